@@ -1,0 +1,2 @@
+// Entry point: the native bridge loads first, then the app starts.
+export {};
