@@ -1,2 +1,5 @@
 // Entry point: the native bridge loads first, then the app starts.
-export {};
+import "./styles/index.css";
+
+// region:mount (each screen area registers itself here)
+// /region:mount
