@@ -1,0 +1,84 @@
+// The hardware back button inside the phone shell: it walks back through the screens and,
+// on the first wizard step, closes the app on a second press shortly after the first.
+import { getCurrentView, onBooted, showView } from "../screens/pricing/shell";
+import { getCurrentStep, goToStep } from "../screens/pricing/wizard";
+import { closeEditModal, isEditModalOpen } from "../screens/quotes_settings/editDialog";
+import {
+  collectSettings,
+  getSettingsPage,
+  showSettingsPage,
+} from "../screens/quotes_settings/settingsPages";
+import "./native.css";
+
+/** The window for the second press, and how long the toast stays. */
+export const EXIT_WINDOW_MS = 1800;
+
+const NATIVE_CLASS = "native-shell";
+
+let lastBackAt = 0;
+let backToastTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** The page inside the shell has no use for the link back to the site's apps page. */
+function markNativeScreen(): void {
+  document.documentElement.classList.add(NATIVE_CLASS);
+}
+
+export function showBackToast(): void {
+  const toast = document.getElementById("toast");
+  if (!toast) return;
+  toast.hidden = false;
+  if (backToastTimer !== undefined) clearTimeout(backToastTimer);
+  backToastTimer = setTimeout(() => {
+    toast.hidden = true;
+    backToastTimer = undefined;
+  }, EXIT_WINDOW_MS);
+}
+
+export function handleNativeBack(): void {
+  const view = getCurrentView();
+  if (view === "detail") {
+    showView("saved");
+    return;
+  }
+  if (isEditModalOpen()) {
+    // A busy dialog refuses to close; the press is spent either way.
+    closeEditModal();
+    return;
+  }
+  if (view === "settings" && getSettingsPage() !== "hub") {
+    collectSettings();
+    showSettingsPage("hub");
+    return;
+  }
+  if (view === "saved" || view === "settings") {
+    showView("price");
+    return;
+  }
+  const step = getCurrentStep();
+  if (step > 1) {
+    goToStep(step - 1);
+    return;
+  }
+  const now = Date.now();
+  // Only a press that shows the toast moves lastBackAt, so a press that fails to close
+  // the app keeps the window open from the toast, not from itself.
+  if (now - lastBackAt < EXIT_WINDOW_MS) {
+    window.KavoCartonNative?.exitApp();
+    return;
+  }
+  lastBackAt = now;
+  showBackToast();
+}
+
+export function bindNativeBack(): void {
+  const bridge = window.KavoCartonNative;
+  if (!bridge?.isNative()) return;
+  markNativeScreen();
+  bridge.onBack(handleNativeBack);
+}
+
+/** Marks the page before the stored data loads, so the breadcrumb never flashes in the shell. */
+export function mountNative(): void {
+  if (window.KavoCartonNative?.isNative()) markNativeScreen();
+  onBooted(bindNativeBack);
+}
