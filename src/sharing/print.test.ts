@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { MIN_PRINT_SCALE, PRINTABLE_HEIGHT_PX, printScale } from "./print";
+
+const PAGE = PRINTABLE_HEIGHT_PX;
+
+describe("PRINTABLE_HEIGHT_PX", () => {
+  it("is 281 mm at 96 px per inch", () => {
+    expect(PAGE).toBeCloseTo(1062.05, 2);
+  });
+});
+
+describe("printScale", () => {
+  it.each([
+    ["empty content", 0, 1],
+    ["half a page", PAGE / 2, 1],
+    ["exactly the printable height", PAGE, 1],
+    ["a hair over the printable height", PAGE + 0.01, (PAGE / (PAGE + 0.01)) * 0.97],
+    ["1.25 times the printable height", PAGE * 1.25, 0.776],
+    ["2 times the printable height", PAGE * 2, 0.485],
+    ["2.425 times, where the rule meets the floor", PAGE * 2.425, MIN_PRINT_SCALE],
+    ["2.5 times the printable height", PAGE * 2.5, MIN_PRINT_SCALE],
+    ["10 times the printable height", PAGE * 10, MIN_PRINT_SCALE],
+  ])("%s", (_name, height, expected) => {
+    expect(printScale(height)).toBeCloseTo(expected, 10);
+  });
+
+  it("starts shrinking only above the page height it is given", () => {
+    expect(printScale(500, 500)).toBe(1);
+    expect(printScale(625, 500)).toBeCloseTo(0.776, 10);
+  });
+
+  it("leaves an unmeasurable height unscaled", () => {
+    expect(printScale(Number.NaN)).toBe(1);
+  });
+});
