@@ -19,6 +19,10 @@ mountNative();
 import { mountPrint } from "./sharing/print";
 
 mountPrint();
+
+import { mountSettings } from "./screens/quotes_settings/settingsPages";
+
+mountSettings();
 // /region:mount
 
 // Controls are wired above; the stored settings and quotes arrive next, then the screen starts.

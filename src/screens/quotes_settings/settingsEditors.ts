@@ -1,0 +1,123 @@
+// The four settings editors: filled from app.settings, read back into it. Every text from the
+// record is set through textContent/value, so a name holding markup shows as typed.
+
+import { formulaFromType } from "../../core/geometry";
+import { fmt } from "../../core/numeric";
+import { syncTypeFlags } from "../../core/settings";
+import { app } from "../../state";
+import { byId } from "../pricing/dom";
+import { cellText, runCostPerCarton, valueText } from "./settingsModel";
+
+function tableBody(tableId: string): HTMLTableSectionElement {
+  const table = byId<HTMLTableElement>(tableId);
+  return table.tBodies[0] ?? table.createTBody();
+}
+
+function row(index: number, cells: readonly string[]): HTMLTableRowElement {
+  const tr = document.createElement("tr");
+  tr.className = "settings-row";
+  tr.dataset.index = String(index);
+  // Focusable so the row opens from the keyboard as well as by a tap.
+  tr.tabIndex = 0;
+  for (const text of cells) {
+    const td = document.createElement("td");
+    td.textContent = text;
+    tr.append(td);
+  }
+  return tr;
+}
+
+function renderTypesTable(): void {
+  const rows = app.settings.types.map((t, i) =>
+    row(i, [String(i + 1), cellText(t.name), formulaFromType(t)]),
+  );
+  tableBody("settingsTypes").replaceChildren(...rows);
+}
+
+function renderMaterialsTable(): void {
+  const rows = app.settings.materials.map((m, i) =>
+    row(i, [
+      String(i + 1),
+      cellText(m.name),
+      cellText(m.gsm),
+      cellText(m.factor),
+      cellText(m.price),
+    ]),
+  );
+  tableBody("settingsMaterials").replaceChildren(...rows);
+}
+
+function extraLine(index: number, name: string, value: string): HTMLDivElement {
+  const line = document.createElement("div");
+  line.className = "settings-extra";
+  line.dataset.index = String(index);
+
+  const nameField = document.createElement("input");
+  nameField.type = "text";
+  nameField.className = "settings-extra-name";
+  nameField.autocomplete = "off";
+  nameField.placeholder = "اسم البند";
+  nameField.setAttribute("aria-label", "اسم البند");
+  nameField.value = name;
+
+  const valueField = document.createElement("input");
+  valueField.type = "text";
+  valueField.className = "settings-extra-value";
+  valueField.autocomplete = "off";
+  valueField.inputMode = "decimal";
+  valueField.placeholder = "القيمة";
+  valueField.setAttribute("aria-label", "القيمة");
+  valueField.value = value;
+
+  const del = document.createElement("button");
+  del.type = "button";
+  del.className = "btn settings-extra-delete";
+  del.dataset.index = String(index);
+  del.textContent = "حذف";
+
+  line.append(nameField, valueField, del);
+  return line;
+}
+
+function renderExtrasEditor(): void {
+  const lines = app.settings.extras.map((x, i) =>
+    extraLine(i, valueText(x.name), valueText(x.value)),
+  );
+  byId("settingsExtras").replaceChildren(...lines);
+}
+
+export function updateRunCost(): void {
+  const cost = byId<HTMLInputElement>("setDailyCost").value;
+  const prod = byId<HTMLInputElement>("setDailyProd").value;
+  byId("setRunCost").textContent = fmt(runCostPerCarton(cost, prod), 2);
+}
+
+/** Fills all four editors from the record; uncollected texts on the pages are overwritten. */
+export function renderSettings(): void {
+  renderTypesTable();
+  renderMaterialsTable();
+  byId<HTMLInputElement>("setDailyCost").value = valueText(app.settings.dailyCost);
+  byId<HTMLInputElement>("setDailyProd").value = valueText(app.settings.dailyProd);
+  updateRunCost();
+  renderExtrasEditor();
+}
+
+/** Copies the editors into app.settings in memory; nothing is stored. */
+export function collectSettings(): void {
+  const s = app.settings;
+  // The tables hold no fields: only the flags are worked out again from the factors.
+  for (const tr of tableBody("settingsTypes").rows) {
+    const type = s.types[Number(tr.dataset.index)];
+    if (type) syncTypeFlags(type);
+  }
+  for (const line of byId("settingsExtras").querySelectorAll<HTMLElement>(".settings-extra")) {
+    const item = s.extras[Number(line.dataset.index)];
+    const name = line.querySelector<HTMLInputElement>(".settings-extra-name");
+    const value = line.querySelector<HTMLInputElement>(".settings-extra-value");
+    if (!item || !name || !value) continue;
+    item.name = name.value;
+    item.value = value.value;
+  }
+  s.dailyCost = byId<HTMLInputElement>("setDailyCost").value;
+  s.dailyProd = byId<HTMLInputElement>("setDailyProd").value;
+}

@@ -1,0 +1,154 @@
+// The settings hub and its four pages. Running costs and extra items are edited in place and
+// collected into app.settings; types and materials go through the edit dialog.
+import { newId } from "../../core/settings";
+import { app } from "../../state";
+import { byId, scrollToTop } from "../pricing/dom";
+import { onViewShown, setEditDialogCloser } from "../pricing/shell";
+import {
+  closeEditModal,
+  isEditModalOpen,
+  mountEditDialog,
+  openMaterialModal,
+  openTypeModal,
+  persistSettings,
+} from "./editDialog";
+import { collectSettings, renderSettings, updateRunCost } from "./settingsEditors";
+import type { SettingsPage } from "./settingsModel";
+import { removeAt } from "./settingsModel";
+
+export type { SettingsPage };
+export { collectSettings, renderSettings, updateRunCost };
+
+const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
+  types: "setPageTypes",
+  materials: "setPageMaterials",
+  run: "setPageRun",
+  extras: "setPageExtras",
+};
+
+let settingsPage: SettingsPage = "hub";
+let isSavingSettings = false;
+
+export function getSettingsPage(): SettingsPage {
+  return settingsPage;
+}
+
+export function showSettingsPage(page: SettingsPage): void {
+  settingsPage = page;
+  byId("settingsHub").hidden = page !== "hub";
+  byId("settingsForm").hidden = page === "hub";
+  for (const [name, sectionId] of Object.entries(PAGE_SECTIONS)) {
+    byId(sectionId).hidden = name !== page;
+  }
+  byId("settingsSaveBar").hidden = page === "types" || page === "materials";
+  if (page !== "hub") renderSettings();
+  scrollToTop();
+}
+
+function showSettingsMsg(text: string): void {
+  const msg = byId("settingsMsg");
+  msg.hidden = false;
+  msg.textContent = text;
+}
+
+export async function saveSettings(): Promise<void> {
+  if (isSavingSettings) return;
+  const button = byId<HTMLButtonElement>("btnSaveSettings");
+  isSavingSettings = true;
+  button.disabled = true;
+  collectSettings();
+  const stored = await persistSettings();
+  isSavingSettings = false;
+  button.disabled = false;
+  if (!stored) {
+    showSettingsMsg("تعذّر حفظ الإعدادات");
+    return;
+  }
+  showSettingsMsg("تم حفظ الإعدادات على الجهاز");
+  showSettingsPage(settingsPage);
+}
+
+function addExtra(): void {
+  collectSettings();
+  app.settings.extras = [
+    ...app.settings.extras,
+    { id: newId("ex-", Date.now()), name: "", value: "0" },
+  ];
+  renderSettings();
+}
+
+function deleteExtra(index: number): void {
+  collectSettings();
+  app.settings.extras = removeAt(app.settings.extras, index);
+  renderSettings();
+}
+
+function goBack(): void {
+  if (isEditModalOpen()) {
+    closeEditModal();
+    return;
+  }
+  collectSettings();
+  showSettingsPage("hub");
+}
+
+function rowIndex(target: EventTarget | null): number | null {
+  if (!(target instanceof Element)) return null;
+  const tr = target.closest<HTMLElement>("tr[data-index]");
+  return tr ? Number(tr.dataset.index) : null;
+}
+
+/** A tap anywhere on a row, or Enter/Space on a focused row, opens the dialog on its item. */
+function bindTableRows(tableId: string, open: (index: number) => void): void {
+  const table = byId(tableId);
+  table.addEventListener("click", (e) => {
+    const index = rowIndex(e.target);
+    if (index !== null) open(index);
+  });
+  table.addEventListener("keydown", (e) => {
+    if (e.key !== "Enter" && e.key !== " ") return;
+    const index = rowIndex(e.target);
+    if (index === null) return;
+    e.preventDefault();
+    open(index);
+  });
+}
+
+const HUB_PAGES: readonly string[] = ["types", "materials", "run", "extras"];
+
+function isPageName(value: string | undefined): value is Exclude<SettingsPage, "hub"> {
+  return value !== undefined && HUB_PAGES.includes(value);
+}
+
+export function mountSettings(): void {
+  mountEditDialog();
+
+  byId("settingsHub").addEventListener("click", (e) => {
+    if (!(e.target instanceof Element)) return;
+    const page = e.target.closest<HTMLElement>("button[data-page]")?.dataset.page;
+    if (isPageName(page)) showSettingsPage(page);
+  });
+
+  // The form is only a frame for the pages; Enter in a field must not submit it.
+  byId("settingsForm").addEventListener("submit", (e) => e.preventDefault());
+  byId("btnSettingsBack").addEventListener("click", goBack);
+  byId("btnSaveSettings").addEventListener("click", () => void saveSettings());
+
+  bindTableRows("settingsTypes", openTypeModal);
+  bindTableRows("settingsMaterials", openMaterialModal);
+  byId("btnAddType").addEventListener("click", () => openTypeModal(-1));
+  byId("btnAddMaterial").addEventListener("click", () => openMaterialModal(-1));
+
+  byId("setDailyCost").addEventListener("input", updateRunCost);
+  byId("setDailyProd").addEventListener("input", updateRunCost);
+
+  byId("btnAddExtra").addEventListener("click", addExtra);
+  byId("settingsExtras").addEventListener("click", (e) => {
+    if (!(e.target instanceof Element)) return;
+    const del = e.target.closest<HTMLElement>(".settings-extra-delete");
+    if (del) deleteExtra(Number(del.dataset.index));
+  });
+
+  onViewShown("settings", () => showSettingsPage("hub"));
+  setEditDialogCloser(() => closeEditModal());
+}
