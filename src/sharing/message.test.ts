@@ -1,0 +1,166 @@
+import { describe, expect, it } from "vitest";
+import { buildWhatsappText, type MessageInput, runCostPerCarton } from "./message";
+
+const ZERO = "0.00";
+
+/** What a fresh page shows: pizza, three seeded layers, nothing priced. */
+const initial: MessageInput = {
+  client: "",
+  carton: "",
+  typeName: "بيتزا",
+  layerCount: 3,
+  layers: [
+    { name: "كرافت", gsm: "125" },
+    { name: "فلوت C", gsm: "118" },
+    { name: "كرافت", gsm: "125" },
+  ],
+  waste: 0,
+  conv: 0,
+  profit: 0,
+  qty: 1,
+  sheetW: 95,
+  figures: { material: ZERO, run: ZERO, extras: ZERO, cost: ZERO, unit: ZERO, total: ZERO },
+  tickedExtras: [],
+  dailyCost: "0",
+  dailyProd: "1",
+};
+
+const withInput = (over: Partial<MessageInput>): string =>
+  buildWhatsappText({ ...initial, ...over });
+
+describe("buildWhatsappText", () => {
+  it("writes the eight lines of a fresh page", () => {
+    expect(buildWhatsappText(initial)).toBe(
+      [
+        "*النوع:* بيتزا",
+        "*الطبقات (3) | هالك 0%*",
+        "كرافت - 125 جم - 95",
+        "فلوت C - 118 جم - 95",
+        "كرافت - 125 جم - 95",
+        "الخامات 0.00 | تشغيل 0.00 | إضافي 0.00 | التكلفة 0.00",
+        "*سعر الكرتونة: 0.00 ج* | ربح 0% | عدد 1",
+        "*الإجمالي: 0.00 ج*",
+      ].join("\n"),
+    );
+  });
+
+  it("writes names, five layers, the parts line and the figures as shown", () => {
+    const text = buildWhatsappText({
+      client: "  شركة النور ",
+      carton: "كرتونة *موبايل*",
+      typeName: "كرتونة",
+      layerCount: 5,
+      layers: [
+        { name: "كرافت", gsm: "150" },
+        { name: "فلوت B", gsm: "118" },
+        { name: "", gsm: "١٢٠" },
+        { name: "فلوت E", gsm: "" },
+        { name: "<b>تست</b>", gsm: "140.5" },
+      ],
+      waste: 0.07,
+      conv: 1.5,
+      profit: 12.5,
+      qty: 10000,
+      sheetW: 92.5,
+      figures: {
+        material: "11.17",
+        run: "0.25",
+        extras: "0.35",
+        cost: "13.27",
+        unit: "14.93",
+        total: "149,287.50",
+      },
+      tickedExtras: [
+        { name: "طباعة", valueText: "0.35" },
+        { name: "UV", valueText: "0" },
+        { name: "دبوس", valueText: "-0.1" },
+      ],
+      dailyCost: "1000",
+      dailyProd: "4000",
+    });
+    expect(text).toBe(
+      [
+        "*العميل:* شركة النور",
+        "*الكرتونة:* كرتونة *موبايل*",
+        "*النوع:* كرتونة",
+        "*الطبقات (5) | هالك 7%*",
+        "كرافت - 150 جم - 92.5",
+        "فلوت B - 118 جم - 92.5",
+        "- - 120 جم - 92.5",
+        "فلوت E - 0 جم - 92.5",
+        "<b>تست</b> - 140.5 جم - 92.5",
+        "الخامات 11.17 | تشغيل 0.25 | إضافي 0.35 | التكلفة 13.27",
+        "(طباعة 0.35 | UV 0.00 | دبوس -0.10 | تصنيع 1.50 | تشغيل 0.25)",
+        "*سعر الكرتونة: 14.93 ج* | ربح 12.5% | عدد 10000",
+        "*الإجمالي: 149,287.50 ج*",
+      ].join("\n"),
+    );
+    expect(text).not.toMatch(/\r|\n$/);
+  });
+
+  it.each([
+    ["only the client", { client: "سعيد" }, ["*العميل:* سعيد", "*النوع:* بيتزا"]],
+    ["only the carton", { carton: "علبة" }, ["*الكرتونة:* علبة", "*النوع:* بيتزا"]],
+    ["names of spaces", { client: "   ", carton: "\t " }, ["*النوع:* بيتزا"]],
+  ])("writes the name lines for %s", (_label, over, firstLines) => {
+    expect(withInput(over).split("\n").slice(0, firstLines.length)).toEqual(firstLines);
+  });
+
+  it.each([
+    ["one layer", 1, [{ name: "كرافت", gsm: "125" }], "*الطبقات (1) | هالك 0%*"],
+    [
+      "five layers",
+      5,
+      Array.from({ length: 5 }, () => ({ name: "x", gsm: "1" })),
+      "*الطبقات (5) | هالك 0%*",
+    ],
+  ])("counts %s in the heading and writes one line each", (_label, layerCount, layers, heading) => {
+    const lines = withInput({ layerCount, layers }).split("\n");
+    expect(lines[1]).toBe(heading);
+    expect(lines).toHaveLength(5 + layers.length);
+  });
+
+  it("ends every layer line in 0 when the blank is not valid, keeping the shown costs", () => {
+    const lines = withInput({
+      sheetW: 0,
+      figures: { ...initial.figures, cost: "1.00", unit: "1.10", total: "110.00" },
+    }).split("\n");
+    expect(lines.slice(2, 5)).toEqual([
+      "كرافت - 125 جم - 0",
+      "فلوت C - 118 جم - 0",
+      "كرافت - 125 جم - 0",
+    ]);
+    expect(lines[5]).toBe("الخامات 0.00 | تشغيل 0.00 | إضافي 0.00 | التكلفة 1.00");
+  });
+
+  it.each([
+    ["conversion alone", { conv: 0.005 }, "(تصنيع 0.01)"],
+    ["running cost alone", { dailyCost: "3000", dailyProd: "5000" }, "(تشغيل 0.60)"],
+    [
+      "an unreadable extra value",
+      { tickedExtras: [{ name: "بصمة", valueText: "abc" }] },
+      "(بصمة 0.00)",
+    ],
+  ])("writes the parts line for %s", (_label, over, partsLine) => {
+    expect(withInput(over).split("\n")[6]).toBe(partsLine);
+  });
+
+  it("leaves the parts line out when nothing adds to it", () => {
+    const text = withInput({ conv: 0, dailyCost: "500", dailyProd: "0" });
+    expect(text.split("\n")).toHaveLength(8);
+    expect(text).not.toMatch(/^\(/m);
+  });
+});
+
+describe("runCostPerCarton", () => {
+  it.each([
+    ["3000", "5000", 0.6],
+    ["3000", "0", 0],
+    ["3000", "", 0],
+    ["-100", "10", 0],
+    ["100", "-10", 0],
+    ["١٠٠", "٤", 25],
+  ])("daily cost %j over production %j gives %d", (cost, prod, expected) => {
+    expect(runCostPerCarton(cost, prod)).toBeCloseTo(expected, 12);
+  });
+});
