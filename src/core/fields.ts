@@ -1,0 +1,38 @@
+/** The thirteen pricing-form fields, in the order the working snapshot keeps them. */
+export const INPUT_IDS = [
+  "inCartonName",
+  "inClientName",
+  "inType",
+  "inL",
+  "inW",
+  "inH",
+  "inFlap",
+  "inMargin",
+  "inSheetMult",
+  "inWaste",
+  "inConv",
+  "inProfit",
+  "inQty",
+] as const;
+
+export type InputId = (typeof INPUT_IDS)[number];
+
+/** The current text of every pricing field, exactly as typed. */
+export type PricingFields = Record<InputId, string>;
+
+/** The texts of a fresh page. */
+export const INITIAL_FIELDS: Readonly<PricingFields> = Object.freeze({
+  inCartonName: "",
+  inClientName: "",
+  inType: "pizza",
+  inL: "40",
+  inW: "30",
+  inH: "30",
+  inFlap: "3.5",
+  inMargin: "0",
+  inSheetMult: "2",
+  inWaste: "0",
+  inConv: "0",
+  inProfit: "0",
+  inQty: "1",
+});

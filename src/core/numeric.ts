@@ -1,0 +1,144 @@
+// Reading typed numbers and writing figures. Every function here is total: it never throws
+// and never hands a non-finite number on, whatever text a person types.
+
+const ARABIC_INDIC_ZERO = 0x0660;
+
+/** The white-space characters removed from a typed number, wherever they stand. */
+const NUMBER_SPACES =
+  /[\t\n\v\f\r\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]/g;
+
+/** The decimal marks people type: Arabic decimal separator, Arabic comma and comma. */
+const DECIMAL_MARKS = /[\u066B\u060C,]/g;
+
+const ARABIC_INDIC_DIGITS = /[\u0660-\u0669]/g;
+
+/** The longest leading decimal number; an "e" counts only with digits behind it. */
+const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/**
+ * Bounds an overflowed figure: an infinity becomes the largest double of its sign, NaN
+ * becomes 0. Only absurd inputs (a length of 1e308) ever reach it.
+ */
+export function finite(n: number): number {
+  if (Number.isFinite(n)) return n;
+  if (Number.isNaN(n)) return 0;
+  return n > 0 ? Number.MAX_VALUE : -Number.MAX_VALUE;
+}
+
+/** Reads a typed value as a number; unreadable or overflowing text reads as 0. Never clamps. */
+export function toNum(v: unknown): number {
+  if (typeof v === "number") return Number.isFinite(v) ? v + 0 : 0;
+  if (typeof v !== "string") return 0;
+  const text = v
+    .replace(ARABIC_INDIC_DIGITS, (c) =>
+      String((c.codePointAt(0) ?? ARABIC_INDIC_ZERO) - ARABIC_INDIC_ZERO),
+    )
+    .replace(DECIMAL_MARKS, ".")
+    .replace(NUMBER_SPACES, "");
+  const match = LEADING_NUMBER.exec(text);
+  if (!match) return 0;
+  const n = Number(match[0]);
+  // "+ 0" turns a typed "-0" into plain zero.
+  return Number.isFinite(n) ? n + 0 : 0;
+}
+
+interface DecimalText {
+  int: string;
+  frac: string;
+}
+
+/** The shortest round-trip decimal digits of a finite, non-negative number, never in exponent form. */
+function plainDecimal(abs: number): DecimalText {
+  const text = String(abs);
+  const e = text.indexOf("e");
+  if (e < 0) {
+    const [int = "0", frac = ""] = text.split(".");
+    return { int, frac };
+  }
+  const mantissa = text.slice(0, e).replace(".", "");
+  const pointAt = 1 + Number(text.slice(e + 1));
+  if (pointAt <= 0) return { int: "0", frac: "0".repeat(-pointAt) + mantissa };
+  if (pointAt >= mantissa.length)
+    return { int: mantissa + "0".repeat(pointAt - mantissa.length), frac: "" };
+  return { int: mantissa.slice(0, pointAt), frac: mantissa.slice(pointAt) };
+}
+
+/** Adds one unit in the last place of a string of decimal digits. */
+function incrementDigits(digits: string): string {
+  const out = digits.split("");
+  for (let i = out.length - 1; i >= 0; i--) {
+    if (out[i] !== "9") {
+      out[i] = String(Number(out[i]) + 1);
+      return out.join("");
+    }
+    out[i] = "0";
+  }
+  return `1${out.join("")}`;
+}
+
+function groupThousands(int: string): string {
+  return int.replace(/\B(?=(\d{3})+$)/g, ",");
+}
+
+/**
+ * Money, weights, areas and blank sizes: exactly `digits` decimals, grouped thousands.
+ * The tie is judged on the shortest text of the double, so 1.005 shows as 1.01.
+ */
+export function fmt(n: number | null | undefined, digits = 2): string {
+  const places = Number.isFinite(digits) ? Math.min(20, Math.max(0, Math.trunc(digits))) : 2;
+  const value = typeof n === "number" && !Number.isNaN(n) && n !== 0 ? finite(n) : 0;
+  const { int, frac } = plainDecimal(Math.abs(value));
+  let kept = int + frac.slice(0, places).padEnd(places, "0");
+  if ((frac[places] ?? "0") >= "5") kept = incrementDigits(kept);
+  const intPart = kept.slice(0, kept.length - places) || "0";
+  const fracPart = kept.slice(kept.length - places);
+  const sign = value < 0 ? "-" : "";
+  return `${sign}${groupThousands(intPart)}${places > 0 ? `.${fracPart}` : ""}`;
+}
+
+/**
+ * Short labels: rounded to 2 decimals on the exact double (2.675 gives 2.67), then the
+ * shortest text, with no grouping, trailing zeros or negative zero.
+ */
+export function trimNum(n: number): string {
+  const value = Number.isNaN(n) ? 0 : finite(n);
+  // toFixed rounds the exact binary value and breaks exact ties away from zero; beyond
+  // 1e21 every double is whole, so there is nothing to round.
+  const rounded = Math.abs(value) < 1e21 ? Number(value.toFixed(2)) + 0 : value;
+  const { int, frac } = plainDecimal(Math.abs(rounded));
+  const sign = rounded < 0 ? "-" : "";
+  return `${sign}${int}${frac ? `.${frac}` : ""}`;
+}
+
+const MARKUP_ENTITIES: Readonly<Record<string, string>> = {
+  "&": "&amp;",
+  '"': "&quot;",
+  "<": "&lt;",
+  ">": "&gt;",
+};
+
+/** Makes any value safe inside markup text and double-quoted attribute values. */
+export function esc(s: unknown): string {
+  if (s === null || s === undefined) return "";
+  let text: string;
+  try {
+    text = String(s);
+  } catch {
+    // An object without a usable toString has no text to show.
+    text = "";
+  }
+  return text.replace(/[&"<>]/g, (c) => MARKUP_ENTITIES[c] ?? c);
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** A saved quote's time stamp as local "dd/mm/yyyy, hh:mm:ss", or "-" when it is no time. */
+export function formatDate(iso: unknown): string {
+  if (typeof iso !== "string" || iso.trim() === "") return "-";
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return "-";
+  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, "0")}`;
+  return `${day}, ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
