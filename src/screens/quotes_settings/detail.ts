@@ -1,0 +1,119 @@
+import { formatDate } from "../../core/numeric";
+import type { Quote, QuoteLayer } from "../../core/quote";
+import { copyToClipboard, flashButton } from "../../sharing/clipboard";
+import { setBarFigures, showView } from "../pricing/shell";
+
+const UNTITLED = "منتج مسعّر";
+const TON_SUFFIX = " / طن";
+export const COPIED = "تم النسخ";
+export const COPY_FAILED = "تعذّر النسخ";
+
+let viewingQuote: Quote | null = null;
+
+/** The quote the detail view showed last; the copy button takes its stored message. */
+export function getViewingQuote(): Quote | null {
+  return viewingQuote;
+}
+
+/** Stored records come from the device and may predate a member; show what is there. */
+export function stored(v: unknown): string {
+  if (typeof v === "string") return v;
+  return v === undefined || v === null ? "" : String(v);
+}
+
+export function orDash(v: unknown): string {
+  return stored(v) || "-";
+}
+
+export function detailTitle(q: Pick<Quote, "carton" | "client">): string {
+  const carton = stored(q.carton) || UNTITLED;
+  const client = stored(q.client);
+  return client ? `${carton} — ${client}` : carton;
+}
+
+/** A ton price carries its unit: under the per-kilo heading a bare 20000 reads 1000 times too high. */
+export function layerPriceText(layer: Pick<QuoteLayer, "price" | "unit">): string {
+  const price = stored(layer.price) || "0";
+  return layer.unit === "ton" ? `${price}${TON_SUFFIX}` : price;
+}
+
+function resultRows(q: Quote): [string, string][] {
+  return [
+    ["التاريخ", formatDate(q.savedAt)],
+    ["العميل", orDash(q.client)],
+    ["الكرتونة", orDash(q.carton)],
+    ["النوع", orDash(q.typeName)],
+    ["الأبعاد", orDash(q.dimsText)],
+    ["طول الفرد", stored(q.blankL)],
+    ["عرض الفرد", stored(q.blankW)],
+    ["عرض الشيت", stored(q.sheetW)],
+    ["مقاس التكلفة", stored(q.costArea)],
+    ["تكلفة الخامات", stored(q.material)],
+    ["تكلفة التشغيل", stored(q.run)],
+    ["التكاليف الإضافية", stored(q.extras)],
+    ["التكلفة الكلية", stored(q.cost)],
+    ["سعر الكرتونة", stored(q.unit)],
+    ["الإجمالي", stored(q.total)],
+  ];
+}
+
+function resultRow([label, value]: [string, string]): HTMLElement {
+  const row = document.createElement("div");
+  row.className = "detail-row";
+  const dt = document.createElement("dt");
+  dt.textContent = label;
+  const dd = document.createElement("dd");
+  dd.textContent = value;
+  row.append(dt, dd);
+  return row;
+}
+
+/** A table cell whose narrow-screen label comes from a fixed text, never from data. */
+export function labelledCell(label: string, text: string): HTMLTableCellElement {
+  const td = document.createElement("td");
+  td.dataset.label = label;
+  td.textContent = text;
+  return td;
+}
+
+function layerRow(layer: QuoteLayer, position: number): HTMLTableRowElement {
+  const tr = document.createElement("tr");
+  tr.append(
+    labelledCell("الطبقة", String(position)),
+    labelledCell("الخامة", orDash(layer.name)),
+    labelledCell("الوزن جم", orDash(layer.gsm)),
+    labelledCell("سعر الكيلو", layerPriceText(layer)),
+    labelledCell("التكلفة", orDash(layer.cost)),
+  );
+  return tr;
+}
+
+export function renderDetail(q: Quote): void {
+  viewingQuote = q;
+  const title = document.getElementById("detailTitle");
+  if (title) title.textContent = detailTitle(q);
+  document.getElementById("detailResults")?.replaceChildren(...resultRows(q).map(resultRow));
+  const layers: QuoteLayer[] = Array.isArray(q.layers) ? q.layers : [];
+  document
+    .getElementById("detailLayersBody")
+    ?.replaceChildren(...layers.map((layer, i) => layerRow(layer, i + 1)));
+  setBarFigures(stored(q.unit), stored(q.total));
+  showView("detail");
+}
+
+/** Copies a message and reports the outcome on the button that asked for it. */
+export function copyWithFeedback(btn: HTMLElement, text: string): void {
+  copyToClipboard(text).then(
+    () => flashButton(btn, COPIED),
+    () => flashButton(btn, COPY_FAILED),
+  );
+}
+
+export function bindDetail(): void {
+  document.getElementById("btnDetailBack")?.addEventListener("click", () => showView("saved"));
+  const wa = document.getElementById("btnDetailWa");
+  wa?.addEventListener("click", () => {
+    if (!viewingQuote) return;
+    copyWithFeedback(wa, stored(viewingQuote.whatsapp));
+  });
+}
