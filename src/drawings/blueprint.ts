@@ -1,0 +1,204 @@
+import { blankSize, type Dims, isBlankValid } from "../core/geometry";
+import { trimNum } from "../core/numeric";
+import { type CartonType, typeLabel } from "../core/settings";
+import { type Fill, label, line, panel, type Shape } from "./shapes";
+
+export const BP_VIEW = { width: 680, height: 360 } as const;
+
+/** The area the blank is scaled into, and the label threshold of the glue flap and margin strip. */
+const AREA = { x: 60, y: 60, w: 560, h: 230 } as const;
+const LABEL_MIN_WIDTH = 12;
+
+export const BP_MSG_SQUARE = "أدخل الطول والعرض لعرض الرسمة";
+export const BP_MSG = "أدخل الطول والعرض والارتفاع لعرض الرسمة";
+
+/** One band dimension on the right of the blank. */
+export interface BandSeg {
+  readonly y1: number;
+  readonly y2: number;
+  readonly text: string;
+}
+
+/** The blank as placed: its frame and its scale in drawing units per centimetre. */
+interface Frame {
+  readonly x0: number;
+  readonly y0: number;
+  readonly drawW: number;
+  readonly drawH: number;
+  readonly s: number;
+}
+
+const band = (letter: string, value: number): string => `${letter} = ${trimNum(value)} سم`;
+const panelText = (letter: string, value: number): string => `${letter} = ${trimNum(value)}`;
+
+/**
+ * The blueprint of the blank as a list of shapes in drawing order, or just the not-valid message.
+ * A formula that gives a blank of zero or negative size (only a user's own type can) would make
+ * the scale infinite or negative, so it gets the not-valid message too.
+ */
+export function blueprintShapes(d: Dims | null | undefined, types: readonly CartonType[]): Shape[] {
+  const out: Shape[] = [];
+  if (!d || !isBlankValid(d, types)) return notValid(out, d);
+  const { blankL, blankW } = blankSize(d, types);
+  if (!(blankL > 0 && blankW > 0 && Number.isFinite(blankL) && Number.isFinite(blankW))) {
+    return notValid(out, d);
+  }
+  const s = Math.min(AREA.w / blankL, AREA.h / blankW);
+  const drawW = blankL * s;
+  const drawH = blankW * s;
+  const f: Frame = {
+    x0: AREA.x + (AREA.w - drawW) / 2,
+    y0: AREA.y + (AREA.h - drawH) / 2,
+    drawW,
+    drawH,
+    s,
+  };
+
+  const scores: Shape[] = [];
+  const segs: BandSeg[] = [];
+  if (d.type === "square") squareLayout(out, segs, d, f);
+  else if (d.type === "base") baseLayout(out, scores, segs, d, f);
+  else generalLayout(out, scores, segs, d, f);
+
+  for (const sc of scores) out.push(sc);
+  drawDimsFrame(out, f.x0, f.y0, drawW, drawH, blankL, blankW, segs);
+  out.push(label(BP_VIEW.width / 2, 342, caption(d, types)));
+  return out;
+}
+
+function notValid(out: Shape[], d: Dims | null | undefined): Shape[] {
+  out.push(label(340, 180, d?.type === "square" ? BP_MSG_SQUARE : BP_MSG));
+  return out;
+}
+
+function caption(d: Dims, types: readonly CartonType[]): string {
+  const height = d.type === "square" ? "" : ` × ${trimNum(d.H)}`;
+  return `${typeLabel(types, d.type)}: ${trimNum(d.L)} × ${trimNum(d.W)}${height} سم`;
+}
+
+function squareLayout(out: Shape[], segs: BandSeg[], d: Dims, f: Frame): void {
+  out.push(panel(f.x0, f.y0, f.drawW, f.drawH, "sheet"));
+  out.push(
+    label(f.x0 + f.drawW / 2, f.y0 + f.drawH / 2 + 5, `L × W = ${trimNum(d.L)} × ${trimNum(d.W)}`),
+  );
+  segs.push({ y1: f.y0, y2: f.y0 + f.drawH, text: band("W", d.W) });
+}
+
+/** The margin strip at x, over the blank's full height; labelled only when wide enough to read. */
+function marginStrip(out: Shape[], x: number, d: Dims, f: Frame): void {
+  const w = d.margin * f.s;
+  if (!(w > 0)) return;
+  out.push(panel(x, f.y0, w, f.drawH, "margin"));
+  if (w > LABEL_MIN_WIDTH) {
+    out.push(label(x + w / 2, f.y0 + f.drawH / 2, `هامش ${trimNum(d.margin)}`, "middle", true));
+  }
+}
+
+function baseLayout(out: Shape[], scores: Shape[], segs: BandSeg[], d: Dims, f: Frame): void {
+  const { H, W, L } = d;
+  const { x0, y0, s } = f;
+  const rows = [H, H, W, H, H];
+  const rowLetters = ["H", "H", "W", "H", "H"];
+  const cols = [H, H, L, H, H];
+  const colLetters = ["H", "H", "L", "H", "H"];
+
+  let y = y0;
+  for (let r = 0; r < 5; r++) {
+    const h = (rows[r] as number) * s;
+    segs.push({ y1: y, y2: y + h, text: band(rowLetters[r] as string, rows[r] as number) });
+    y += h;
+  }
+  const cellsBottom = y;
+
+  let x = x0;
+  for (let c = 0; c < 5; c++) {
+    const width = cols[c] as number;
+    const w = width * s;
+    let cy = y0;
+    for (let r = 0; r < 5; r++) {
+      const h = (rows[r] as number) * s;
+      const fill: Fill = r === 2 && c === 2 ? "baseCell" : "cell";
+      out.push(panel(x, cy, w, h, fill));
+      cy += h;
+    }
+    out.push(label(x + w / 2, y0 + f.drawH / 2 + 5, panelText(colLetters[c] as string, width)));
+    if (c > 0) scores.push(line("score", x, y0, x, cellsBottom));
+    x += w;
+  }
+  marginStrip(out, x, d, f);
+
+  const xEnd = x0 + (L + 4 * H) * s;
+  for (const k of [2 * H, 2 * H + W, H, 3 * H + W]) {
+    const yk = y0 + k * s;
+    scores.push(line("score", x0, yk, xEnd, yk));
+  }
+}
+
+function generalLayout(out: Shape[], scores: Shape[], segs: BandSeg[], d: Dims, f: Frame): void {
+  const { H, W, L } = d;
+  const { x0, y0, s } = f;
+  const flapH = H * s;
+  const bodyTop = y0 + flapH;
+  const bodyH = W * s;
+  const bodyBottom = bodyTop + bodyH;
+
+  const glueW = d.flap * s;
+  let start = x0;
+  if (glueW > 0) {
+    out.push(panel(x0, bodyTop, glueW, bodyH, "glue"));
+    if (glueW > LABEL_MIN_WIDTH) {
+      out.push(
+        label(x0 + glueW / 2, bodyTop + bodyH / 2, `لزق ${trimNum(d.flap)}`, "middle", true),
+      );
+    }
+    start = x0 + glueW;
+  }
+
+  let x = start;
+  for (let c = 0; c < 4; c++) {
+    const isH = c % 2 === 0;
+    const width = isH ? H : L;
+    const w = width * s;
+    out.push(panel(x, y0, w, flapH, "flap"));
+    out.push(panel(x, bodyTop, w, bodyH, "body"));
+    out.push(panel(x, bodyBottom, w, flapH, "flap"));
+    out.push(label(x + w / 2, bodyTop + bodyH / 2 + 5, panelText(isH ? "H" : "L", width)));
+    if (c > 0) scores.push(line("score", x, bodyTop, x, bodyBottom));
+    x += w;
+  }
+  marginStrip(out, x, d, f);
+
+  const right = x0 + f.drawW;
+  scores.push(line("score", start, bodyTop, right, bodyTop));
+  scores.push(line("score", start, bodyBottom, right, bodyBottom));
+  scores.push(line("score", start, bodyTop, start, bodyBottom));
+
+  segs.push({ y1: y0, y2: bodyTop, text: band("H", H) });
+  segs.push({ y1: bodyTop, y2: bodyBottom, text: band("W", W) });
+  segs.push({ y1: bodyBottom, y2: y0 + f.drawH, text: band("H", H) });
+}
+
+/**
+ * The dimension frame around the blank as drawn at (x0, y0), drawW by drawH: the overall length
+ * above, the overall width on the left and one dimension per band on the right.
+ */
+export function drawDimsFrame(
+  out: Shape[],
+  x0: number,
+  y0: number,
+  drawW: number,
+  drawH: number,
+  blankL: number,
+  blankW: number,
+  segs: readonly BandSeg[],
+): void {
+  out.push(line("dim", x0, y0 - 14, x0 + drawW, y0 - 14));
+  out.push(label(x0 + drawW / 2, y0 - 22, `طول الفرد = ${trimNum(blankL)} سم`));
+  out.push(line("dim", x0 - 14, y0, x0 - 14, y0 + drawH));
+  out.push(label(x0 - 24, y0 + drawH / 2, `عرض الفرد = ${trimNum(blankW)} سم`, "middle", true));
+  const xr = x0 + drawW + 16;
+  for (const seg of segs) {
+    out.push(line("dim", xr, seg.y1, xr, seg.y2));
+    out.push(label(x0 + drawW + 30, (seg.y1 + seg.y2) / 2, seg.text, "middle", true));
+  }
+}

@@ -1,0 +1,44 @@
+import type { Dims } from "../core/geometry";
+import type { CartonType } from "../core/settings";
+import { BP_VIEW, blueprintShapes } from "./blueprint";
+import { ISO_VIEW, isoShapes } from "./iso";
+import { appendShapes, arrowDefs } from "./render";
+import type { Shape } from "./shapes";
+
+const BP_NAME = "رسمة فرد الكرتونة";
+const ISO_NAME = "رسمة مكعبة للكرتونة";
+
+/** Writes an attribute only when it differs, so a keystroke does not touch settled attributes. */
+function ensureAttr(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** Rebuilds a whole surface from its shapes in one swap; a page without the surface is left alone. */
+function redraw(
+  id: string,
+  view: { readonly width: number; readonly height: number },
+  name: string,
+  shapes: readonly Shape[],
+  withArrow: boolean,
+): void {
+  const svg = document.getElementById(id);
+  if (!svg) return;
+  ensureAttr(svg, "viewBox", `0 0 ${view.width} ${view.height}`);
+  ensureAttr(svg, "role", "img");
+  ensureAttr(svg, "aria-label", name);
+  const frag = document.createDocumentFragment();
+  // The arrowhead is defined on every pass, also above the not-valid message.
+  if (withArrow) frag.append(arrowDefs());
+  appendShapes(frag, shapes);
+  svg.replaceChildren(frag);
+}
+
+/** Redraws the blank blueprint on `bpSvg`, or its not-valid message. */
+export function drawBlueprint(d: Dims | null | undefined, types: readonly CartonType[]): void {
+  redraw("bpSvg", BP_VIEW, BP_NAME, blueprintShapes(d, types), true);
+}
+
+/** Redraws the 45° box view on `isoSvg`, or its not-valid message. */
+export function drawIso(d: Dims | null | undefined, types: readonly CartonType[]): void {
+  redraw("isoSvg", ISO_VIEW, ISO_NAME, isoShapes(d, types), false);
+}

@@ -1,0 +1,83 @@
+/** Plain-data drawing lists: the builders make them without a DOM, the renderer turns them into SVG. */
+
+/** Fills of the cut-line panels (blueprint) and of the box faces (box view). */
+export type Fill =
+  "sheet" | "body" | "flap" | "glue" | "cell" | "baseCell" | "margin" | "front" | "side" | "top";
+
+export const FILLS: Readonly<Record<Fill, { readonly color: string; readonly opacity: number }>> = {
+  sheet: { color: "#fff", opacity: 0.08 },
+  body: { color: "#fff", opacity: 0.08 },
+  flap: { color: "#fff", opacity: 0.03 },
+  glue: { color: "#fff", opacity: 0.06 },
+  cell: { color: "#fff", opacity: 0.04 },
+  baseCell: { color: "#fff", opacity: 0.1 },
+  margin: { color: "#facc15", opacity: 0.12 },
+  front: { color: "#fff", opacity: 0.1 },
+  side: { color: "#fff", opacity: 0.06 },
+  top: { color: "#fff", opacity: 0.18 },
+};
+
+/** A rectangle outlined with a cut line. */
+export interface PanelShape {
+  readonly kind: "panel";
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  readonly fill: Fill;
+}
+
+/** A dashed score line, or a dimension line with an arrowhead at each end. */
+export interface LineShape {
+  readonly kind: "score" | "dim";
+  readonly x1: number;
+  readonly y1: number;
+  readonly x2: number;
+  readonly y2: number;
+}
+
+/** A closed polygon outlined with a cut line; `points` holds x, y pairs in a row. */
+export interface FaceShape {
+  readonly kind: "face";
+  readonly points: readonly number[];
+  readonly fill: Fill;
+}
+
+/** "start" and "end" follow the page's right-to-left direction: start is the text's right end. */
+export type Anchor = "start" | "middle" | "end";
+
+/** A text whose baseline passes through (x, y); turned texts are rotated −90° about that point. */
+export interface TextShape {
+  readonly kind: "text";
+  readonly x: number;
+  readonly y: number;
+  readonly text: string;
+  readonly anchor: Anchor;
+  readonly turned: boolean;
+}
+
+export type Shape = PanelShape | LineShape | FaceShape | TextShape;
+
+export function panel(x: number, y: number, w: number, h: number, fill: Fill): PanelShape {
+  return { kind: "panel", x, y, w, h, fill };
+}
+
+export function line(
+  kind: LineShape["kind"],
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): LineShape {
+  return { kind, x1, y1, x2, y2 };
+}
+
+export function label(
+  x: number,
+  y: number,
+  text: string,
+  anchor: Anchor = "middle",
+  turned = false,
+): TextShape {
+  return { kind: "text", x, y, text, anchor, turned };
+}
