@@ -36,14 +36,13 @@ export interface BlankFigures extends BlankSize {
 }
 
 /** Stands in for a type when the list is empty, so every figure still has factors to use. */
-const NO_TYPE: TypeFactors & { usesHeight: boolean } = Object.freeze({
+const NO_TYPE: TypeFactors = Object.freeze({
   lenL: 0,
   lenH: 0,
   lenFlap: 0,
   lenMargin: 0,
   widW: 0,
   widH: 0,
-  usesHeight: true,
 });
 
 function atLeastZero(text: string | undefined): number {
@@ -83,9 +82,13 @@ export function blankSize(d: Dims, types: readonly CartonType[]): BlankSize {
   return { blankL, blankW };
 }
 
-/** A blank needs a length and a width, and a height too unless its type has none. */
+/**
+ * A blank needs a length and a width, and a height too unless its type has none. Without any
+ * type there is no blank to cut, so nothing is valid.
+ */
 export function isBlankValid(d: Dims, types: readonly CartonType[]): boolean {
-  const t = typeById(types, d.type) ?? NO_TYPE;
+  const t = typeById(types, d.type);
+  if (!t) return false;
   return d.L > 0 && d.W > 0 && (!t.usesHeight || d.H > 0);
 }
 

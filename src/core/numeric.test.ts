@@ -1,0 +1,210 @@
+import fc from "fast-check";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { esc, finite, fmt, formatDate, toNum, trimNum } from "./numeric";
+import { NUMBER_SPACE_CHARS, typedText } from "./typedText.fixture";
+
+describe("toNum", () => {
+  it.each<[string, unknown, number]>([
+    ["Latin digits", "12", 12],
+    ["Arabic-Indic digits with the Arabic decimal separator", "١٢٫٥", 12.5],
+    ["the Arabic comma as decimal mark", "٣،٥", 3.5],
+    ["a comma as decimal mark", "3,5", 3.5],
+    ["spaces before, inside and after", " 1 000 ", 1000],
+    ["a comma is never a thousands separator", "1,234", 1.234],
+    ["reading stops at the second point", "1,234.5", 1.234],
+    ["two points", "1.2.3", 1.2],
+    ["trailing letters", "12abc", 12],
+    ["a minus sign", "-5", -5],
+    ["sign, bare fraction and exponent", "+.5e1", 5],
+    ["an e without digits", "1e", 1],
+    ["an e with a sign but no digits", "1e-", 1],
+    ["a negative exponent", "1E-2", 0.01],
+    ["a trailing point", "5.", 5],
+    ["hex is not read", "0x1A", 0],
+    ["an underscore stops reading", "1_000", 1],
+    ["a right-to-left mark behind the number", "12\u200F", 12],
+    ["all Arabic-Indic digits", "٠١٢٣٤٥٦٧٨٩", 123456789],
+    ["a finite number passes", 2.5, 2.5],
+    ["a negative number passes", -7.25, -7.25],
+    ["a signed exponent inside spaces", "2 e +\u00A03", 2000],
+  ])("%s: %j reads %d", (_name, text, expected) => {
+    expect(toNum(text)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ["letters alone", "abc"],
+    ["the empty text", ""],
+    ["a missing value", undefined],
+    ["null", null],
+    ["a lone point", "."],
+    ["a lone sign", "-"],
+    ["two signs", "+-5"],
+    ["a word first", "abc12"],
+    ["Infinity", "Infinity"],
+    ["overflow", "1e999"],
+    ["the minus sign U+2212", "\u221212"],
+    ["Extended Arabic-Indic digits", "۱۲"],
+    ["a right-to-left mark in front", "\u200F12"],
+    ["a left-to-right mark in front", "\u200E12"],
+    ["an Arabic letter mark in front", "\u061C12"],
+    ["a zero width space in front", "\u200B12"],
+    ["NaN", Number.NaN],
+    ["an infinite number", Number.POSITIVE_INFINITY],
+    ["a boolean", true],
+    ["an object", { valueOf: () => 3 }],
+  ])("%s reads 0", (_name, value) => {
+    expect(toNum(value)).toBe(0);
+  });
+
+  it("reads the Arabic thousands separator U+066C as the end of the number", () => {
+    expect(toNum("١٬٢٣٤")).toBe(1);
+  });
+
+  it("gives plain zero for negative zero, typed or passed", () => {
+    expect(Object.is(toNum(-0), 0)).toBe(true);
+    expect(Object.is(toNum("-0"), 0)).toBe(true);
+  });
+
+  it.each(NUMBER_SPACE_CHARS.map((c) => [c.codePointAt(0)?.toString(16).padStart(4, "0"), c]))(
+    "removes white space U+%s wherever it stands",
+    (_code, c) => {
+      expect(toNum(`${c}1${c}2${c}.${c}5${c}`)).toBe(12.5);
+    },
+  );
+
+  it("never throws and never gives a non-finite number for any text", () => {
+    fc.assert(
+      fc.property(typedText, (text) => {
+        expect(Number.isFinite(toNum(text))).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe("fmt", () => {
+  it.each<[number | undefined, number, string]>([
+    [0, 2, "0.00"],
+    [-0, 2, "0.00"],
+    [undefined, 3, "0.000"],
+    [Number.NaN, 3, "0.000"],
+    [1234567.891, 2, "1,234,567.89"],
+    [999.995, 2, "1,000.00"],
+    [1000, 2, "1,000.00"],
+    [999, 2, "999.00"],
+    [-1234.5, 2, "-1,234.50"],
+    [554.258705, 1, "554.3"],
+    [1.327375, 4, "1.3274"],
+    [0.125, 2, "0.13"],
+    [-0.125, 2, "-0.13"],
+    [0.0049, 2, "0.00"],
+    [-0.004, 2, "-0.00"],
+    [-0.001, 2, "-0.00"],
+    [1.005, 2, "1.01"],
+    [2.675, 2, "2.68"],
+    [1e21, 2, "1,000,000,000,000,000,000,000.00"],
+    [1.5e-7, 2, "0.00"],
+    [5e-7, 6, "0.000001"],
+    [9.9999, 3, "10.000"],
+  ])("fmt(%d, %d) is %s", (n, digits, expected) => {
+    expect(fmt(n, digits)).toBe(expected);
+  });
+
+  it("shows an overflowed figure as the largest double, in plain grouped digits", () => {
+    const text = fmt(Number.POSITIVE_INFINITY, 2);
+    expect(text).toMatch(/^179,769,313,486,231,57\d(,\d{3})+\.00$/);
+    expect(fmt(Number.NEGATIVE_INFINITY, 2).startsWith("-179,769")).toBe(true);
+  });
+});
+
+describe("trimNum", () => {
+  it.each<[number, string]>([
+    [95, "95"],
+    [92.5, "92.5"],
+    [3.1, "3.1"],
+    [2.999, "3"],
+    [0.125, "0.13"],
+    [-0.125, "-0.13"],
+    [1.005, "1"],
+    [2.675, "2.67"],
+    [-0.001, "0"],
+    [1.42, "1.42"],
+    [1234.5, "1234.5"],
+    [-3.456, "-3.46"],
+    [0.01, "0.01"],
+    [1e21, "1000000000000000000000"],
+    [Number.NaN, "0"],
+  ])("trimNum(%d) is %s", (n, expected) => {
+    expect(trimNum(n)).toBe(expected);
+  });
+
+  it.each<[number, string, string]>([
+    [1.005, "1.01", "1"],
+    [2.675, "2.68", "2.67"],
+    [0.125, "0.13", "0.13"],
+    [-0.001, "-0.00", "0"],
+  ])("at the tie %d fmt gives %s and trimNum %s", (n, fmtText, trimText) => {
+    expect(fmt(n, 2)).toBe(fmtText);
+    expect(trimNum(n)).toBe(trimText);
+  });
+
+  it("writes ASCII digits only, for any finite figure", () => {
+    fc.assert(
+      fc.property(fc.double(), fc.integer({ min: 0, max: 4 }), (n, digits) => {
+        expect(trimNum(n)).toMatch(/^-?\d+(\.\d{1,2})?$/);
+        expect(fmt(n, digits)).toMatch(/^-?\d{1,3}(,\d{3})*(\.\d+)?$/);
+      }),
+    );
+  });
+});
+
+describe("finite", () => {
+  it.each<[number, number]>([
+    [3, 3],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, Number.MAX_VALUE],
+    [Number.NEGATIVE_INFINITY, -Number.MAX_VALUE],
+  ])("finite(%d) is %d", (n, expected) => {
+    expect(finite(n)).toBe(expected);
+  });
+});
+
+describe("esc", () => {
+  it.each<[unknown, string]>([
+    ['a "b" & <c> d', "a &quot;b&quot; &amp; &lt;c&gt; d"],
+    ["&amp;", "&amp;amp;"],
+    ["it's", "it's"],
+    ["كرتونة <b>", "كرتونة &lt;b&gt;"],
+    [undefined, ""],
+    [null, ""],
+    [5, "5"],
+    [0.1, "0.1"],
+    [Object.create(null), ""],
+  ])("esc(%j) is %j", (value, expected) => {
+    expect(esc(value)).toBe(expected);
+  });
+});
+
+describe("formatDate", () => {
+  const savedTz = process.env.TZ;
+  beforeAll(() => {
+    // Two hours east of UTC, all year round (the POSIX sign is inverted).
+    process.env.TZ = "Etc/GMT-2";
+  });
+  afterAll(() => {
+    process.env.TZ = savedTz;
+  });
+
+  it.each<[unknown, string]>([
+    ["2025-12-21T12:05:09.123Z", "21/12/2025, 14:05:09"],
+    ["2025-01-05T07:03:07.000Z", "05/01/2025, 09:03:07"],
+    ["2025-12-31T23:00:00.000Z", "01/01/2026, 01:00:00"],
+    [undefined, "-"],
+    [null, "-"],
+    ["", "-"],
+    ["garbage", "-"],
+    [12345, "-"],
+  ])("formatDate(%j) is %s", (iso, expected) => {
+    expect(formatDate(iso)).toBe(expected);
+  });
+});
