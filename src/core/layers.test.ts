@@ -178,6 +178,12 @@ describe("ensureLayers and roleName", () => {
     expect(s.layers).toEqual([typed("1"), FLUTE, KRAFT]);
   });
 
+  it("treats a count that is not 1, 3 or 5 as 3, so a damaged record cannot run away", () => {
+    const s = { layerCount: 1e9, layers: [] } as unknown as WorkingLayers;
+    ensureLayers(s, catalogue);
+    expect(s.layers).toEqual([KRAFT, FLUTE, KRAFT]);
+  });
+
   it("keeps the same list object, so holders of it see the change", () => {
     const list: Layer[] = [];
     const s = working(3, list);
