@@ -1,0 +1,137 @@
+import { INPUT_IDS, type PricingFields } from "../core/fields";
+import {
+  LAYER_COUNTS,
+  type Layer,
+  type LayerCount,
+  type LayerUnit,
+  type WorkingLayers,
+} from "../core/layers";
+import { isRecord } from "./isRecord";
+
+/** One extra cost tile: ticked or not, and the text of its value field. */
+export interface ExtraState {
+  on: boolean;
+  val: string;
+}
+
+/** The autosaved working state, as written; member names and order bind texts already stored. */
+export interface WorkingSnapshot {
+  layerCount: LayerCount;
+  layers: Layer[];
+  inputs: PricingFields;
+  extras: Record<string, ExtraState>;
+}
+
+/** What `buildSnapshot` reads: the working layers, the thirteen field texts and the tiles. */
+export interface SnapshotSource {
+  layerCount: LayerCount;
+  layers: readonly Layer[];
+  inputs: Readonly<PricingFields>;
+  /** By item id, in the order of the settings' list; only items that have a tile. */
+  extras: Readonly<Record<string, ExtraState>>;
+}
+
+/** A stored tile entry; `val` absent when the text held none, so the item's default applies. */
+export interface StoredExtra {
+  on: boolean;
+  val?: string;
+}
+
+/** What a stored text still offers, part by part; each part absent or empty when unusable. */
+export interface RestoredSnapshot {
+  /** Only the fields whose stored member is a text. */
+  inputs: Partial<PricingFields>;
+  /** By item id. Has no prototype, so an id such as "constructor" finds nothing it was not given. */
+  extras: Readonly<Record<string, StoredExtra>>;
+  /** Only when the count is the number 1, 3 or 5 and the layers a list; cut to the count. */
+  layers: WorkingLayers | null;
+}
+
+function copyLayer(layer: Layer): Layer {
+  const { preset, name, gsm, factor, price, unit } = layer;
+  return { preset, name, gsm, factor, price, unit };
+}
+
+/** The snapshot to store, with fresh copies of everything and its members in their written order. */
+export function buildSnapshot(source: SnapshotSource): WorkingSnapshot {
+  return {
+    layerCount: source.layerCount,
+    layers: source.layers.map(copyLayer),
+    inputs: Object.fromEntries(INPUT_IDS.map((id) => [id, source.inputs[id]])) as PricingFields,
+    // fromEntries defines own members, so even an id "__proto__" is written as an entry.
+    extras: Object.fromEntries(
+      Object.entries(source.extras).map(([id, { on, val }]) => [id, { on, val }]),
+    ),
+  };
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function readInputs(value: unknown): Partial<PricingFields> {
+  const inputs: Partial<PricingFields> = {};
+  if (!isRecord(value)) return inputs;
+  for (const id of INPUT_IDS) {
+    const member = Object.hasOwn(value, id) ? value[id] : undefined;
+    if (typeof member === "string") inputs[id] = member;
+  }
+  return inputs;
+}
+
+function readExtras(value: unknown): Record<string, StoredExtra> {
+  const extras: Record<string, StoredExtra> = Object.create(null);
+  if (!isRecord(value)) return extras;
+  for (const [id, entry] of Object.entries(value)) {
+    if (!isRecord(entry)) continue;
+    extras[id] =
+      typeof entry.val === "string"
+        ? { on: entry.on === true, val: entry.val }
+        : { on: entry.on === true };
+  }
+  return extras;
+}
+
+function isLayerCount(value: unknown): value is LayerCount {
+  return LAYER_COUNTS.some((count) => count === value);
+}
+
+/** A member that is missing or not a text reads as the empty text, as it would on the screen. */
+function readLayer(entry: unknown): Layer {
+  const layer = isRecord(entry) ? entry : {};
+  const unit: LayerUnit = layer.unit === "ton" ? "ton" : "kg";
+  return {
+    preset: text(layer.preset),
+    name: text(layer.name),
+    gsm: text(layer.gsm),
+    factor: text(layer.factor),
+    price: text(layer.price),
+    unit,
+  };
+}
+
+function readLayers(count: unknown, layers: unknown): WorkingLayers | null {
+  if (!isLayerCount(count) || !Array.isArray(layers)) return null;
+  return { layerCount: count, layers: layers.slice(0, count).map(readLayer) };
+}
+
+/**
+ * Reads stored snapshot text part by part, never throwing. Null when there is nothing to
+ * restore: no text, text that is not JSON, or JSON that is not an object.
+ */
+export function parseSnapshot(stored: string | null | undefined): RestoredSnapshot | null {
+  if (!stored) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    // Damaged text is simply not restored; the next pass writes a good one over it.
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  return {
+    inputs: readInputs(value.inputs),
+    extras: readExtras(value.extras),
+    layers: readLayers(value.layerCount, value.layers),
+  };
+}
