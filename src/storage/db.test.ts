@@ -1,0 +1,84 @@
+import "fake-indexeddb/auto";
+import { deleteDB } from "idb";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DB_NAME, dbDelete, dbGet, dbGetAll, dbPut, openDb, type StoreName } from "./db";
+import { sampleQuote } from "./quote.fixture";
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  // The shared connection closes itself when a delete waits on it, so this also resets the cache.
+  await deleteDB(DB_NAME);
+});
+
+describe("openDb", () => {
+  it("creates both stores at version 1: settings without key path, quotes keyed by a generated id", async () => {
+    const db = await openDb();
+    expect(db.version).toBe(1);
+    expect([...db.objectStoreNames].sort()).toEqual(["quotes", "settings"]);
+    const tx = db.transaction(["settings", "quotes"]);
+    expect(tx.objectStore("settings").keyPath).toBeNull();
+    expect(tx.objectStore("settings").autoIncrement).toBe(false);
+    expect(tx.objectStore("quotes").keyPath).toBe("id");
+    expect(tx.objectStore("quotes").autoIncrement).toBe(true);
+  });
+
+  it("shares one connection between operations", async () => {
+    expect(await openDb()).toBe(await openDb());
+  });
+
+  it("steps aside when the database is deleted, and reopens for the next operation", async () => {
+    await dbPut("quotes", sampleQuote("أ"));
+    // A connection that stayed open would hold this delete back for good.
+    await deleteDB(DB_NAME);
+    expect(await dbGetAll("quotes")).toEqual([]);
+  });
+
+  it("rejects when the open throws, and opens afresh on the next call", async () => {
+    const open = vi.spyOn(indexedDB, "open").mockImplementationOnce(() => {
+      throw new DOMException("storage disabled", "SecurityError");
+    });
+    await expect(dbGet("settings", "app")).rejects.toThrow("storage disabled");
+    expect(await dbGet("settings", "app")).toBeUndefined();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("operations", () => {
+  it("hands out keys from 1 upwards, never again after a delete, and leaves the caller's record alone", async () => {
+    const first = sampleQuote("أ");
+    expect(await dbPut("quotes", first)).toBe(1);
+    expect(first).not.toHaveProperty("id");
+    expect(await dbGet("quotes", 1)).toEqual({ ...sampleQuote("أ"), id: 1 });
+    expect(await dbPut("quotes", sampleQuote("ب"))).toBe(2);
+    await dbDelete("quotes", 2);
+    expect(await dbPut("quotes", sampleQuote("ج"))).toBe(3);
+    expect((await dbGetAll("quotes")).map((q) => [q.id, q.client])).toEqual([
+      [1, "أ"],
+      [3, "ج"],
+    ]);
+  });
+
+  it("stores by value: a later change to the object does not reach the stored copy", async () => {
+    const record = { types: [], materials: [], extras: [], dailyCost: "1", dailyProd: "2" };
+    expect(await dbPut("settings", record, "app")).toBe("app");
+    record.dailyCost = "999";
+    expect((await dbGet("settings", "app"))?.dailyCost).toBe("1");
+  });
+
+  it("reads nothing under a free key, and deleting a free key succeeds", async () => {
+    expect(await dbGet("quotes", 42)).toBeUndefined();
+    await expect(dbDelete("quotes", 42)).resolves.toBeUndefined();
+    expect(await dbGetAll("quotes")).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["a store that does not exist", () => dbGetAll("drafts" as StoreName)],
+    ["a caller key on the store that keys by id", () => dbPut("quotes", sampleQuote("x"), 7)],
+    [
+      "a record the store cannot clone",
+      () => dbPut("settings", { types: [() => 0] } as never, "app"),
+    ],
+  ])("rejects for %s", async (_name, op) => {
+    await expect(op()).rejects.toBeInstanceOf(DOMException);
+  });
+});
