@@ -1,0 +1,236 @@
+import {
+  applyMaterialChoice,
+  ensureLayers,
+  type Layer,
+  type LayerCount,
+  materialPresets,
+  presetById,
+  roleName,
+} from "../../core/layers";
+import { app, state } from "../../state";
+import { byId } from "./dom";
+import { recalc } from "./recalc";
+import { type RowCells, setRowCells } from "./rowCells";
+
+type LayerField = keyof Layer;
+
+/** Column headers as narrow-screen labels; column 0 (the role) heads the card instead. */
+const COLUMN_LABELS = [
+  "",
+  "الخامة الجاهزة",
+  "اسم الخامة",
+  "الوزن (جم/م²)",
+  "معامل التعريجة",
+  "السعر",
+  "الوحدة",
+  "المترية",
+  "الوزن (كجم)",
+  "التكلفة",
+] as const;
+
+const LAST_EDITABLE_COL = 6;
+const UNIT_OPTIONS = [
+  ["kg", "كجم"],
+  ["ton", "طن"],
+] as const;
+
+function isLayerField(v: string | undefined): v is LayerField {
+  return (
+    v === "preset" || v === "name" || v === "gsm" || v === "factor" || v === "price" || v === "unit"
+  );
+}
+
+function cell(col: number, ...content: (Node | string)[]): HTMLTableCellElement {
+  // The role name heads its row, so column 0 is a row header.
+  const td = document.createElement(col === 0 ? "th" : "td");
+  if (col === 0) td.setAttribute("scope", "row");
+  td.dataset.col = String(col);
+  const label = COLUMN_LABELS[col];
+  if (label) td.dataset.label = label;
+  td.append(...content);
+  const control = td.querySelector("input, select");
+  if (control && label) control.setAttribute("aria-label", label);
+  return td;
+}
+
+function textInput(field: LayerField, value: string, decimal: boolean): HTMLInputElement {
+  const input = document.createElement("input");
+  input.type = "text";
+  input.autocomplete = "off";
+  input.dataset.field = field;
+  input.value = value;
+  if (decimal) input.inputMode = "decimal";
+  return input;
+}
+
+function option(value: string, text: string, selected: boolean): HTMLOptionElement {
+  const opt = document.createElement("option");
+  opt.value = value;
+  opt.textContent = text;
+  opt.selected = selected;
+  return opt;
+}
+
+/** Builds the row element of layer i, with a fresh material list from the current settings. */
+export function rowHtml(i: number): { row: HTMLTableRowElement; cells: RowCells } {
+  const layer: Partial<Layer> = state.layers[i] ?? {};
+  const chosen = layer.preset ?? "";
+
+  const preset = document.createElement("select");
+  preset.dataset.field = "preset";
+  preset.append(
+    ...materialPresets(app.settings.materials).map((p) => option(p.id, p.label, p.id === chosen)),
+  );
+
+  const unit = document.createElement("select");
+  unit.dataset.field = "unit";
+  const isTon = layer.unit === "ton";
+  unit.append(...UNIT_OPTIONS.map(([v, t]) => option(v, t, (v === "ton") === isTon)));
+
+  const figure = (col: number): HTMLTableCellElement => {
+    const td = cell(col, "-");
+    td.classList.add("layer-fig");
+    return td;
+  };
+  const cells: RowCells = { metric: figure(7), weight: figure(8), cost: figure(9) };
+  cells.cost.classList.add("layer-cost");
+
+  const role = cell(0, roleName(state.layerCount, i));
+  role.classList.add("layer-role");
+
+  const row = document.createElement("tr");
+  row.dataset.i = String(i);
+  row.append(
+    role,
+    cell(1, preset),
+    cell(2, textInput("name", layer.name ?? "", false)),
+    cell(3, textInput("gsm", layer.gsm ?? "", true)),
+    cell(4, textInput("factor", layer.factor ?? "", true)),
+    cell(5, textInput("price", layer.price ?? "", true)),
+    cell(6, unit),
+    cells.metric,
+    cells.weight,
+    cells.cost,
+  );
+  return { row, cells };
+}
+
+/** Replaces every row by one per layer; focus and selection in the table are lost. */
+export function buildRows(): void {
+  const built = state.layers.map((_, i) => rowHtml(i));
+  byId("layerBody").replaceChildren(...built.map((b) => b.row));
+  setRowCells(built.map((b) => b.cells));
+}
+
+export function markLayerCount(n: number): void {
+  for (const btn of byId("layerCountSeg").querySelectorAll<HTMLButtonElement>("[data-count]")) {
+    const on = Number(btn.dataset.count) === n;
+    btn.classList.toggle("is-active", on);
+    btn.setAttribute("aria-pressed", String(on));
+  }
+}
+
+export function setLayerCount(n: LayerCount): void {
+  state.layerCount = n;
+  ensureLayers(state, app.settings.materials);
+  buildRows();
+  markLayerCount(n);
+  recalc();
+}
+
+function rowControl(target: EventTarget | null): {
+  control: HTMLInputElement | HTMLSelectElement;
+  row: HTMLTableRowElement;
+  td: HTMLTableCellElement;
+} | null {
+  if (!(target instanceof HTMLInputElement || target instanceof HTMLSelectElement)) return null;
+  const td = target.closest("td");
+  const row = td?.parentElement;
+  if (!td || !(row instanceof HTMLTableRowElement) || row.parentElement?.id !== "layerBody") {
+    return null;
+  }
+  return { control: target, row, td };
+}
+
+/** Stores an edit into its layer before the form-wide listener runs the pass. */
+export function storeField(e: Event): void {
+  const hit = rowControl(e.target);
+  if (!hit) return;
+  const field = hit.control.dataset.field;
+  if (!isLayerField(field)) return;
+  const i = Number(hit.row.dataset.i);
+  const layer = state.layers[i];
+  if (!layer) return;
+
+  if (field === "preset") {
+    const materials = app.settings.materials;
+    const chosen = presetById(materials, hit.control.value);
+    applyMaterialChoice(layer, chosen.id, materials);
+    if (chosen.id !== "") {
+      for (const f of ["name", "gsm", "factor", "price", "unit"] as const) {
+        const control = hit.row.querySelector<HTMLInputElement | HTMLSelectElement>(
+          `[data-field="${f}"]`,
+        );
+        if (control) control.value = layer[f];
+      }
+    }
+    return;
+  }
+  if (field === "unit") layer.unit = hit.control.value === "ton" ? "ton" : "kg";
+  else layer[field] = hit.control.value;
+}
+
+function keyTarget(
+  e: KeyboardEvent,
+  control: HTMLInputElement | HTMLSelectElement,
+  r: number,
+  c: number,
+): [number, number] | null {
+  const isSelect = control instanceof HTMLSelectElement;
+  switch (e.key) {
+    case "Enter":
+      return c + 1 > LAST_EDITABLE_COL ? [r + 1, 1] : [r, c + 1];
+    case "ArrowDown":
+      return [r + 1, c];
+    case "ArrowUp":
+      return [r - 1, c];
+    case "ArrowLeft":
+      return isSelect || control.selectionStart === control.value.length ? [r, c + 1] : null;
+    case "ArrowRight":
+      return isSelect || control.selectionStart === 0 ? [r, c - 1] : null;
+    default:
+      return null;
+  }
+}
+
+/** Enter and the arrow keys move between the table's fields, right to left. */
+function navigate(e: KeyboardEvent): void {
+  // Keys that compose text or carry a modifier keep their own meaning.
+  if (e.isComposing || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+  const hit = rowControl(e.target);
+  if (!hit) return;
+  const c = hit.td.cellIndex;
+  if (c < 1 || c > LAST_EDITABLE_COL) return;
+  const to = keyTarget(e, hit.control, hit.row.sectionRowIndex, c);
+  if (!to) return;
+  const body = byId<HTMLTableSectionElement>("layerBody");
+  const target = body.rows[to[0]]?.cells[to[1]]?.querySelector<
+    HTMLInputElement | HTMLSelectElement
+  >("input, select");
+  if (!target) return;
+  e.preventDefault();
+  target.focus();
+  if (target instanceof HTMLInputElement) target.select();
+}
+
+export function mountLayerTable(): void {
+  const body = byId("layerBody");
+  body.addEventListener("input", storeField);
+  body.addEventListener("change", storeField);
+  body.addEventListener("keydown", navigate);
+  byId("layerCountSeg").addEventListener("click", (e) => {
+    const btn = (e.target as Element).closest<HTMLElement>("[data-count]");
+    const n = Number(btn?.dataset.count);
+    if (n === 1 || n === 3 || n === 5) setLayerCount(n);
+  });
+}

@@ -1,0 +1,23 @@
+/** The three figure cells of one layer row, filled by every pass. */
+export interface RowCells {
+  metric: HTMLElement;
+  weight: HTMLElement;
+  cost: HTMLElement;
+}
+
+// Kept apart from the layer table so the pass can fill cells without importing the
+// table module, which itself runs the pass on a layer count change.
+let rowCells: RowCells[] = [];
+
+export function setRowCells(cells: RowCells[]): void {
+  rowCells = cells;
+}
+
+export function getRowCells(): readonly RowCells[] {
+  return rowCells;
+}
+
+/** The cost cell text of the row at position i, or undefined when there is no such row. */
+export function rowCostText(i: number): string | undefined {
+  return rowCells[i]?.cost.textContent ?? undefined;
+}
