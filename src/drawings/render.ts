@@ -1,13 +1,8 @@
-import { FILLS, type Shape } from "./shapes";
+import type { Shape } from "./shapes";
 import { svgEl, svgNum } from "./svgEl";
 
 export const ARROW_ID = "bpArrow";
 const ARROW_REF = `url(#${ARROW_ID})`;
-
-const CUT = "#fff";
-const SCORE = "#38bdf8";
-const DIM = "#facc15";
-const TEXT = "#e0f2fe";
 
 /**
  * The arrowhead of the dimension lines, in units of the line's width, reversed at a line's start
@@ -24,46 +19,33 @@ export function arrowDefs(): SVGElement {
     orient: "auto-start-reverse",
     markerUnits: "strokeWidth",
   });
-  marker.append(svgEl("path", { d: "M0,0 L8,4 L0,8 Z", fill: DIM, stroke: "none" }));
+  marker.append(svgEl("path", { d: "M0,0 L8,4 L0,8 Z", fill: "#facc15", stroke: "none" }));
   defs.append(marker);
   return defs;
 }
 
 function shapeEl(shape: Shape): SVGElement {
   switch (shape.kind) {
-    case "panel": {
-      const fill = FILLS[shape.fill];
+    case "panel":
       return svgEl("rect", {
         x: shape.x,
         y: shape.y,
         width: shape.w,
         height: shape.h,
-        fill: fill.color,
-        "fill-opacity": fill.opacity,
-        stroke: CUT,
-        "stroke-width": 2,
+        class: `cut fill-${shape.fill}`,
       });
-    }
-    case "face": {
-      const fill = FILLS[shape.fill];
+    case "face":
       return svgEl("polygon", {
         points: pointsText(shape.points),
-        fill: fill.color,
-        "fill-opacity": fill.opacity,
-        stroke: CUT,
-        "stroke-width": 2,
+        class: `cut fill-${shape.fill}`,
       });
-    }
     case "score":
       return svgEl("line", {
         x1: shape.x1,
         y1: shape.y1,
         x2: shape.x2,
         y2: shape.y2,
-        stroke: SCORE,
-        "stroke-width": 1.5,
-        "stroke-dasharray": "6 4",
-        fill: "none",
+        class: "score",
       });
     case "dim":
       return svgEl("line", {
@@ -71,24 +53,13 @@ function shapeEl(shape: Shape): SVGElement {
         y1: shape.y1,
         x2: shape.x2,
         y2: shape.y2,
-        stroke: DIM,
-        "stroke-width": 1.5,
-        fill: "none",
+        class: "dim",
         "marker-start": ARROW_REF,
         "marker-end": ARROW_REF,
       });
     case "text": {
-      const el = svgEl(
-        "text",
-        {
-          x: shape.x,
-          y: shape.y,
-          "text-anchor": shape.anchor,
-          fill: TEXT,
-          "font-size": 14,
-        },
-        shape.text,
-      );
+      const el = svgEl("text", { x: shape.x, y: shape.y }, shape.text);
+      if (shape.anchor !== "middle") el.setAttribute("class", `anchor-${shape.anchor}`);
       if (shape.turned)
         el.setAttribute("transform", `rotate(-90 ${svgNum(shape.x)} ${svgNum(shape.y)})`);
       return el;

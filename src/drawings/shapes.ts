@@ -1,21 +1,8 @@
 /** Plain-data drawing lists: the builders make them without a DOM, the renderer turns them into SVG. */
 
-/** Fills of the cut-line panels (blueprint) and of the box faces (box view). */
+/** Fills of the cut-line panels and box faces; the stylesheet gives each its colour and opacity. */
 export type Fill =
   "sheet" | "body" | "flap" | "glue" | "cell" | "baseCell" | "margin" | "front" | "side" | "top";
-
-export const FILLS: Readonly<Record<Fill, { readonly color: string; readonly opacity: number }>> = {
-  sheet: { color: "#fff", opacity: 0.08 },
-  body: { color: "#fff", opacity: 0.08 },
-  flap: { color: "#fff", opacity: 0.03 },
-  glue: { color: "#fff", opacity: 0.06 },
-  cell: { color: "#fff", opacity: 0.04 },
-  baseCell: { color: "#fff", opacity: 0.1 },
-  margin: { color: "#facc15", opacity: 0.12 },
-  front: { color: "#fff", opacity: 0.1 },
-  side: { color: "#fff", opacity: 0.06 },
-  top: { color: "#fff", opacity: 0.18 },
-};
 
 /** A rectangle outlined with a cut line. */
 export interface PanelShape {
