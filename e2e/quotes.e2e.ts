@@ -509,6 +509,27 @@ test.describe("saved list and detail", () => {
     await expect(listRows(page)).toHaveCount(0);
   });
 
+  test("a failed delete keeps the quote and says nothing", async ({ page }) => {
+    await open(page);
+    await saveNamed(page, "باقية");
+    await page.addInitScript({
+      content: `IDBObjectStore.prototype.delete = function () {
+        throw new DOMException("refused", "UnknownError");
+      };`,
+    });
+    await page.reload();
+    await expect(page.locator("#outUnit")).not.toHaveText("-");
+    await page.locator("#navSaved").click();
+    page.once("dialog", (d) => void d.accept());
+    await listRows(page).first().getByRole("button", { name: "حذف" }).click();
+    await expect(listRows(page)).toHaveCount(1);
+    await page.locator("#navSaved").click();
+    await expect(listRows(page)).toHaveCount(1);
+    expect(await cellTexts(page, 0)).toContain("باقية");
+    await expect(page.locator("#savedEmpty")).toBeHidden();
+    expect(await storedQuotes(page)).toHaveLength(1);
+  });
+
   test("markup in names shows literally", async ({ page }) => {
     const client = '<img src=x id="injected">&amp;';
     const carton = "<b>علبة</b> \"x\" 'y'";
