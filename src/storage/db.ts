@@ -10,7 +10,9 @@ import type { Quote } from "../core/quote";
 import type { Settings } from "../core/settings";
 
 export const DB_NAME = "kavo_carton_pricing";
-export const DB_VERSION = 1;
+export const DB_VER = 1;
+/** The same version under the name the other modules were first written against. */
+export const DB_VERSION = DB_VER;
 /** The one key of the `settings` store. */
 export const SETTINGS_KEY = "app";
 
@@ -48,7 +50,7 @@ export function openDb(): Promise<Connection> {
   if (cached) return cached;
   // Through a resolved promise, so an open that throws at once (no IndexedDB at all) rejects.
   const opening: Promise<Connection> = Promise.resolve().then(() =>
-    openDB<CartonDB>(DB_NAME, DB_VERSION, {
+    openDB<CartonDB>(DB_NAME, DB_VER, {
       upgrade: upgradeSchema,
       // A newer version or a delete waits on this connection: step aside, reopen when needed.
       blocking() {
