@@ -5,8 +5,8 @@ import { setBarFigures, showView } from "../pricing/shell";
 
 const UNTITLED = "منتج مسعّر";
 const TON_SUFFIX = " / طن";
-export const COPIED = "تم النسخ";
-export const COPY_FAILED = "تعذّر النسخ";
+const COPIED = "تم النسخ";
+const COPY_FAILED = "تعذّر النسخ";
 
 let viewingQuote: Quote | null = null;
 
