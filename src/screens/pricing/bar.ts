@@ -4,9 +4,12 @@ import { byId, setText } from "./dom";
 // figures of the last pass are kept to put back when the pricing view returns.
 let pricingBar: { unit: string; total: string } | null = null;
 
+let barEls: { unit: HTMLElement; total: HTMLElement } | null = null;
+
 export function setBarFigures(unit: string, total: string): void {
-  setText(byId("barUnit"), unit);
-  setText(byId("barTotal"), total);
+  barEls ??= { unit: byId("barUnit"), total: byId("barTotal") };
+  setText(barEls.unit, unit);
+  setText(barEls.total, total);
 }
 
 export function writePricingBar(unit: string, total: string): void {

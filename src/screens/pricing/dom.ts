@@ -5,9 +5,17 @@ export function byId<T extends HTMLElement>(id: string): T {
   return el as T;
 }
 
-/** Writes a text only when it differs, so a pass leaves unchanged outputs untouched. */
+/**
+ * Writes a text only when it differs, so a pass leaves unchanged outputs untouched. An element
+ * that holds one text node has that node's data changed in place, which costs no node churn.
+ */
 export function setText(el: Element, text: string): void {
-  if (el.textContent !== text) el.textContent = text;
+  const node = el.firstChild;
+  if (node instanceof Text && node === el.lastChild && text !== "") {
+    if (node.data !== text) node.data = text;
+  } else if (el.textContent !== text) {
+    el.textContent = text;
+  }
 }
 
 export function scrollToTop(): void {

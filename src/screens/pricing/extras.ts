@@ -8,15 +8,21 @@ export function extraDefaultValue(item: ExtraItem): string {
   return item.value === "" ? "0" : item.value;
 }
 
-/** The tick box and value field of an item's tile, or null when the panel has no tile for it. */
-export function extraTile(item: ExtraItem): { on: HTMLInputElement; val: HTMLInputElement } | null {
-  const on = document.getElementById(`exOn_${item.id}`);
-  const val = document.getElementById(`exVal_${item.id}`);
-  if (!(on instanceof HTMLInputElement) || !(val instanceof HTMLInputElement)) return null;
-  return { on, val };
+interface ExtraTile {
+  on: HTMLInputElement;
+  val: HTMLInputElement;
 }
 
-function tileFor(item: ExtraItem): HTMLElement {
+// The tiles by item id as the last rebuild made them; the first tile wins for a repeated id,
+// as a lookup by element id would. Kept so a keystroke does not search the document.
+let tiles = new Map<string, ExtraTile>();
+
+/** The tick box and value field of an item's tile, or null when the panel has no tile for it. */
+export function extraTile(item: ExtraItem): ExtraTile | null {
+  return tiles.get(item.id) ?? null;
+}
+
+function tileFor(item: ExtraItem, built: Map<string, ExtraTile>): HTMLElement {
   const tile = document.createElement("div");
   tile.className = "extra-tile";
 
@@ -38,12 +44,15 @@ function tileFor(item: ExtraItem): HTMLElement {
   val.setAttribute("aria-label", item.name);
 
   tile.append(label, val);
+  if (!built.has(item.id)) built.set(item.id, { on: tick, val });
   return tile;
 }
 
 /** Rebuilds every tile from the settings: all unticked, each at its item's value. */
 export function renderExtras(): void {
-  byId("extrasGrid").replaceChildren(...app.settings.extras.map(tileFor));
+  const built = new Map<string, ExtraTile>();
+  byId("extrasGrid").replaceChildren(...app.settings.extras.map((item) => tileFor(item, built)));
+  tiles = built;
 }
 
 /**

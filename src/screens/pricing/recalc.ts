@@ -9,15 +9,28 @@ import { getExtras } from "./extras";
 import { getRowCells } from "./rowCells";
 import { getNames, readPricingFields, syncTypeUi } from "./wizard";
 
-let outputEls: Record<OutputId, HTMLElement> | null = null;
+interface PassTargets {
+  outputs: Record<OutputId, HTMLElement>;
+  prClient: HTMLElement;
+  prCarton: HTMLElement;
+  printHead: HTMLElement;
+}
 
-function outputs(): Record<OutputId, HTMLElement> {
-  if (!outputEls) {
-    const els: Partial<Record<OutputId, HTMLElement>> = {};
-    for (const id of OUTPUT_IDS) els[id] = byId(id);
-    outputEls = els as Record<OutputId, HTMLElement>;
+let targets: PassTargets | null = null;
+
+// Fixed elements of the page, looked up once rather than on every keystroke.
+function passTargets(): PassTargets {
+  if (!targets) {
+    const outputs: Partial<Record<OutputId, HTMLElement>> = {};
+    for (const id of OUTPUT_IDS) outputs[id] = byId(id);
+    targets = {
+      outputs: outputs as Record<OutputId, HTMLElement>,
+      prClient: byId("prClient"),
+      prCarton: byId("prCarton"),
+      printHead: byId("printHead"),
+    };
   }
-  return outputEls;
+  return targets;
 }
 
 /**
@@ -31,9 +44,9 @@ export function recalc(): PriceBreakdown {
   const extras = getExtras();
   const p = computePrice(d, app.settings, state.layers, extras.sum);
 
-  const els = outputs();
+  const el = passTargets();
   for (const id of OUTPUT_IDS) {
-    if (id !== "barUnit" && id !== "barTotal") setText(els[id], p.texts[id]);
+    if (id !== "barUnit" && id !== "barTotal") setText(el.outputs[id], p.texts[id]);
   }
   writePricingBar(p.texts.barUnit, p.texts.barTotal);
 
@@ -47,11 +60,10 @@ export function recalc(): PriceBreakdown {
   }
 
   const names = getNames();
-  setText(byId("prClient"), names.client);
-  setText(byId("prCarton"), names.carton);
-  const head = byId("printHead");
+  setText(el.prClient, names.client);
+  setText(el.prCarton, names.carton);
   const headHidden = names.client === "" && names.carton === "";
-  if (head.hidden !== headHidden) head.hidden = headHidden;
+  if (el.printHead.hidden !== headHidden) el.printHead.hidden = headHidden;
 
   drawBlueprint(d, types);
   drawIso(d, types);

@@ -89,9 +89,12 @@ export function goToStep(n: number): void {
   scrollToTop();
 }
 
+// The buttons of the last rebuild with the type id each carries, so a pass need not read the DOM.
+let typeButtons: { btn: HTMLButtonElement; id: string }[] = [];
+
 export function renderTypeButtons(): void {
   const chosen = currentTypeId();
-  const buttons = app.settings.types.map((t) => {
+  typeButtons = app.settings.types.map((t) => {
     const btn = document.createElement("button");
     btn.type = "button";
     btn.className = "type-btn";
@@ -100,18 +103,28 @@ export function renderTypeButtons(): void {
     const on = t.id === chosen;
     btn.classList.toggle("is-active", on);
     btn.setAttribute("aria-pressed", String(on));
-    return btn;
+    return { btn, id: t.id };
   });
-  byId("inTypeSeg").replaceChildren(...buttons);
+  byId("inTypeSeg").replaceChildren(...typeButtons.map((b) => b.btn));
+}
+
+let typeUiEls: { formula: HTMLElement; groups: HTMLElement[] } | null = null;
+
+function typeUi(): { formula: HTMLElement; groups: HTMLElement[] } {
+  typeUiEls ??= {
+    formula: byId("formulaLine"),
+    groups: [byId("wrapH"), byId("wrapFlap"), byId("wrapMargin")],
+  };
+  return typeUiEls;
 }
 
 /** Brings the type buttons, the optional dimension groups and the formula line in line with the type. */
 export function syncTypeUi(): void {
   const types = app.settings.types;
   const id = currentTypeId();
-  for (const btn of byId("inTypeSeg").children) {
-    if (!(btn instanceof HTMLButtonElement)) continue;
-    const on = btn.dataset.type === id;
+  const ui = typeUi();
+  for (const { btn, id: typeId } of typeButtons) {
+    const on = typeId === id;
     if (btn.classList.contains("is-active") !== on) {
       btn.classList.toggle("is-active", on);
       btn.setAttribute("aria-pressed", String(on));
@@ -119,16 +132,13 @@ export function syncTypeUi(): void {
   }
   const t = typeById(types, id);
   if (t) {
-    showGroup("wrapH", t.usesHeight);
-    showGroup("wrapFlap", t.usesFlap);
-    showGroup("wrapMargin", t.usesMargin);
+    const shown = [t.usesHeight, t.usesFlap, t.usesMargin];
+    for (const [i, group] of ui.groups.entries()) {
+      const hidden = !shown[i];
+      if (group.hidden !== hidden) group.hidden = hidden;
+    }
   }
-  setText(byId("formulaLine"), formulaText(types, id));
-}
-
-function showGroup(id: string, shown: boolean): void {
-  const group = byId(id);
-  if (group.hidden === shown) group.hidden = !shown;
+  setText(ui.formula, formulaText(types, id));
 }
 
 /** Step buttons, previous and next. The type buttons run the pass and are wired by the shell. */
