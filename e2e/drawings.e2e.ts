@@ -153,6 +153,30 @@ test.describe("drawing surfaces", () => {
     );
   });
 
+  test("after edits that change every shape, the surfaces equal a fresh drawing", async ({
+    page,
+  }) => {
+    const surfaces = () =>
+      page.evaluate(() => ({
+        bp: document.getElementById("bpSvg")?.innerHTML,
+        iso: document.getElementById("isoSvg")?.innerHTML,
+      }));
+    const fresh = await surfaces();
+    // Longer, invalid, another layout, margin strip on and off: elements are added, dropped
+    // and reused across kinds, then the inputs return to where they started.
+    await page.locator("#inL").fill("95");
+    await page.locator("#inMargin").fill("14");
+    await page.locator("#inH").fill("");
+    await page.locator("#inTypeSeg [data-type='base']").click();
+    await page.locator("#inH").fill("12.01");
+    await page.locator("#inTypeSeg [data-type='square']").click();
+    await page.locator("#inTypeSeg [data-type='pizza']").click();
+    await page.locator("#inL").fill("40");
+    await page.locator("#inMargin").fill("0");
+    await page.locator("#inH").fill("30");
+    expect(await surfaces()).toEqual(fresh);
+  });
+
   test("not-valid dimensions show only the messages", async ({ page }) => {
     await page.locator("#inH").fill("");
     const bp = page.locator("#bpSvg");

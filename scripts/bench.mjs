@@ -75,7 +75,10 @@ async function throttledPage(browser) {
   return { context, page };
 }
 
-/** Stamps each input event as it enters the page and reads the pass's end mark as it leaves. */
+/**
+ * Stamps each input event as it enters the page (capture on window, before any handler) and
+ * again as it leaves (bubble on window, after the form's handler has run the whole pass).
+ */
 function installProbe() {
   const w = window;
   w.__passTimes = [];
@@ -88,9 +91,7 @@ function installProbe() {
     true,
   );
   window.addEventListener("input", () => {
-    const marks = performance.getEntriesByName("recalc-end");
-    const end = marks[marks.length - 1];
-    if (end && end.startTime >= start) w.__passTimes.push(end.startTime - start);
+    w.__passTimes.push(performance.now() - start);
   });
 }
 
@@ -159,7 +160,7 @@ async function main() {
     console.log(`CPU throttling ${THROTTLE}x, viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
     for (const [name, s] of rows) {
       if (s.n === 0)
-        throw new Error(`No pass timings for the ${name}: is the recalc-end mark there?`);
+        throw new Error(`No pass timings for the ${name}: did the keystrokes reach the field?`);
       console.log(
         `${name.padEnd(22)} n=${s.n}  median ${ms(s.median)}  p95 ${ms(s.p95)}  max ${ms(s.max)}`,
       );

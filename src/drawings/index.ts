@@ -2,7 +2,7 @@ import type { Dims } from "../core/geometry";
 import type { CartonType } from "../core/settings";
 import { BP_VIEW, blueprintShapes } from "./blueprint";
 import { ISO_VIEW, isoShapes } from "./iso";
-import { appendShapes, arrowDefs } from "./render";
+import { renderShapes } from "./render";
 import type { Shape } from "./shapes";
 
 const BP_NAME = "رسمة فرد الكرتونة";
@@ -13,7 +13,7 @@ function ensureAttr(el: Element, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
-/** Rebuilds a whole surface from its shapes in one swap; a page without the surface is left alone. */
+/** Redraws a whole surface from its shapes; a page without the surface is left alone. */
 function redraw(
   id: string,
   view: { readonly width: number; readonly height: number },
@@ -26,11 +26,8 @@ function redraw(
   ensureAttr(svg, "viewBox", `0 0 ${view.width} ${view.height}`);
   ensureAttr(svg, "role", "img");
   ensureAttr(svg, "aria-label", name);
-  const frag = document.createDocumentFragment();
-  // The arrowhead is defined on every pass, also above the not-valid message.
-  if (withArrow) frag.append(arrowDefs());
-  appendShapes(frag, shapes);
-  svg.replaceChildren(frag);
+  // The arrowhead is defined also above the not-valid message.
+  renderShapes(svg, shapes, withArrow);
 }
 
 /** Redraws the blank blueprint on `bpSvg`, or its not-valid message. */

@@ -24,47 +24,48 @@ export function arrowDefs(): SVGElement {
   return defs;
 }
 
-function shapeEl(shape: Shape): SVGElement {
-  switch (shape.kind) {
-    case "panel":
-      return svgEl("rect", {
-        x: shape.x,
-        y: shape.y,
-        width: shape.w,
-        height: shape.h,
-        class: `cut fill-${shape.fill}`,
-      });
-    case "face":
-      return svgEl("polygon", {
-        points: pointsText(shape.points),
-        class: `cut fill-${shape.fill}`,
-      });
-    case "score":
-      return svgEl("line", {
-        x1: shape.x1,
-        y1: shape.y1,
-        x2: shape.x2,
-        y2: shape.y2,
-        class: "score",
-      });
-    case "dim":
-      return svgEl("line", {
-        x1: shape.x1,
-        y1: shape.y1,
-        x2: shape.x2,
-        y2: shape.y2,
-        class: "dim",
-        "marker-start": ARROW_REF,
-        "marker-end": ARROW_REF,
-      });
-    case "text": {
-      const el = svgEl("text", { x: shape.x, y: shape.y }, shape.text);
-      if (shape.anchor !== "middle") el.setAttribute("class", `anchor-${shape.anchor}`);
-      if (shape.turned)
-        el.setAttribute("transform", `rotate(-90 ${svgNum(shape.x)} ${svgNum(shape.y)})`);
-      return el;
-    }
-  }
+const TAGS: Readonly<Record<Shape["kind"], string>> = {
+  panel: "rect",
+  face: "polygon",
+  score: "line",
+  dim: "line",
+  text: "text",
+};
+
+/**
+ * One drawn shape: its element and the attribute texts last written to it, in the order that
+ * `writeShape` visits them. `null` stands for an attribute that is absent.
+ */
+interface Slot {
+  readonly kind: Shape["kind"];
+  readonly el: SVGElement;
+  readonly values: (string | number | null)[];
+  text: string | null;
+}
+
+interface Surface {
+  readonly withArrow: boolean;
+  readonly slots: Slot[];
+}
+
+const surfaces = new WeakMap<Element, Surface>();
+
+function put(slot: Slot, index: number, name: string, value: string | null): void {
+  if (slot.values[index] === value) return;
+  slot.values[index] = value;
+  if (value === null) slot.el.removeAttribute(name);
+  else slot.el.setAttribute(name, value);
+}
+
+/**
+ * A length attribute written through its DOM property: about twice as fast as setAttribute,
+ * which has to parse the text back into a length. Only finite values reach the surface.
+ */
+function putLength(slot: Slot, index: number, length: SVGAnimatedLength, value: number): void {
+  const v = Number.isFinite(value) ? value : 0;
+  if (slot.values[index] === v) return;
+  slot.values[index] = v;
+  length.baseVal.value = v;
 }
 
 function pointsText(points: readonly number[]): string {
@@ -76,7 +77,97 @@ function pointsText(points: readonly number[]): string {
   return text;
 }
 
-/** The shapes as SVG elements, in list order (later ones lie over earlier ones). */
-export function appendShapes(parent: DocumentFragment, shapes: readonly Shape[]): void {
-  for (const shape of shapes) parent.append(shapeEl(shape));
+/** Brings one element in line with its shape, writing only the attributes that changed. */
+function writeShape(slot: Slot, shape: Shape): void {
+  switch (shape.kind) {
+    case "panel": {
+      const rect = slot.el as SVGRectElement;
+      putLength(slot, 0, rect.x, shape.x);
+      putLength(slot, 1, rect.y, shape.y);
+      putLength(slot, 2, rect.width, shape.w);
+      putLength(slot, 3, rect.height, shape.h);
+      put(slot, 4, "class", `cut fill-${shape.fill}`);
+      return;
+    }
+    case "face":
+      put(slot, 0, "points", pointsText(shape.points));
+      put(slot, 1, "class", `cut fill-${shape.fill}`);
+      return;
+    case "score":
+    case "dim": {
+      const line = slot.el as SVGLineElement;
+      putLength(slot, 0, line.x1, shape.x1);
+      putLength(slot, 1, line.y1, shape.y1);
+      putLength(slot, 2, line.x2, shape.x2);
+      putLength(slot, 3, line.y2, shape.y2);
+      return;
+    }
+    case "text":
+      put(slot, 0, "x", svgNum(shape.x));
+      put(slot, 1, "y", svgNum(shape.y));
+      put(slot, 2, "class", shape.anchor === "middle" ? null : `anchor-${shape.anchor}`);
+      put(
+        slot,
+        3,
+        "transform",
+        shape.turned ? `rotate(-90 ${svgNum(shape.x)} ${svgNum(shape.y)})` : null,
+      );
+      if (slot.text !== shape.text) {
+        slot.text = shape.text;
+        slot.el.textContent = shape.text;
+      }
+      return;
+  }
+}
+
+function newSlot(shape: Shape): Slot {
+  const el =
+    shape.kind === "score"
+      ? svgEl("line", { class: "score" })
+      : shape.kind === "dim"
+        ? svgEl("line", { class: "dim", "marker-start": ARROW_REF, "marker-end": ARROW_REF })
+        : svgEl(TAGS[shape.kind], {});
+  const slot: Slot = { kind: shape.kind, el, values: [], text: null };
+  writeShape(slot, shape);
+  return slot;
+}
+
+/**
+ * Draws the shapes on a surface, in list order (later ones lie over earlier ones). The shape
+ * list is built whole on every pass; the elements are kept and only their changed attributes
+ * are written, because creating some eighty elements per keystroke cost more than the rest of
+ * the pass together on a slow phone. What the surface shows is the same as a fresh build.
+ */
+export function renderShapes(svg: Element, shapes: readonly Shape[], withArrow: boolean): void {
+  const known = surfaces.get(svg);
+  // Anything but this renderer's own children (a first draw, or a surface changed from
+  // outside) is replaced whole, so the kept slots always match what is on the surface.
+  const offset = withArrow ? 1 : 0;
+  if (
+    !known ||
+    known.withArrow !== withArrow ||
+    svg.childNodes.length !== known.slots.length + offset
+  ) {
+    const frag = document.createDocumentFragment();
+    if (withArrow) frag.append(arrowDefs());
+    const slots = shapes.map(newSlot);
+    for (const slot of slots) frag.append(slot.el);
+    svg.replaceChildren(frag);
+    surfaces.set(svg, { withArrow, slots });
+    return;
+  }
+  const slots = known.slots;
+  for (let i = 0; i < shapes.length; i++) {
+    const shape = shapes[i] as Shape;
+    const slot = slots[i];
+    if (slot && slot.kind === shape.kind) {
+      writeShape(slot, shape);
+      continue;
+    }
+    const fresh = newSlot(shape);
+    if (slot) slot.el.replaceWith(fresh.el);
+    else svg.append(fresh.el);
+    slots[i] = fresh;
+  }
+  for (const gone of slots.splice(shapes.length)) gone.el.remove();
 }

@@ -69,8 +69,5 @@ export function recalc(): PriceBreakdown {
   drawIso(d, types);
 
   saveState();
-  // One mark per pass for timing tools; the previous one is dropped so marks never pile up.
-  performance.clearMarks("recalc-end");
-  performance.mark("recalc-end");
   return p;
 }
