@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildWhatsappText, type MessageInput, runCostPerCarton } from "./message";
+import { runCostPerCarton } from "../core/price";
+import { buildWhatsappText, type MessageInput } from "./message";
 
 const ZERO = "0.00";
 

@@ -1,4 +1,5 @@
 import { fmt, toNum, trimNum } from "../core/numeric";
+import { runCostPerCarton } from "../core/price";
 
 /** The displayed output texts the message copies rather than recomputes. */
 export interface MessageFigures {
@@ -28,12 +29,6 @@ export interface MessageInput {
   tickedExtras: readonly { name: string; valueText: string }[];
   dailyCost: string;
   dailyProd: string;
-}
-
-/** Running cost per carton: daily expenses over daily production, 0 without production. */
-export function runCostPerCarton(dailyCost: string, dailyProd: string): number {
-  const prod = Math.max(0, toNum(dailyProd));
-  return prod > 0 ? Math.max(0, toNum(dailyCost)) / prod : 0;
 }
 
 /** The quote as a WhatsApp message; asterisks mark WhatsApp bold. */

@@ -3,10 +3,11 @@
 
 import { formulaFromType } from "../../core/geometry";
 import { fmt } from "../../core/numeric";
+import { runCostPerCarton } from "../../core/price";
 import { syncTypeFlags } from "../../core/settings";
 import { app } from "../../state";
 import { byId } from "../pricing/dom";
-import { cellText, runCostPerCarton, valueText } from "./settingsModel";
+import { cellText, valueText } from "./settingsModel";
 
 function tableBody(tableId: string): HTMLTableSectionElement {
   const table = byId<HTMLTableElement>(tableId);

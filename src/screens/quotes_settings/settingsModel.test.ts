@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { runCostPerCarton } from "../../core/price";
 import {
   cellText,
   materialFromDraft,
   NEW_TYPE_DRAFT,
   placeAt,
   removeAt,
-  runCostPerCarton,
   typeFromDraft,
   valueText,
 } from "./settingsModel";

@@ -1,5 +1,4 @@
 // Pure helpers of the settings pages and the edit dialog: no DOM, no storage.
-import { toNum } from "../../core/numeric";
 import type { CartonType, Material } from "../../core/settings";
 import { syncTypeFlags } from "../../core/settings";
 
@@ -39,13 +38,6 @@ export function valueText(value: unknown): string {
 export function cellText(value: unknown): string {
   const text = valueText(value);
   return text === "" ? "-" : text;
-}
-
-/** Running cost per carton from the two typed texts; negatives count as 0, no production gives 0. */
-export function runCostPerCarton(dailyCostText: string, dailyProdText: string): number {
-  const prod = Math.max(0, toNum(dailyProdText));
-  if (!(prod > 0)) return 0;
-  return Math.max(0, toNum(dailyCostText)) / prod;
 }
 
 /** The type record a dialog save stores: the draft as typed, the given id, flags from the factors. */
