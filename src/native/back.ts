@@ -8,7 +8,6 @@ import {
   getSettingsPage,
   showSettingsPage,
 } from "../screens/quotes_settings/settingsPages";
-import "./native.css";
 
 /** The window for the second press, and how long the toast stays. */
 export const EXIT_WINDOW_MS = 1800;
