@@ -40,6 +40,8 @@ interface Slot {
   readonly kind: Shape["kind"];
   readonly el: SVGElement;
   readonly values: (string | number | null)[];
+  /** The element's position and size lengths, looked up once, in `writeShape`'s order. */
+  readonly lengths: readonly SVGLength[];
   text: string | null;
 }
 
@@ -61,11 +63,11 @@ function put(slot: Slot, index: number, name: string, value: string | null): voi
  * A length attribute written through its DOM property: about twice as fast as setAttribute,
  * which has to parse the text back into a length. Only finite values reach the surface.
  */
-function putLength(slot: Slot, index: number, length: SVGAnimatedLength, value: number): void {
+function putLength(slot: Slot, index: number, value: number): void {
   const v = Number.isFinite(value) ? value : 0;
   if (slot.values[index] === v) return;
   slot.values[index] = v;
-  length.baseVal.value = v;
+  (slot.lengths[index] as SVGLength).value = v;
 }
 
 function pointsText(points: readonly number[]): string {
@@ -80,31 +82,27 @@ function pointsText(points: readonly number[]): string {
 /** Brings one element in line with its shape, writing only the attributes that changed. */
 function writeShape(slot: Slot, shape: Shape): void {
   switch (shape.kind) {
-    case "panel": {
-      const rect = slot.el as SVGRectElement;
-      putLength(slot, 0, rect.x, shape.x);
-      putLength(slot, 1, rect.y, shape.y);
-      putLength(slot, 2, rect.width, shape.w);
-      putLength(slot, 3, rect.height, shape.h);
+    case "panel":
+      putLength(slot, 0, shape.x);
+      putLength(slot, 1, shape.y);
+      putLength(slot, 2, shape.w);
+      putLength(slot, 3, shape.h);
       put(slot, 4, "class", `cut fill-${shape.fill}`);
       return;
-    }
     case "face":
       put(slot, 0, "points", pointsText(shape.points));
       put(slot, 1, "class", `cut fill-${shape.fill}`);
       return;
     case "score":
-    case "dim": {
-      const line = slot.el as SVGLineElement;
-      putLength(slot, 0, line.x1, shape.x1);
-      putLength(slot, 1, line.y1, shape.y1);
-      putLength(slot, 2, line.x2, shape.x2);
-      putLength(slot, 3, line.y2, shape.y2);
+    case "dim":
+      putLength(slot, 0, shape.x1);
+      putLength(slot, 1, shape.y1);
+      putLength(slot, 2, shape.x2);
+      putLength(slot, 3, shape.y2);
       return;
-    }
     case "text":
-      put(slot, 0, "x", svgNum(shape.x));
-      put(slot, 1, "y", svgNum(shape.y));
+      putLength(slot, 0, shape.x);
+      putLength(slot, 1, shape.y);
       put(slot, 2, "class", shape.anchor === "middle" ? null : `anchor-${shape.anchor}`);
       put(
         slot,
@@ -120,6 +118,29 @@ function writeShape(slot: Slot, shape: Shape): void {
   }
 }
 
+function lengthsOf(kind: Shape["kind"], el: SVGElement): SVGLength[] {
+  switch (kind) {
+    case "panel": {
+      const r = el as SVGRectElement;
+      return [r.x.baseVal, r.y.baseVal, r.width.baseVal, r.height.baseVal];
+    }
+    case "score":
+    case "dim": {
+      const l = el as SVGLineElement;
+      return [l.x1.baseVal, l.y1.baseVal, l.x2.baseVal, l.y2.baseVal];
+    }
+    case "text": {
+      // A text's x and y are lists; one entry each, made once, is all a label needs.
+      el.setAttribute("x", "0");
+      el.setAttribute("y", "0");
+      const t = el as SVGTextElement;
+      return [t.x.baseVal.getItem(0), t.y.baseVal.getItem(0)];
+    }
+    case "face":
+      return [];
+  }
+}
+
 function newSlot(shape: Shape): Slot {
   const el =
     shape.kind === "score"
@@ -127,7 +148,13 @@ function newSlot(shape: Shape): Slot {
       : shape.kind === "dim"
         ? svgEl("line", { class: "dim", "marker-start": ARROW_REF, "marker-end": ARROW_REF })
         : svgEl(TAGS[shape.kind], {});
-  const slot: Slot = { kind: shape.kind, el, values: [], text: null };
+  const slot: Slot = {
+    kind: shape.kind,
+    el,
+    values: [],
+    lengths: lengthsOf(shape.kind, el),
+    text: null,
+  };
   writeShape(slot, shape);
   return slot;
 }
