@@ -1,31 +1,21 @@
 // Entry point: the native bridge loads first, then the app starts.
 import "./native/bridge";
 import "./styles/index.css";
+import { mountNative } from "./native/back";
 import { boot, mountPricing } from "./screens/pricing/shell";
+import { mountQuotes } from "./screens/quotes_settings/saved";
+import { mountSettings } from "./screens/quotes_settings/settingsPages";
+import { mountPrint } from "./sharing/print";
 import { app } from "./state";
 import { loadStored } from "./storage/load";
 
+// Every screen area wires its controls and registers its hooks before the stored data arrives.
 mountPricing();
-
-// region:mount (each screen area registers itself here)
-import { mountQuotes } from "./screens/quotes_settings/saved";
-
 mountQuotes();
-
-import { mountNative } from "./native/back";
-
 mountNative();
-
-import { mountPrint } from "./sharing/print";
-
 mountPrint();
-
-import { mountSettings } from "./screens/quotes_settings/settingsPages";
-
 mountSettings();
-// /region:mount
 
-// Controls are wired above; the stored settings and quotes arrive next, then the screen starts.
 loadStored()
   .then((stored) => {
     app.settings = stored.settings;
