@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openAppWithTypes } from "./support";
 
 /** How the fake Capacitor runtime behaves; every part can be missing or failing. */
 interface FakeShell {
@@ -87,12 +88,6 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-async function start(page: Page): Promise<void> {
-  await page.goto("./");
-  // The type buttons are built by boot, after which the back button is bound.
-  await expect(page.locator("#inTypeSeg [data-type]").first()).toBeVisible();
-}
-
 const CLOCK_START = new Date("2030-01-01T08:00:00Z");
 
 /** A page clock that moves only when a test runs it forward. */
@@ -100,8 +95,12 @@ async function installClock(page: Page): Promise<void> {
   await page.clock.install({ time: CLOCK_START });
 }
 
+/**
+ * Opens the app and pauses the page clock a minute after its start. Boot builds the type
+ * buttons, after which the back button is bound.
+ */
 async function startWithPausedClock(page: Page): Promise<void> {
-  await start(page);
+  await openAppWithTypes(page);
   await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 60_000));
 }
 
@@ -317,7 +316,7 @@ test.describe("inside the native shell", () => {
 test.describe("without the native shell", () => {
   test("no Capacitor at all: breadcrumb shown, a bridge that says not native", async ({ page }) => {
     const errors = collectErrors(page);
-    await start(page);
+    await openAppWithTypes(page);
     await expect(page.locator("#breadcrumb")).toBeVisible();
     await expect(page.locator("#breadcrumb a")).toHaveAttribute("href", "/download-app");
     expect(await page.evaluate(() => window.KavoCartonNative?.isNative())).toBe(false);
@@ -332,7 +331,7 @@ test.describe("without the native shell", () => {
   test("Capacitor in a plain browser: no handler, no close request", async ({ page }) => {
     const errors = collectErrors(page);
     await installShell(page, { ...WORKING, native: false });
-    await start(page);
+    await openAppWithTypes(page);
     await expect(page.locator("#breadcrumb")).toBeVisible();
     const log = await shellLog(page);
     expect(log.events).toEqual([]);
@@ -354,7 +353,7 @@ test.describe("a failing shell is swallowed", () => {
     test(`${name}: no handler, the app runs on`, async ({ page }) => {
       const errors = collectErrors(page);
       await installShell(page, { ...WORKING, ...change });
-      await start(page);
+      await openAppWithTypes(page);
       expect(await backListeners(page)).toBe(0);
       // Still the shell: the page is marked native even though the button could not be bound.
       await expect(page.locator("#breadcrumb")).toBeHidden();
@@ -391,7 +390,7 @@ test.describe("a failing shell is swallowed", () => {
 test.describe("the App plugin lookup", () => {
   test("an already registered plugin is taken without registering", async ({ page }) => {
     await installShell(page, { ...WORKING, plugin: "registered" });
-    await start(page);
+    await openAppWithTypes(page);
     await page.evaluate(() => window.KavoCartonNative?.exitApp());
     const log = await shellLog(page);
     expect(log.registerCalls).toEqual([]);
@@ -401,7 +400,7 @@ test.describe("the App plugin lookup", () => {
 
   test("a registered plugin is cached by name", async ({ page }) => {
     await installShell(page, WORKING);
-    await start(page);
+    await openAppWithTypes(page);
     await page.evaluate(() => {
       window.KavoCartonNative?.exitApp();
       window.KavoCartonNative?.exitApp();
@@ -414,7 +413,7 @@ test.describe("the App plugin lookup", () => {
   test("a failed lookup is not cached and the next use tries again", async ({ page }) => {
     const errors = collectErrors(page);
     await installShell(page, { ...WORKING, registerThrowsOnce: true });
-    await start(page);
+    await openAppWithTypes(page);
     expect(await backListeners(page)).toBe(0);
     await page.evaluate(() => window.KavoCartonNative?.exitApp());
     const log = await shellLog(page);

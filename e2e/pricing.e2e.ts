@@ -1,26 +1,15 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-
-const STORAGE_KEY = "kavo_carton_pricing_v1";
-
-/** Opens the app and waits until boot has run its first pass. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto("./");
-  await expect(page.locator("#layerBody tr")).not.toHaveCount(0);
-}
-
-function row(page: Page, i: number): Locator {
-  return page.locator("#layerBody tr").nth(i);
-}
-
-function rowField(page: Page, i: number, field: string): Locator {
-  return row(page, i).locator(`[data-field="${field}"]`);
-}
-
-async function expectTexts(page: Page, texts: Record<string, string>): Promise<void> {
-  for (const [id, text] of Object.entries(texts)) {
-    await expect(page.locator(`#${id}`), id).toHaveText(text);
-  }
-}
+import { expect, type Page, test } from "@playwright/test";
+import {
+  AUTOSAVE_KEY,
+  expectTexts,
+  FIRST_EXAMPLE,
+  openApp,
+  row,
+  rowField,
+  SECOND_EXAMPLE,
+  seedDailyCosts,
+  typeSecondExample,
+} from "./support";
 
 async function expectRowFigures(page: Page, figures: [string, string, string][]): Promise<void> {
   await expect(page.locator("#layerBody tr")).toHaveCount(figures.length);
@@ -29,83 +18,6 @@ async function expectRowFigures(page: Page, figures: [string, string, string][])
     await expect(cells).toHaveText([metric, weight, cost]);
   }
 }
-
-/** Writes the running-cost figures into the stored settings record, then reloads. */
-async function seedDailyCosts(page: Page, dailyCost: string, dailyProd: string): Promise<void> {
-  await page.evaluate(
-    ([cost, prod]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("kavo_carton_pricing", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("settings", "readwrite");
-          const store = tx.objectStore("settings");
-          const get = store.get("app");
-          get.onsuccess = () => {
-            store.put({ ...get.result, dailyCost: cost, dailyProd: prod }, "app");
-          };
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [dailyCost, dailyProd],
-  );
-  await page.reload();
-  await expect(page.locator("#layerBody tr")).not.toHaveCount(0);
-}
-
-/** The second worked example, typed in over the three steps. */
-async function typeSecondExample(page: Page): Promise<void> {
-  await page.locator("#stepBtn2").click();
-  for (const [i, price] of ["20", "18", "20"].entries()) {
-    await rowField(page, i, "price").fill(price);
-  }
-  await page.locator("#inWaste").fill("5");
-  await page.locator("#stepBtn3").click();
-  await page.locator("#inConv").fill("0.5");
-  await page.locator("#inProfit").fill("20");
-  await page.locator("#inQty").fill("1000");
-  await page.locator("#exOn_print").check();
-  await page.locator("#exVal_print").fill("0.25");
-}
-
-const FIRST_EXAMPLE = {
-  outBlankL: "143.50 سم",
-  outBlankW: "90.00 سم",
-  outSheetW: "95 سم",
-  outSheetMultLabel: "2",
-  outSheetWMult: "185 سم",
-  outCostW: "92.50 سم",
-  outArea: "1.2915",
-  outCostArea: "1.3274",
-  outWeightG: "554.3",
-  outWeight: "0.554",
-  outMaterial: "0.00",
-  outRun: "0.00",
-  outExtras: "0.00",
-  outCost: "0.00",
-  outUnit: "0.00",
-  outTotal: "0.00",
-  barUnit: "0.00",
-  barTotal: "0.00",
-};
-
-const SECOND_EXAMPLE = {
-  outWeightG: "582.0",
-  outWeight: "0.582",
-  outMaterial: "11.17",
-  outRun: "0.60",
-  outExtras: "0.25",
-  outCost: "12.52",
-  outUnit: "15.03",
-  outTotal: "15,026.83",
-  barUnit: "15.03",
-  barTotal: "15,026.83",
-};
 
 test.describe("computation on screen", () => {
   test("a fresh start shows every figure of the default carton", async ({ page }) => {
@@ -260,7 +172,7 @@ test.describe("autosave", () => {
 
     const stored = await page.evaluate(
       (key) => JSON.parse(localStorage.getItem(key) ?? "null"),
-      STORAGE_KEY,
+      AUTOSAVE_KEY,
     );
     expect(stored.layerCount).toBe(3);
     expect(stored.layers.map((l: { preset: string }) => l.preset)).toEqual([
@@ -281,7 +193,7 @@ test.describe("autosave", () => {
         key,
         JSON.stringify({ layerCount: 5, layers: [layer, layer, layer], inputs: { inL: "50" } }),
       );
-    }, STORAGE_KEY);
+    }, AUTOSAVE_KEY);
     await openApp(page);
     await expect(page.locator("#layerBody tr")).toHaveCount(5);
     await expect(row(page, 0).locator("th")).toHaveText("خارجي");

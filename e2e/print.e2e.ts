@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { PRINTABLE_HEIGHT_PX, printScale } from "../src/sharing/print";
+import { openAppWithFigures } from "./support";
 
 // Chromium's PDF output fires beforeprint and afterprint around the render, like a print
 // from the browser's own menu, so these prints go through fitForPrint and resetAfterPrint.
@@ -68,11 +69,6 @@ test.beforeEach(async ({ page }) => {
     });
   });
 });
-
-async function start(page: Page): Promise<void> {
-  await page.goto("./");
-  await expect(page.locator("#outUnit")).not.toHaveText("-");
-}
 
 /** Five layers with long material names and prices, long order names, every extra ticked. */
 async function fillFullQuote(page: Page): Promise<void> {
@@ -166,7 +162,7 @@ const scaleOf = (r: PrintRecord | undefined): number => (r?.scale ? Number(r.sca
 test("the pricing view with five layers, long names and every extra prints on one A4 page", async ({
   page,
 }) => {
-  await start(page);
+  await openAppWithFigures(page);
   await fillFullQuote(page);
   expect(await printPdf(page, "pricing")).toBe(1);
   const [first] = await prints(page);
@@ -177,7 +173,7 @@ test("the pricing view with five layers, long names and every extra prints on on
 
 test.describe("content taller than the page", () => {
   test("is shrunk by the scale rule and still prints on one page", async ({ page }) => {
-    await start(page);
+    await openAppWithFigures(page);
     await fillFullQuote(page);
     await page.locator("#stepBtn1").click();
     await page.locator("#inClientName").fill(HEAD_FILLER);
@@ -191,7 +187,7 @@ test.describe("content taller than the page", () => {
   });
 
   test("printing twice in a row measures and fits the same way", async ({ page }) => {
-    await start(page);
+    await openAppWithFigures(page);
     await fillFullQuote(page);
     await page.locator("#stepBtn1").click();
     await page.locator("#inClientName").fill(HEAD_FILLER);
@@ -206,7 +202,7 @@ test.describe("content taller than the page", () => {
   test("beyond 2.5 pages stops at the smallest scale and runs onto a second page", async ({
     page,
   }) => {
-    await start(page);
+    await openAppWithFigures(page);
     await fillFullQuote(page);
     await page.locator("#stepBtn1").click();
     await page.locator("#inClientName").fill(HEAD_FILLER.repeat(12));
@@ -219,7 +215,7 @@ test.describe("content taller than the page", () => {
 });
 
 test("a saved quote's detail prints on one A4 page", async ({ page }) => {
-  await start(page);
+  await openAppWithFigures(page);
   await fillFullQuote(page);
   await page.locator("#btnNext").click();
   await expect(page.locator("#viewSaved")).toBeVisible();
@@ -233,7 +229,7 @@ test("a saved quote's detail prints on one A4 page", async ({ page }) => {
 });
 
 test("the print buttons open the print facility", async ({ page }) => {
-  await start(page);
+  await openAppWithFigures(page);
   await page.locator("#stepBtn3").click();
   await page.locator("#btnPrint").click();
   expect(await page.evaluate(() => window.__printCalls)).toBe(1);
@@ -245,7 +241,7 @@ test("the print buttons open the print facility", async ({ page }) => {
 
 test.describe("what the printed pricing view holds", () => {
   test.beforeEach(async ({ page }) => {
-    await start(page);
+    await openAppWithFigures(page);
     await fillFullQuote(page);
     await page.locator("#stepBtn1").click();
     await enterPrint(page);
@@ -363,13 +359,13 @@ test.describe("what the printed pricing view holds", () => {
 
 test.describe("what prints depends on the quote", () => {
   test("no extra ticked: the extra costs panel does not print", async ({ page }) => {
-    await start(page);
+    await openAppWithFigures(page);
     await enterPrint(page);
     await expect(page.locator("#extrasPanel")).toBeHidden();
   });
 
   test("two of four ticked: only those two print", async ({ page }) => {
-    await start(page);
+    await openAppWithFigures(page);
     await page.locator("#stepBtn3").click();
     const ticks = page.locator('#extrasGrid input[type="checkbox"]');
     await expect(ticks).toHaveCount(4);
@@ -384,7 +380,7 @@ test.describe("what prints depends on the quote", () => {
   });
 
   test("both names empty: no print head", async ({ page }) => {
-    await start(page);
+    await openAppWithFigures(page);
     await enterPrint(page);
     await expect(page.locator("#printHead")).toBeHidden();
   });
@@ -392,7 +388,7 @@ test.describe("what prints depends on the quote", () => {
   test("only the client name: the head prints both labels, the carton name empty", async ({
     page,
   }) => {
-    await start(page);
+    await openAppWithFigures(page);
     await page.locator("#inClientName").fill("عميل");
     await enterPrint(page);
     await expect(page.locator("#printHead")).toBeVisible();
@@ -407,7 +403,7 @@ test.describe("what prints depends on the quote", () => {
   test("the detail prints its title, results in 4 columns and layers, no actions", async ({
     page,
   }) => {
-    await start(page);
+    await openAppWithFigures(page);
     await fillFullQuote(page);
     await page.locator("#btnNext").click();
     await page.locator('#savedBody [data-act="show"]').first().click();

@@ -1,4 +1,13 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import {
+  addQuote,
+  openAppWithFigures,
+  readQuotes,
+  readSettings,
+  reloadAppWithFigures,
+  type StoredLayer,
+  writeSettings,
+} from "./support";
 
 const SAVE_FAILED = "تعذّر الحفظ على الجهاز";
 const COPIED = "تم النسخ";
@@ -6,21 +15,6 @@ const COPY_FAILED = "تعذّر النسخ";
 const COPY_LABEL = "نسخ للواتساب";
 const CONFIRM_DELETE = "حذف هذه التسعيرة من الجهاز؟";
 const EMPTY_LIST = "لا توجد تسعيرات محفوظة على هذا الجهاز.";
-
-interface StoredLayer {
-  name: string;
-  gsm: string;
-  price: string;
-  cost: string;
-  unit?: string;
-}
-type StoredQuote = Record<string, unknown> & { id: number; layers: StoredLayer[] };
-
-/** Opens the app and waits until the first pass has written the figures. */
-async function open(page: Page): Promise<void> {
-  await page.goto("./");
-  await expect(page.locator("#outUnit")).not.toHaveText("-");
-}
 
 async function fillNames(page: Page, carton: string, client: string): Promise<void> {
   await page.locator("#stepBtn1").click();
@@ -43,25 +37,6 @@ async function save(page: Page): Promise<void> {
 async function saveNamed(page: Page, carton: string, client = ""): Promise<void> {
   await fillNames(page, carton, client);
   await save(page);
-}
-
-function storedQuotes(page: Page): Promise<StoredQuote[]> {
-  return page.evaluate(
-    () =>
-      new Promise<StoredQuote[]>((resolve, reject) => {
-        const req = indexedDB.open("kavo_carton_pricing");
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          const all = db.transaction("quotes").objectStore("quotes").getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(all.result as StoredQuote[]);
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
 }
 
 const listRows = (page: Page) => page.locator("#savedBody tr");
@@ -123,7 +98,7 @@ async function priceLayers(page: Page): Promise<void> {
 test.describe("saving a quote", () => {
   test("stores every member as the screen shows it at the press", async ({ page, context }) => {
     await grantClipboard(context);
-    await open(page);
+    await openAppWithFigures(page);
     await fillNames(page, "  كرتونة موبايل ", "شركة النور");
     await page.locator("#inL").fill("45.5");
     await priceLayers(page);
@@ -144,7 +119,7 @@ test.describe("saving a quote", () => {
     await expect(page.locator("#stepMsg")).toHaveText("تم حفظ التسعيرة على الجهاز");
     await expect(listRows(page)).toHaveCount(1);
 
-    const [q] = await storedQuotes(page);
+    const [q] = await readQuotes(page);
     expect(q).toBeDefined();
     if (!q) return;
     expect(q).toEqual({
@@ -166,12 +141,11 @@ test.describe("saving a quote", () => {
   });
 
   test("survives a reload and lists newest first with position numbers", async ({ page }) => {
-    await open(page);
+    await openAppWithFigures(page);
     await saveNamed(page, "الأولى", "عميل 1");
     await page.locator("#navPrice").click();
     await saveNamed(page, "الثانية");
-    await page.reload();
-    await expect(page.locator("#outUnit")).not.toHaveText("-");
+    await reloadAppWithFigures(page);
     await page.locator("#navSaved").click();
     await expect(listRows(page)).toHaveCount(2);
     await expect(page.locator("#savedEmpty")).toBeHidden();
@@ -192,11 +166,11 @@ test.describe("saving a quote", () => {
       "0.00",
     ]);
     expect(first[1]).toMatch(/^\d\d\/\d\d\/\d{4}, \d\d:\d\d:\d\d$/);
-    expect((await storedQuotes(page)).map((q) => q.id).sort()).toEqual([1, 2]);
+    expect((await readQuotes(page)).map((q) => q.id).sort()).toEqual([1, 2]);
   });
 
   test("two quick presses write one quote", async ({ page }) => {
-    await open(page);
+    await openAppWithFigures(page);
     await toStep3(page);
     // The second press gets through with the button enabled again, as the wizard may do.
     await page.evaluate(() => {
@@ -207,7 +181,7 @@ test.describe("saving a quote", () => {
     });
     await expect(page.locator("#viewSaved")).toBeVisible();
     await expect(listRows(page)).toHaveCount(1);
-    expect(await storedQuotes(page)).toHaveLength(1);
+    expect(await readQuotes(page)).toHaveLength(1);
   });
 
   const missing = [
@@ -217,7 +191,7 @@ test.describe("saving a quote", () => {
 
   for (const [type, field, message] of missing) {
     test(`asks for the dimensions of a ${type} and saves nothing`, async ({ page }) => {
-      await open(page);
+      await openAppWithFigures(page);
       await page.locator(`#inTypeSeg [data-type="${type}"]`).click();
       await toStep3(page);
       await page.evaluate((id) => {
@@ -229,7 +203,7 @@ test.describe("saving a quote", () => {
       await expect(page.locator("#stepMsg")).toHaveText(message);
       await expect(page.locator("#viewPrice")).toBeVisible();
       await expect(page.locator("#btnNext")).toBeEnabled();
-      expect(await storedQuotes(page)).toHaveLength(0);
+      expect(await readQuotes(page)).toHaveLength(0);
     });
   }
 
@@ -257,11 +231,10 @@ test.describe("saving a quote", () => {
     test(`a database that ${label} shows the failure and leaves the list as it was`, async ({
       page,
     }) => {
-      await open(page);
+      await openAppWithFigures(page);
       await saveNamed(page, "محفوظة");
       await page.addInitScript({ content: script });
-      await page.reload();
-      await expect(page.locator("#outUnit")).not.toHaveText("-");
+      await reloadAppWithFigures(page);
       await fillNames(page, "لن تحفظ", "");
       await toStep3(page);
       await page.locator("#btnNext").click();
@@ -271,7 +244,7 @@ test.describe("saving a quote", () => {
       await page.locator("#navSaved").click();
       await expect(listRows(page)).toHaveCount(1);
       expect(await cellTexts(page, 0)).toContain("محفوظة");
-      expect(await storedQuotes(page)).toHaveLength(1);
+      expect(await readQuotes(page)).toHaveLength(1);
     });
   }
 });
@@ -280,7 +253,7 @@ test.describe("saved list and detail", () => {
   test("the detail shows the stored texts after the form and the settings change", async ({
     page,
   }) => {
-    await open(page);
+    await openAppWithFigures(page);
     await fillNames(page, "علبة", "سعيد");
     await priceLayers(page);
     await toStep3(page);
@@ -292,32 +265,13 @@ test.describe("saved list and detail", () => {
     await page.locator("#navPrice").click();
     await page.locator("#stepBtn1").click();
     await page.locator("#inL").fill("80");
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const req = indexedDB.open("kavo_carton_pricing");
-          req.onsuccess = () => {
-            const db = req.result;
-            const tx = db.transaction("settings", "readwrite");
-            const store = tx.objectStore("settings");
-            const get = store.get("app");
-            get.onsuccess = () => {
-              const s = get.result;
-              s.types[0].name = "اسم جديد";
-              s.types[0].lenL = 5;
-              s.dailyCost = "9000";
-              store.put(s, "app");
-            };
-            tx.oncomplete = () => {
-              db.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
-    await page.reload();
-    await expect(page.locator("#outUnit")).not.toHaveText("-");
+    const settings = await readSettings(page);
+    await writeSettings(page, {
+      ...settings,
+      types: settings.types.map((t, i) => (i === 0 ? { ...t, name: "اسم جديد", lenL: 5 } : t)),
+      dailyCost: "9000",
+    });
+    await reloadAppWithFigures(page);
     await expect(page.locator("#inTypeSeg .is-active")).toHaveText("اسم جديد");
     await page.locator("#navSaved").click();
     await listRows(page).first().getByRole("button", { name: "عرض" }).click();
@@ -391,7 +345,7 @@ test.describe("saved list and detail", () => {
   test("a ton layer costs what the same kilo price costs, and older quotes show bare prices", async ({
     page,
   }) => {
-    await open(page);
+    await openAppWithFigures(page);
     await priceLayers(page);
     const row = (i: number) => page.locator(`#layerBody tr[data-i="${i}"] .layer-cost`);
     await page.locator(`#layerBody tr[data-i="1"] [data-field="price"]`).fill("18");
@@ -401,7 +355,7 @@ test.describe("saved list and detail", () => {
     await page.locator(`#layerBody tr[data-i="1"] [data-field="unit"]`).selectOption("ton");
     await expect(row(1)).toHaveText(kiloCost ?? "");
     await save(page);
-    const [q] = await storedQuotes(page);
+    const [q] = await readQuotes(page);
     expect(q?.layers.map((l) => [l.price, l.unit])).toEqual([
       ["20", "kg"],
       ["18000", "ton"],
@@ -409,34 +363,18 @@ test.describe("saved list and detail", () => {
     ]);
 
     // A quote stored before layers carried a unit.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const req = indexedDB.open("kavo_carton_pricing");
-          req.onsuccess = () => {
-            const db = req.result;
-            const tx = db.transaction("quotes", "readwrite");
-            tx.objectStore("quotes").put({
-              savedAt: "garbage",
-              client: "",
-              carton: "",
-              typeName: "",
-              unit: "1.00",
-              layers: [
-                { name: "", gsm: "", price: "20000", cost: "" },
-                { name: "x", gsm: "90", price: "", cost: "1.00" },
-              ],
-            });
-            tx.oncomplete = () => {
-              db.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
-    await page.reload();
-    await expect(page.locator("#outUnit")).not.toHaveText("-");
+    await addQuote(page, {
+      savedAt: "garbage",
+      client: "",
+      carton: "",
+      typeName: "",
+      unit: "1.00",
+      layers: [
+        { name: "", gsm: "", price: "20000", cost: "" },
+        { name: "x", gsm: "90", price: "", cost: "1.00" },
+      ],
+    });
+    await reloadAppWithFigures(page);
     await page.locator("#navSaved").click();
     await expect(listRows(page)).toHaveCount(2);
     expect((await cellTexts(page, 0)).slice(2, 6)).toEqual(["-", "-", "-", "1.00"]);
@@ -463,7 +401,7 @@ test.describe("saved list and detail", () => {
   });
 
   test("deleting asks first, and declining keeps the quote", async ({ page }) => {
-    await open(page);
+    await openAppWithFigures(page);
     await saveNamed(page, "أ");
     await page.locator("#navPrice").click();
     await saveNamed(page, "ب");
@@ -478,7 +416,7 @@ test.describe("saved list and detail", () => {
     await listRows(page).nth(2).getByRole("button", { name: "حذف" }).click();
     expect(prompts).toEqual([CONFIRM_DELETE]);
     await expect(listRows(page)).toHaveCount(3);
-    expect(await storedQuotes(page)).toHaveLength(3);
+    expect(await readQuotes(page)).toHaveLength(3);
 
     page.once("dialog", (d) => void d.accept());
     await listRows(page).nth(0).getByRole("button", { name: "حذف" }).click();
@@ -493,7 +431,7 @@ test.describe("saved list and detail", () => {
       "-",
       "أ",
     ]);
-    expect((await storedQuotes(page)).map((q) => q.carton).sort()).toEqual(["أ", "ب"]);
+    expect((await readQuotes(page)).map((q) => q.carton).sort()).toEqual(["أ", "ب"]);
 
     page.on("dialog", (d) => void d.accept());
     await listRows(page).nth(0).getByRole("button", { name: "حذف" }).click();
@@ -510,15 +448,14 @@ test.describe("saved list and detail", () => {
   });
 
   test("a failed delete keeps the quote and says nothing", async ({ page }) => {
-    await open(page);
+    await openAppWithFigures(page);
     await saveNamed(page, "باقية");
     await page.addInitScript({
       content: `IDBObjectStore.prototype.delete = function () {
         throw new DOMException("refused", "UnknownError");
       };`,
     });
-    await page.reload();
-    await expect(page.locator("#outUnit")).not.toHaveText("-");
+    await reloadAppWithFigures(page);
     await page.locator("#navSaved").click();
     page.once("dialog", (d) => void d.accept());
     await listRows(page).first().getByRole("button", { name: "حذف" }).click();
@@ -527,13 +464,13 @@ test.describe("saved list and detail", () => {
     await expect(listRows(page)).toHaveCount(1);
     expect(await cellTexts(page, 0)).toContain("باقية");
     await expect(page.locator("#savedEmpty")).toBeHidden();
-    expect(await storedQuotes(page)).toHaveLength(1);
+    expect(await readQuotes(page)).toHaveLength(1);
   });
 
   test("markup in names shows literally", async ({ page }) => {
     const client = '<img src=x id="injected">&amp;';
     const carton = "<b>علبة</b> \"x\" 'y'";
-    await open(page);
+    await openAppWithFigures(page);
     await saveNamed(page, carton, client);
     const row = await cellTexts(page, 0);
     expect(row.slice(2, 4)).toEqual([client, carton]);
@@ -551,7 +488,7 @@ test.describe("copying the message", () => {
   }) => {
     await grantClipboard(context);
     await page.clock.install();
-    await open(page);
+    await openAppWithFigures(page);
     await fillNames(page, 'علبة & "موبايل"', "شركة <b>النور</b>");
     await toStep3(page);
     await page.locator("#inConv").fill("0.5");
@@ -597,9 +534,9 @@ test.describe("copying the message", () => {
     context,
   }) => {
     await grantClipboard(context);
-    await open(page);
+    await openAppWithFigures(page);
     await saveNamed(page, "قديمة");
-    const [q] = await storedQuotes(page);
+    const [q] = await readQuotes(page);
     await page.locator("#navPrice").click();
     await fillNames(page, "جديدة", "");
     await page.locator("#navSaved").click();
@@ -634,7 +571,7 @@ test.describe("copying the message", () => {
   for (const [label, script] of refusing) {
     test(`shows the failure when ${label}`, async ({ page }) => {
       await page.addInitScript({ content: script });
-      await open(page);
+      await openAppWithFigures(page);
       await toStep3(page);
       await page.locator("#btnWhatsapp").click();
       await expect(page.locator("#btnWhatsapp")).toHaveText(COPY_FAILED);
@@ -654,9 +591,9 @@ test.describe("copying the message", () => {
           return true;
         };`,
     });
-    await open(page);
+    await openAppWithFigures(page);
     await saveNamed(page, "عبر الصندوق");
-    const [q] = await storedQuotes(page);
+    const [q] = await readQuotes(page);
     await listRows(page).first().getByRole("button", { name: "عرض" }).click();
     await page.locator("#btnDetailWa").click();
     await expect(page.locator("#btnDetailWa")).toHaveText(COPIED);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { Settings } from "../src/core/settings";
+import { openAppWithTypes, readSettings, reloadAppWithTypes, writeSettings } from "./support";
 
 declare global {
   interface Window {
@@ -37,55 +38,11 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-async function start(page: Page): Promise<void> {
-  await page.goto("./");
-  // The type buttons are built by boot, which runs once the stored settings are loaded.
-  await expect(page.locator("#inTypeSeg [data-type]").first()).toBeVisible();
-}
-
-function storedSettings(page: Page): Promise<Settings> {
-  return page.evaluate(
-    () =>
-      new Promise<Settings>((resolve, reject) => {
-        const open = indexedDB.open("kavo_carton_pricing", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const get = db.transaction("settings").objectStore("settings").get("app");
-          get.onerror = () => reject(get.error);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result as Settings);
-          };
-        };
-      }),
-  );
-}
-
 /** Writes a settings record straight into the database and restarts the app on it. */
 async function startWith(page: Page, change: (s: Settings) => Settings): Promise<void> {
-  await start(page);
-  const next = change(await storedSettings(page));
-  await page.evaluate(
-    (record) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("kavo_carton_pricing", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("settings", "readwrite");
-          tx.objectStore("settings").put(record, "app");
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    next,
-  );
-  await page.reload();
-  await expect(page.locator("#inTypeSeg [data-type]").first()).toBeVisible();
+  await openAppWithTypes(page);
+  await writeSettings(page, change(await readSettings(page)));
+  await reloadAppWithTypes(page);
 }
 
 const puts = (page: Page) => page.evaluate(() => window.__settingsPuts);
@@ -121,7 +78,7 @@ test.describe("settings hub and pages", () => {
   test("each page shows its section, and the save bar only on the run and extras pages", async ({
     page,
   }) => {
-    await start(page);
+    await openAppWithTypes(page);
     await page.locator("#navSettings").click();
     await expect(page.locator("#settingsHub")).toBeVisible();
     await expect(page.locator("#settingsForm")).toBeHidden();
@@ -146,7 +103,7 @@ test.describe("settings hub and pages", () => {
   });
 
   test("the tables list the default types and materials with their formulas", async ({ page }) => {
-    await start(page);
+    await openAppWithTypes(page);
     await openPage(page, "types");
     await expect(typeRows(page)).toHaveCount(4);
     await expect(typeRows(page).nth(0).locator("td")).toHaveText([
@@ -172,7 +129,7 @@ test.describe("settings hub and pages", () => {
   test("the running cost follows every keystroke and back collects without storing", async ({
     page,
   }) => {
-    await start(page);
+    await openAppWithTypes(page);
     const before = await puts(page);
     await openPage(page, "run");
     const runCost = page.locator("#setRunCost");
@@ -190,11 +147,11 @@ test.describe("settings hub and pages", () => {
     await page.locator("#inL").fill("41");
     await expect(page.locator("#outRun")).toHaveText("60.00");
     expect(await puts(page)).toBe(before);
-    expect((await storedSettings(page)).dailyCost).toBe("0");
+    expect((await readSettings(page)).dailyCost).toBe("0");
   });
 
   test("extra items are added and deleted in place, and saved with the page", async ({ page }) => {
-    await start(page);
+    await openAppWithTypes(page);
     await openPage(page, "extras");
     const lines = page.locator("#settingsExtras .settings-extra");
     await expect(lines).toHaveCount(4);
@@ -211,27 +168,27 @@ test.describe("settings hub and pages", () => {
     await expect(lines).toHaveCount(4);
     await page.locator("#btnSaveSettings").click();
     await expect(page.locator("#settingsMsg")).toHaveText("تم حفظ الإعدادات على الجهاز");
-    const extras = (await storedSettings(page)).extras;
+    const extras = (await readSettings(page)).extras;
     expect(extras.map((x) => x.name)).toEqual(["بصمة ذهبي", "UV", "دبوس", ""]);
     expect(extras[3]?.id).toMatch(/^ex-\d+$/);
     await expect(page.locator("#extrasGrid input[type=checkbox]")).toHaveCount(4);
   });
 
   test("deleting every extra item and saving leaves the extras panel empty", async ({ page }) => {
-    await start(page);
+    await openAppWithTypes(page);
     await openPage(page, "extras");
     const deletes = page.locator("#settingsExtras .settings-extra-delete");
     while ((await deletes.count()) > 0) await deletes.first().click();
     await page.locator("#btnSaveSettings").click();
     await expect(page.locator("#settingsMsg")).toHaveText("تم حفظ الإعدادات على الجهاز");
-    expect((await storedSettings(page)).extras).toEqual([]);
+    expect((await readSettings(page)).extras).toEqual([]);
     await expect(page.locator("#extrasGrid")).toBeEmpty();
   });
 
   test("a failed save of the page shows its text and keeps the collected values", async ({
     page,
   }) => {
-    await start(page);
+    await openAppWithTypes(page);
     await openPage(page, "run");
     await failPuts(page, "throw");
     await page.locator("#setDailyCost").fill("900");
@@ -244,7 +201,7 @@ test.describe("settings hub and pages", () => {
     await expect(page.locator("#setDailyCost")).toHaveValue("900");
     await page.locator("#btnSaveSettings").click();
     await expect(page.locator("#settingsMsg")).toHaveText("تم حفظ الإعدادات على الجهاز");
-    expect((await storedSettings(page)).dailyCost).toBe("900");
+    expect((await readSettings(page)).dailyCost).toBe("900");
   });
 });
 
@@ -252,7 +209,7 @@ test.describe("edit dialog", () => {
   test("a new type saves with its starting factors as texts and every flag off", async ({
     page,
   }) => {
-    await start(page);
+    await openAppWithTypes(page);
     await openPage(page, "types");
     await page.locator("#btnAddType").click();
     await expect(modal(page)).toBeVisible();
@@ -263,7 +220,7 @@ test.describe("edit dialog", () => {
     await page.locator("#modalTypeName").fill("  صينية  ");
     await page.locator("#btnModalSave").click();
     await expect(modal(page)).toBeHidden();
-    const stored = (await storedSettings(page)).types;
+    const stored = (await readSettings(page)).types;
     expect(stored).toHaveLength(5);
     const { id, ...rest } = stored[4] ?? { id: "" };
     expect(id).toMatch(/^type-\d+$/);
@@ -285,7 +242,7 @@ test.describe("edit dialog", () => {
   });
 
   test("an emptied factor is stored as the empty text, the others as texts", async ({ page }) => {
-    await start(page);
+    await openAppWithTypes(page);
     await openPage(page, "types");
     await typeRows(page).nth(0).click();
     await expect(page.locator("#editModalTitle")).toHaveText("تعديل النوع");
@@ -299,7 +256,7 @@ test.describe("edit dialog", () => {
     await expect(page.locator("#modalTypeFormula")).toHaveText(formulaBefore ?? "");
     await page.locator("#btnModalSave").click();
     await expect(modal(page)).toBeHidden();
-    expect((await storedSettings(page)).types[0]).toEqual({
+    expect((await readSettings(page)).types[0]).toEqual({
       id: "pizza",
       name: "بيتزا كبيرة",
       lenL: "2",
@@ -316,8 +273,8 @@ test.describe("edit dialog", () => {
 
   for (const kind of ["type", "material"] as const) {
     test(`a ${kind} name of spaces only is refused and nothing changes`, async ({ page }) => {
-      await start(page);
-      const before = await storedSettings(page);
+      await openAppWithTypes(page);
+      const before = await readSettings(page);
       const writes = await puts(page);
       await openPage(page, kind === "type" ? "types" : "materials");
       await page.locator(kind === "type" ? "#btnAddType" : "#btnAddMaterial").click();
@@ -335,7 +292,7 @@ test.describe("edit dialog", () => {
       await page.locator('#settingsHub [data-page="run"]').click();
       await page.locator("#btnSaveSettings").click();
       await expect(page.locator("#settingsMsg")).toHaveText("تم حفظ الإعدادات على الجهاز");
-      expect(await storedSettings(page)).toEqual(before);
+      expect(await readSettings(page)).toEqual(before);
     });
   }
 
@@ -350,7 +307,7 @@ test.describe("edit dialog", () => {
     await expect(modalMsg(page)).toHaveText("لازم يفضل نوع واحد على الأقل");
     expect(prompts).toEqual([]);
     expect(await puts(page)).toBe(writes);
-    expect((await storedSettings(page)).types).toHaveLength(1);
+    expect((await readSettings(page)).types).toHaveLength(1);
     await expect(modal(page)).toBeVisible();
   });
 
@@ -365,7 +322,7 @@ test.describe("edit dialog", () => {
     await page.locator("#btnModalDelete").click();
     await expect(modal(page)).toBeHidden();
     expect(prompts).toEqual(["حذف هذه الخامة؟"]);
-    expect((await storedSettings(page)).materials).toEqual([]);
+    expect((await readSettings(page)).materials).toEqual([]);
     await expect(materialRows(page)).toHaveCount(0);
     const lists = page.locator('#layerBody select[data-field="preset"]');
     await expect(lists).toHaveCount(3);
@@ -380,7 +337,7 @@ test.describe("edit dialog", () => {
       prompts.push(d.message());
       void d.dismiss();
     });
-    await start(page);
+    await openAppWithTypes(page);
     const writes = await puts(page);
     await openPage(page, "types");
     await typeRows(page).nth(1).click();
@@ -393,7 +350,7 @@ test.describe("edit dialog", () => {
 
   test("deleting the chosen type makes the pricing view use the first type", async ({ page }) => {
     acceptPrompts(page);
-    await start(page);
+    await openAppWithTypes(page);
     await typeButtons(page).filter({ hasText: "مربع" }).click();
     await expect(page.locator("#outBlankL")).toHaveText("40.00 سم");
     await openPage(page, "types");
@@ -419,7 +376,7 @@ test.describe("edit dialog", () => {
     await page.locator("#modalMatPrice").fill("22");
     await page.locator("#btnModalSave").click();
     await expect(modal(page)).toBeHidden();
-    expect((await storedSettings(page)).materials).toEqual([
+    expect((await readSettings(page)).materials).toEqual([
       { id: "m1", name: "ورق", gsm: "100", factor: "1", price: "22" },
     ]);
   });
@@ -427,7 +384,7 @@ test.describe("edit dialog", () => {
   test("a tap inside the card keeps the dialog, a tap on the backdrop closes it", async ({
     page,
   }) => {
-    await start(page);
+    await openAppWithTypes(page);
     await openPage(page, "materials");
     await page.locator("#btnAddMaterial").click();
     await expect(page.locator("#editModalTitle")).toHaveText("خامة جديدة");
@@ -446,7 +403,7 @@ test.describe("edit dialog", () => {
     page,
   }) => {
     const prompts = acceptPrompts(page);
-    await start(page);
+    await openAppWithTypes(page);
     await openPage(page, "types");
     await page.locator("#btnAddType").click();
     await page.locator("#modalTypeName").fill(MARKUP_NAME);
@@ -478,7 +435,7 @@ test.describe("edit dialog", () => {
 
 test.describe("stores", () => {
   test("two quick presses of either save button store once", async ({ page }) => {
-    await start(page);
+    await openAppWithTypes(page);
     await openPage(page, "run");
     let writes = await puts(page);
     await page.locator("#btnSaveSettings").evaluate((b: HTMLButtonElement) => {
@@ -502,7 +459,7 @@ test.describe("stores", () => {
     });
     await expect(modal(page)).toBeHidden();
     expect(await puts(page)).toBe(writes + 1);
-    expect((await storedSettings(page)).types.map((t) => t.name)).toEqual([
+    expect((await readSettings(page)).types.map((t) => t.name)).toEqual([
       "بيتزا",
       "كرتونة",
       "قاعدة",
@@ -512,7 +469,7 @@ test.describe("stores", () => {
   });
 
   test("while a store is in flight the dialog refuses every unforced close", async ({ page }) => {
-    await start(page);
+    await openAppWithTypes(page);
     await openPage(page, "types");
     await page.locator("#btnAddType").click();
     await page.locator("#modalTypeName").fill("بطيء");
@@ -549,11 +506,11 @@ test.describe("stores", () => {
     await expect(page.locator("#editModalTitle")).toHaveText("نوع جديد");
     await page.evaluate(() => window.__releaseSettingsPut?.());
     await expect(modal(page)).toBeHidden();
-    expect((await storedSettings(page)).types.at(-1)?.name).toBe("بطيء");
+    expect((await readSettings(page)).types.at(-1)?.name).toBe("بطيء");
   });
 
   test("the settings survive a reload", async ({ page }) => {
-    await start(page);
+    await openAppWithTypes(page);
     await openPage(page, "run");
     await page.locator("#setDailyCost").fill("3000");
     await page.locator("#setDailyProd").fill("5000");
@@ -568,8 +525,7 @@ test.describe("stores", () => {
     await page.locator("#btnModalSave").click();
     await expect(modal(page)).toBeHidden();
 
-    await page.reload();
-    await expect(typeButtons(page).first()).toBeVisible();
+    await reloadAppWithTypes(page);
     await openPage(page, "materials");
     await expect(materialRows(page)).toHaveCount(9);
     await expect(materialRows(page).nth(8).locator("td")).toHaveText([
@@ -626,7 +582,7 @@ test.describe("stores", () => {
       page,
     }) => {
       acceptPrompts(page);
-      await start(page);
+      await openAppWithTypes(page);
       // Mark the current buttons and rows, tick a tile and change its value.
       await typeButtons(page).evaluateAll((els) => {
         for (const el of els) el.dataset.old = "1";
@@ -671,7 +627,7 @@ test.describe("a database that refuses the write", () => {
     test(`(${mode}) a new type: the dialog stays on it and a later save appends it once`, async ({
       page,
     }) => {
-      await start(page);
+      await openAppWithTypes(page);
       await openPage(page, "types");
       await page.locator("#btnAddType").click();
       await page.locator("#modalTypeName").fill("جديد");
@@ -690,7 +646,7 @@ test.describe("a database that refuses the write", () => {
       await failPuts(page, "none");
       await page.locator("#btnModalSave").click();
       await expect(modal(page)).toBeHidden();
-      expect((await storedSettings(page)).types.map((t) => t.name)).toEqual([
+      expect((await readSettings(page)).types.map((t) => t.name)).toEqual([
         "بيتزا",
         "كرتونة",
         "قاعدة",
@@ -704,8 +660,8 @@ test.describe("a database that refuses the write", () => {
   test("a failed edit leaves memory as it was, which a later store of the page shows", async ({
     page,
   }) => {
-    await start(page);
-    const before = await storedSettings(page);
+    await openAppWithTypes(page);
+    const before = await readSettings(page);
     await openPage(page, "materials");
     await materialRows(page).nth(2).click();
     await page.locator("#modalMatName").fill("تغيير");
@@ -721,15 +677,15 @@ test.describe("a database that refuses the write", () => {
     await page.locator('#settingsHub [data-page="run"]').click();
     await page.locator("#btnSaveSettings").click();
     await expect(page.locator("#settingsMsg")).toHaveText("تم حفظ الإعدادات على الجهاز");
-    expect(await storedSettings(page)).toEqual(before);
+    expect(await readSettings(page)).toEqual(before);
   });
 
   test("a failed delete keeps the item, and a later delete removes just that one", async ({
     page,
   }) => {
     const prompts = acceptPrompts(page);
-    await start(page);
-    const names = (await storedSettings(page)).types.map((t) => t.name);
+    await openAppWithTypes(page);
+    const names = (await readSettings(page)).types.map((t) => t.name);
     await openPage(page, "types");
     await typeRows(page).nth(1).click();
     await failPuts(page, "abort");
@@ -744,7 +700,7 @@ test.describe("a database that refuses the write", () => {
     await page.locator("#btnModalDelete").click();
     await expect(modal(page)).toBeHidden();
     expect(prompts).toEqual(["حذف هذا النوع؟", "حذف هذا النوع؟"]);
-    expect((await storedSettings(page)).types.map((t) => t.name)).toEqual(
+    expect((await readSettings(page)).types.map((t) => t.name)).toEqual(
       names.filter((n) => n !== "كرتونة"),
     );
     await expect(typeRows(page)).toHaveCount(3);

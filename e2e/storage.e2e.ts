@@ -1,35 +1,18 @@
 import { expect, type Page, test } from "@playwright/test";
-
-const DB_NAME = "kavo_carton_pricing";
-const STORAGE_KEY = "kavo_carton_pricing_v1";
-
-/** Figures of a fresh start: the default pizza carton with no prices. */
-const FIRST_EXAMPLE = {
-  outBlankL: "143.50 سم",
-  outBlankW: "90.00 سم",
-  outSheetW: "95 سم",
-  outCostArea: "1.3274",
-  outWeight: "0.554",
-  outMaterial: "0.00",
-  outCost: "0.00",
-  outUnit: "0.00",
-  outTotal: "0.00",
-  barUnit: "0.00",
-  barTotal: "0.00",
-};
-
-/** The priced order reached by typing, with running costs 3000 a day over 5000 cartons. */
-const SECOND_EXAMPLE = {
-  outWeight: "0.582",
-  outMaterial: "11.17",
-  outRun: "0.60",
-  outExtras: "0.25",
-  outCost: "12.52",
-  outUnit: "15.03",
-  outTotal: "15,026.83",
-  barUnit: "15.03",
-  barTotal: "15,026.83",
-};
+import {
+  AUTOSAVE_KEY,
+  DB_NAME,
+  expectTexts,
+  FIRST_EXAMPLE,
+  mergeSettings,
+  openApp,
+  reloadApp,
+  row,
+  rowField,
+  SECOND_EXAMPLE,
+  seedDailyCosts,
+  typeSecondExample,
+} from "./support";
 
 const INITIAL_TEXTS = {
   inCartonName: "",
@@ -83,70 +66,24 @@ async function expectNoHarm(page: Page, harm: Harm): Promise<void> {
   await expect(page.locator('img[src="x"], [onerror]')).toHaveCount(0);
 }
 
-/** Opens the app and waits until boot has run its first pass. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto("./");
-  await expect(page.locator("#layerBody tr")).not.toHaveCount(0);
-}
-
-async function expectTexts(page: Page, texts: Record<string, string>): Promise<void> {
-  for (const [id, text] of Object.entries(texts)) {
-    await expect(page.locator(`#${id}`), id).toHaveText(text);
-  }
-}
-
 async function expectValues(page: Page, values: Record<string, string>): Promise<void> {
   for (const [id, value] of Object.entries(values)) {
     await expect(page.locator(`#${id}`), id).toHaveValue(value);
   }
 }
 
-/**
- * Changes the stored settings record (read, changed, written back in one transaction) and the
- * autosave text, then reloads so the app starts from them.
- */
+/** Writes the autosave text and changes the stored settings record, then reloads. */
 async function seedAndReload(
   page: Page,
   settings: Record<string, unknown>,
-  snapshot?: unknown,
+  snapshot: unknown,
 ): Promise<void> {
-  await page.evaluate(
-    ([name, key, changes, snap]) =>
-      new Promise<void>((resolve, reject) => {
-        if (snap !== undefined) localStorage.setItem(key, JSON.stringify(snap));
-        const open = indexedDB.open(name, 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("settings", "readwrite");
-          const store = tx.objectStore("settings");
-          const get = store.get("app");
-          get.onsuccess = () => store.put({ ...get.result, ...changes }, "app");
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [DB_NAME, STORAGE_KEY, settings, snapshot] as const,
-  );
-  await page.reload();
-  await expect(page.locator("#layerBody tr")).not.toHaveCount(0);
-}
-
-async function typeSecondExample(page: Page): Promise<void> {
-  await page.locator("#stepBtn2").click();
-  for (const [i, price] of ["20", "18", "20"].entries()) {
-    await page.locator("#layerBody tr").nth(i).locator('[data-field="price"]').fill(price);
-  }
-  await page.locator("#inWaste").fill("5");
-  await page.locator("#stepBtn3").click();
-  await page.locator("#inConv").fill("0.5");
-  await page.locator("#inProfit").fill("20");
-  await page.locator("#inQty").fill("1000");
-  await page.locator("#exOn_print").check();
-  await page.locator("#exVal_print").fill("0.25");
+  await page.evaluate(([key, snap]) => localStorage.setItem(key, JSON.stringify(snap)), [
+    AUTOSAVE_KEY,
+    snapshot,
+  ] as const);
+  await mergeSettings(page, settings);
+  await reloadApp(page);
 }
 
 test.describe("an on-device database that cannot be opened", () => {
@@ -243,7 +180,7 @@ test.describe("a key-value store that refuses", () => {
       await page.addInitScript(breakKv);
       await openApp(page);
       await expectTexts(page, FIRST_EXAMPLE);
-      await seedAndReload(page, { dailyCost: "3000", dailyProd: "5000" });
+      await seedDailyCosts(page, "3000", "5000");
 
       await page.locator("#inL").fill("");
       await page.locator("#inL").pressSequentially("45");
@@ -287,7 +224,7 @@ test.describe("autosave text that cannot be used", () => {
     test(`starts with the initial values for ${name}`, async ({ page }) => {
       const harm = await watchForHarm(page);
       await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-        STORAGE_KEY,
+        AUTOSAVE_KEY,
         text,
       ] as const);
       await openApp(page);
@@ -298,7 +235,7 @@ test.describe("autosave text that cannot be used", () => {
       // The first pass has already written a sound snapshot over the damaged text.
       const stored = await page.evaluate(
         (key) => JSON.parse(localStorage.getItem(key) ?? "{}"),
-        STORAGE_KEY,
+        AUTOSAVE_KEY,
       );
       expect(stored).toMatchObject({ layerCount: 3, inputs: { inL: "40" } });
       await expectNoHarm(page, harm);
@@ -358,10 +295,9 @@ test.describe("markup in stored texts", () => {
     await expectValues(page, { inClientName: CLIENT, inCartonName: CARTON });
     await expect(page.locator("#prClient")).toHaveText(CLIENT.trim());
     await expect(page.locator("#prCarton")).toHaveText(CARTON);
-    const rows = page.locator("#layerBody tr");
-    await expect(rows.nth(0).locator('[data-field="name"]')).toHaveValue(MATERIAL_NAME);
-    await expect(rows.nth(1).locator('[data-field="name"]')).toHaveValue(LAYER_NAME);
-    await expect(rows.nth(0).locator("select option").nth(1)).toContainText(MATERIAL_NAME);
+    await expect(rowField(page, 0, "name")).toHaveValue(MATERIAL_NAME);
+    await expect(rowField(page, 1, "name")).toHaveValue(LAYER_NAME);
+    await expect(row(page, 0).locator("select option").nth(1)).toContainText(MATERIAL_NAME);
     await expect(page.locator("#extrasGrid .extra-name")).toHaveText(EXTRA_NAME);
     await expect(page.locator("#exOn_ex-1")).toBeChecked();
     // Three flat 125 g layers over the default 1.3274 m²: the stored texts still compute.
