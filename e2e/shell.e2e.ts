@@ -173,3 +173,28 @@ test.describe("look", () => {
     }
   });
 });
+
+test("the app asks nothing of other hosts and keeps working with the network cut", async ({
+  page,
+  context,
+}) => {
+  const requested: string[] = [];
+  page.on("request", (r) => requested.push(r.url()));
+  await page.goto("./");
+  await expect(page.locator("#outUnit")).not.toHaveText("-");
+  const origin = new URL(page.url()).origin;
+
+  await context.setOffline(true);
+  // Price, save and list a quote with no network at all.
+  await page.locator("#inL").fill("45");
+  await expect(page.locator("#outBlankL")).toHaveText("153.50 سم");
+  await page.locator("#stepBtn3").click();
+  await page.locator("#btnNext").click();
+  await expect(page.locator("#viewSaved")).toBeVisible();
+  await expect(page.locator("#viewSaved tbody tr")).toHaveCount(1);
+  await page.locator("#navSettings").click();
+  await expect(page.locator("#viewSettings")).toBeVisible();
+
+  expect(requested.length).toBeGreaterThan(0);
+  expect(requested.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+});
