@@ -1,9 +1,9 @@
-import { INPUT_IDS } from "../../core/fields";
+import { INPUT_IDS, type PricingFields } from "../../core/fields";
 import { app, state } from "../../state";
 import { KV_KEYS, kvGet, kvRemove, kvSet } from "../../storage/kv";
 import { buildSnapshot, parseSnapshot } from "../../storage/snapshot";
 import { extraDefaultValue, extraTile } from "./extras";
-import { fieldInput, readPricingFields } from "./wizard";
+import { fieldInput } from "./wizard";
 
 const CONFIRM_CLEAR = "مسح الخامات والأسعار المحفوظة على هذا الجهاز؟";
 
@@ -17,12 +17,15 @@ function tileStates(): Record<string, { on: boolean; val: string }> {
   return out;
 }
 
-/** Writes the whole working state; the store's failures are swallowed by the kv wrapper. */
-export function saveState(): void {
+/**
+ * Writes the whole working state; the store's failures are swallowed by the kv wrapper.
+ * The pass hands over the field texts it has just read, so a keystroke reads them once.
+ */
+export function saveState(inputs: PricingFields): void {
   const snapshot = buildSnapshot({
     layerCount: state.layerCount,
     layers: state.layers,
-    inputs: readPricingFields(),
+    inputs,
     extras: tileStates(),
   });
   kvSet(KV_KEYS.working, JSON.stringify(snapshot));

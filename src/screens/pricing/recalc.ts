@@ -40,7 +40,8 @@ function passTargets(): PassTargets {
 export function recalc(): PriceBreakdown {
   syncTypeUi();
   const types = app.settings.types;
-  const d = getDims(readPricingFields(), types);
+  const fields = readPricingFields();
+  const d = getDims(fields, types);
   const extras = getExtras();
   const p = computePrice(d, app.settings, state.layers, extras.sum);
 
@@ -68,6 +69,6 @@ export function recalc(): PriceBreakdown {
   drawBlueprint(d, types);
   drawIso(d, types);
 
-  saveState();
+  saveState(fields);
   return p;
 }
