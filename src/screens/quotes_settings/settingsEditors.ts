@@ -48,27 +48,26 @@ function renderMaterialsTable(): void {
   tableBody("settingsMaterials").replaceChildren(...rows);
 }
 
+/** One text field of an extra item's line; its label is its placeholder. */
+function extraField(className: string, label: string, value: string): HTMLInputElement {
+  const field = document.createElement("input");
+  field.type = "text";
+  field.className = className;
+  field.autocomplete = "off";
+  field.placeholder = label;
+  field.setAttribute("aria-label", label);
+  field.value = value;
+  return field;
+}
+
 function extraLine(index: number, name: string, value: string): HTMLDivElement {
   const line = document.createElement("div");
   line.className = "settings-extra";
   line.dataset.index = String(index);
 
-  const nameField = document.createElement("input");
-  nameField.type = "text";
-  nameField.className = "settings-extra-name";
-  nameField.autocomplete = "off";
-  nameField.placeholder = "اسم البند";
-  nameField.setAttribute("aria-label", "اسم البند");
-  nameField.value = name;
-
-  const valueField = document.createElement("input");
-  valueField.type = "text";
-  valueField.className = "settings-extra-value";
-  valueField.autocomplete = "off";
+  const nameField = extraField("settings-extra-name", "اسم البند", name);
+  const valueField = extraField("settings-extra-value", "القيمة", value);
   valueField.inputMode = "decimal";
-  valueField.placeholder = "القيمة";
-  valueField.setAttribute("aria-label", "القيمة");
-  valueField.value = value;
 
   const del = document.createElement("button");
   del.type = "button";
