@@ -1,6 +1,8 @@
+import type { PricingFields } from "./fields";
 import { ceilTo5 } from "./geometry";
-import type { LayerUnit } from "./layers";
+import type { Layer, LayerCount, LayerUnit } from "./layers";
 import { trimNum } from "./numeric";
+import type { QuoteTerms } from "./quoteTerms";
 
 /** One paper layer of a saved quote, as it was typed and shown. */
 export interface QuoteLayer {
@@ -14,6 +16,30 @@ export interface QuoteLayer {
    * before it was added lack it and show their price bare.
    */
   unit?: LayerUnit;
+}
+
+/** One extra cost tile of the form: ticked or not, and the text of its value field. */
+export interface WorkingExtra {
+  on: boolean;
+  val: string;
+}
+
+/** The whole working input of the pricing form; the autosave snapshot has this very shape. */
+export interface WorkingInput {
+  layerCount: LayerCount;
+  layers: Layer[];
+  inputs: PricingFields;
+  extras: Record<string, WorkingExtra>;
+}
+
+/** One row of the price table by quantity, as it was shown. */
+export interface QuoteQtyRow {
+  qty: string;
+  unit: string;
+  perThousand: string;
+  total: string;
+  /** Present only when the quote was taxed. */
+  taxed?: string;
 }
 
 /** A saved quote: every figure frozen as the text that was on the screen. */
@@ -38,6 +64,22 @@ export interface Quote {
   total: string;
   whatsapp: string;
   layers: QuoteLayer[];
+  // The members below are present only when they were in use, so a quote that used none of
+  // them is stored member for member as quotes always were.
+  /** The one-time charge of the order. */
+  oneTime?: string;
+  /** The price table by quantity. */
+  qtyRows?: QuoteQtyRow[];
+  /** The tax percent. */
+  taxPct?: string;
+  /** The last day the quote holds, "DD/MM/YYYY". */
+  validUntil?: string;
+  /** What the form held, so the quote can be opened again for a revision. */
+  working?: WorkingInput;
+  /** 2 and up for a revision; absent for the first quote of a chain. */
+  revision?: number;
+  /** The id of the chain's first quote; absent on that first quote. */
+  chainId?: number;
 }
 
 export interface DimsLength {
@@ -89,6 +131,48 @@ export interface QuoteInput {
   layers: readonly LayerSource[];
   /** Cost cell text of the row at each layer position; undefined where no row exists. */
   layerCosts: readonly (string | undefined)[];
+  terms?: QuoteTerms;
+  working?: WorkingInput;
+  revision?: number;
+  chainId?: number;
+}
+
+function copyWorking(working: WorkingInput): WorkingInput {
+  return {
+    layerCount: working.layerCount,
+    layers: working.layers.map(({ preset, name, gsm, factor, price, unit }) => ({
+      preset,
+      name,
+      gsm,
+      factor,
+      price,
+      unit,
+    })),
+    inputs: { ...working.inputs },
+    // fromEntries defines own members, so even an id "__proto__" stays an entry.
+    extras: Object.fromEntries(
+      Object.entries(working.extras).map(([id, { on, val }]) => [id, { on, val }]),
+    ),
+  };
+}
+
+/** The members the quote terms add to a record; none when the terms set nothing. */
+function termMembers(terms: QuoteTerms | undefined): Partial<Quote> {
+  if (!terms?.used) return {};
+  const members: Partial<Quote> = {};
+  if (terms.oneTimeText) members.oneTime = terms.oneTimeText;
+  if (terms.showTable) {
+    members.qtyRows = terms.rows.map((row) => ({
+      qty: row.qtyText,
+      unit: row.unitText,
+      perThousand: row.perThousandText,
+      total: row.totalText,
+      ...(terms.withTax ? { taxed: row.taxedText } : {}),
+    }));
+  }
+  if (terms.withTax) members.taxPct = terms.taxPctText;
+  if (terms.validUntil) members.validUntil = terms.validUntil;
+  return members;
 }
 
 export function buildQuote(input: QuoteInput): Quote {
@@ -118,5 +202,44 @@ export function buildQuote(input: QuoteInput): Quote {
       cost: input.layerCosts[i] ?? "",
       unit: layer.unit === "ton" ? "ton" : "kg",
     })),
+    ...termMembers(input.terms),
+    ...(input.working ? { working: copyWorking(input.working) } : {}),
+    ...(input.revision !== undefined ? { revision: input.revision } : {}),
+    ...(input.chainId !== undefined ? { chainId: input.chainId } : {}),
   };
+}
+
+/** A revision number that a stored record may hold: a whole number of at least 1. */
+function storedRevision(value: unknown): number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 1 ? value : 1;
+}
+
+function storedId(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+}
+
+export interface QuoteRevision {
+  revision: number;
+  /** The id of the chain's first quote; undefined only for a first quote not yet stored. */
+  chainId: number | undefined;
+}
+
+/** Where a quote stands in its chain; a first quote is its own chain's start. */
+export function revisionOf(quote: Pick<Quote, "id" | "revision" | "chainId">): QuoteRevision {
+  return {
+    revision: storedRevision(quote.revision),
+    chainId: storedId(quote.chainId) ?? storedId(quote.id),
+  };
+}
+
+/** The revision and chain of a new quote made from `base`. */
+export function nextRevision(base: Pick<Quote, "id" | "revision" | "chainId">): QuoteRevision {
+  const { revision, chainId } = revisionOf(base);
+  return { revision: revision + 1, chainId };
+}
+
+/** "مراجعة n" for a revision, empty for a chain's first quote. */
+export function revisionLabel(quote: Pick<Quote, "revision">): string {
+  const revision = storedRevision(quote.revision);
+  return revision >= 2 ? `مراجعة ${revision}` : "";
 }

@@ -47,6 +47,16 @@ export interface Settings {
   extras: ExtraItem[];
   dailyCost: string;
   dailyProd: string;
+  // Optional, and absent until the user types them, so a record that never used them is
+  // stored exactly as before they existed.
+  /** The tax percent of a quote, as typed. */
+  taxPct?: string;
+  /** How many days a quote holds, as typed. */
+  validDays?: string;
+  companyName?: string;
+  companyPhone?: string;
+  companyAddress?: string;
+  companyTerms?: string;
 }
 
 export type IdPrefix = "type-" | "mat-" | "ex-";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { runCostPerCarton } from "../core/price";
+import { type QuoteTermsInput, quoteTerms } from "../core/quoteTerms";
 import { buildWhatsappText, type MessageInput } from "./message";
 
 const ZERO = "0.00";
@@ -150,6 +151,81 @@ describe("buildWhatsappText", () => {
     const text = withInput({ conv: 0, dailyCost: "500", dailyProd: "0" });
     expect(text.split("\n")).toHaveLength(8);
     expect(text).not.toMatch(/^\(/m);
+  });
+});
+
+describe("buildWhatsappText with quote terms", () => {
+  const noTerms: QuoteTermsInput = {
+    unitPrice: 15.02683,
+    qtyText: "5000",
+    extraQtyTexts: ["", "", ""],
+    oneTimeText: "",
+    taxPctText: "",
+    validDaysText: "",
+    today: new Date(2026, 11, 31),
+  };
+  const today = buildWhatsappText(initial);
+  const withTerms = (over: Partial<QuoteTermsInput>): string =>
+    withInput({ terms: quoteTerms({ ...noTerms, ...over }) });
+  const addedLines = (over: Partial<QuoteTermsInput>): string[] =>
+    withTerms(over).split("\n").slice(today.split("\n").length);
+
+  it.each<[string, Partial<QuoteTermsInput>]>([
+    ["nothing set", {}],
+    ["only zeros typed", { oneTimeText: "0", taxPctText: "0", validDaysText: "0" }],
+    ["unreadable texts", { extraQtyTexts: ["x", "", ""], oneTimeText: "abc", taxPctText: "%" }],
+  ])("is today's message to the character with %s", (_label, over) => {
+    expect(withTerms(over)).toBe(today);
+  });
+
+  it("keeps today's lines first and adds the terms after them", () => {
+    const text = withTerms({ oneTimeText: "1000" });
+    expect(text.startsWith(`${today}\n`)).toBe(true);
+    expect(text).not.toMatch(/\r|\n$/);
+  });
+
+  it.each<[string, Partial<QuoteTermsInput>, string[]]>([
+    [
+      "a one-time charge",
+      { oneTimeText: "1000" },
+      [
+        "*الكمية 5000:* سعر الكرتونة 15.23 ج | الإجمالي 76,134.15 ج",
+        "تكاليف لمرة واحدة: 1,000.00 ج",
+      ],
+    ],
+    [
+      "a tax",
+      { qtyText: "100", unitPrice: 10, taxPctText: "14" },
+      [
+        "*الكمية 100:* سعر الكرتونة 10.00 ج | الإجمالي 1,000.00 ج",
+        "الضريبة 14%: *الإجمالي شامل الضريبة 1,140.00 ج*",
+      ],
+    ],
+    [
+      "two quantities, a charge, a tax and a validity",
+      {
+        extraQtyTexts: ["", "10000", ""],
+        oneTimeText: "1000",
+        taxPctText: "14",
+        validDaysText: "7",
+      },
+      [
+        "*الكمية 5000:* سعر الكرتونة 15.23 ج | الإجمالي 76,134.15 ج",
+        "الضريبة 14%: *الإجمالي شامل الضريبة 86,792.93 ج*",
+        "*الكمية 10000:* سعر الكرتونة 15.13 ج | الإجمالي 151,268.30 ج",
+        "الضريبة 14%: *الإجمالي شامل الضريبة 172,445.86 ج*",
+        "تكاليف لمرة واحدة: 1,000.00 ج",
+        "العرض سارٍ حتى 07/01/2027",
+      ],
+    ],
+    ["a validity alone", { validDaysText: "7" }, ["العرض سارٍ حتى 07/01/2027"]],
+    [
+      "a charge with no quantity above 0",
+      { qtyText: "0", oneTimeText: "250" },
+      ["تكاليف لمرة واحدة: 250.00 ج"],
+    ],
+  ])("adds the lines of %s", (_label, over, lines) => {
+    expect(addedLines(over)).toEqual(lines);
   });
 });
 

@@ -1,5 +1,6 @@
 import { fmt, toNum, trimNum } from "../core/numeric";
 import { runCostPerCarton } from "../core/price";
+import type { QuoteTerms } from "../core/quoteTerms";
 
 /** The displayed output texts the message copies rather than recomputes. */
 export interface MessageFigures {
@@ -29,6 +30,25 @@ export interface MessageInput {
   tickedExtras: readonly { name: string; valueText: string }[];
   dailyCost: string;
   dailyProd: string;
+  /** The quote terms of step 3; absent or unused, the message is as it always was. */
+  terms?: QuoteTerms;
+}
+
+/** The lines the quote terms add: each quantity with its taxed total, the charge, the validity. */
+function termLines(terms: QuoteTerms): string[] {
+  const lines: string[] = [];
+  for (const row of terms.rows) {
+    lines.push(
+      `*الكمية ${row.qtyText}:* سعر الكرتونة ${row.unitText} ج | الإجمالي ${row.totalText} ج`,
+    );
+    // Beneath its own quantity, so with several quantities each taxed total stays with its row.
+    if (terms.withTax) {
+      lines.push(`الضريبة ${terms.taxPctText}%: *الإجمالي شامل الضريبة ${row.taxedText} ج*`);
+    }
+  }
+  if (terms.oneTimeText) lines.push(`تكاليف لمرة واحدة: ${terms.oneTimeText} ج`);
+  if (terms.validUntil) lines.push(`العرض سارٍ حتى ${terms.validUntil}`);
+  return lines;
 }
 
 /** The quote as a WhatsApp message; asterisks mark WhatsApp bold. */
@@ -57,5 +77,6 @@ export function buildWhatsappText(input: MessageInput): string {
     `*سعر الكرتونة: ${f.unit} ج* | ربح ${trimNum(input.profit)}% | عدد ${trimNum(input.qty)}`,
   );
   lines.push(`*الإجمالي: ${f.total} ج*`);
+  if (input.terms?.used) lines.push(...termLines(input.terms));
   return lines.join("\n");
 }

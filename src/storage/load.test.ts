@@ -114,6 +114,67 @@ describe("loadStored", () => {
   });
 });
 
+const OPTIONAL_TEXTS = {
+  taxPct: "14",
+  validDays: "15",
+  companyName: "مصنع النور",
+  companyPhone: "0100 000 0000",
+  companyAddress: "العاشر من رمضان",
+  companyTerms: "الأسعار شاملة النقل",
+} as const;
+
+describe("loadStored with the optional texts", () => {
+  it("keeps them as typed, empty ones included, and writes nothing", async () => {
+    const record = { ...userSettings(), ...OPTIONAL_TEXTS, validDays: "" };
+    await storeRaw(record);
+    const put = vi.spyOn(IDBObjectStore.prototype, "put");
+    expect((await loadStored()).settings).toStrictEqual(record);
+    expect(put).not.toHaveBeenCalled();
+  });
+
+  it("never adds them, neither to the defaults nor to a record that lacks them", async () => {
+    expect(Object.keys((await loadStored()).settings)).toEqual(Object.keys(defaultSettings()));
+    await storeRaw({ ...userSettings(), extras: undefined });
+    const mended = await loadStored();
+    for (const member of Object.keys(OPTIONAL_TEXTS)) {
+      expect(Object.hasOwn(mended.settings, member)).toBe(false);
+    }
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a whole number", 14, "14"],
+    ["a decimal", 12.5, "12.5"],
+    ["a negative number", -3, "-3"],
+  ])("writes %s as its digits", async (_name, stored, text) => {
+    await storeRaw({ ...userSettings(), taxPct: stored, companyPhone: stored });
+    const expected = { ...userSettings(), taxPct: text, companyPhone: text };
+    expect((await loadStored()).settings).toStrictEqual(expected);
+    expect(await dbGet("settings", "app")).toStrictEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ["null", null],
+    ["undefined", undefined],
+    ["a truth value", true],
+    ["a number that is no figure", Number.NaN],
+    ["an infinity", Number.POSITIVE_INFINITY],
+    ["a list", ["14"]],
+    ["a record", { text: "14" }],
+  ])("drops a member holding %s, keeping the rest, and writes it back", async (_name, stored) => {
+    await storeRaw({
+      ...userSettings(),
+      companyName: "مصنع النور",
+      taxPct: stored,
+      validDays: stored,
+    });
+    const expected = { ...userSettings(), companyName: "مصنع النور" };
+    const loaded = (await loadStored()).settings;
+    expect(loaded).toStrictEqual(expected);
+    expect(Object.keys(loaded)).not.toContain("taxPct");
+    expect(Object.keys((await dbGet("settings", "app")) ?? {})).toEqual(Object.keys(expected));
+  });
+});
+
 /** loadStored from a fresh module, so it opens its own connection instead of the shared one. */
 async function loadFresh(): ReturnType<typeof loadStored> {
   vi.resetModules();

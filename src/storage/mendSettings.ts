@@ -19,6 +19,36 @@ function figureText(value: unknown, fallback: string): string {
   return typeof value === "number" && Number.isFinite(value) ? String(value) : fallback;
 }
 
+/** The record's optional texts: kept when they are texts, never filled in when absent. */
+const OPTIONAL_TEXTS = [
+  "taxPct",
+  "validDays",
+  "companyName",
+  "companyPhone",
+  "companyAddress",
+  "companyTerms",
+] as const satisfies readonly (keyof Settings)[];
+
+/** The optional text a stored member still offers: a text, a finite number's digits, or none. */
+function optionalText(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/** Drops or converts the optional texts in place; true when one of them was not sound. */
+function mendOptionalTexts(mended: Settings, stored: Record<string, unknown>): boolean {
+  let changed = false;
+  for (const member of OPTIONAL_TEXTS) {
+    if (!Object.hasOwn(stored, member)) continue;
+    const text = optionalText(stored[member]);
+    if (text === undefined) delete mended[member];
+    else mended[member] = text;
+    // A dropped member is a change even when it held undefined: the record loses the key.
+    changed ||= text === undefined || text !== stored[member];
+  }
+  return changed;
+}
+
 /**
  * Turns whatever lay under "app" into a usable record. A sound record comes back as the very
  * object read. A damaged one keeps every list it still has and takes only what is missing from
@@ -43,9 +73,12 @@ export function mendSettings(stored: unknown): MendedSettings {
     dailyCost: figureText(stored.dailyCost, defaults.dailyCost),
     dailyProd: figureText(stored.dailyProd, defaults.dailyProd),
   };
-  const changed = (["types", "materials", "extras", "dailyCost", "dailyProd"] as const).some(
-    (member) => mended[member] !== stored[member],
-  );
+  const optionalChanged = mendOptionalTexts(mended, stored);
+  const changed =
+    optionalChanged ||
+    (["types", "materials", "extras", "dailyCost", "dailyProd"] as const).some(
+      (member) => mended[member] !== stored[member],
+    );
   return changed
     ? { settings: mended, changed }
     : { settings: stored as unknown as Settings, changed };
