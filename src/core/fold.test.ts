@@ -18,6 +18,8 @@ describe("fold", () => {
     ["Eastern Arabic-Indic digits", "۰۱۲۳۴۵۶۷۸۹", "0123456789"],
     ["Latin capitals", "Kavo BOX", "kavo box"],
     ["runs of white space", "علبة  \t\nكبيرة", "علبه كبيره"],
+    ["no-break and wide spaces", "علبة\u00A0\u2003كبيرة", "علبه كبيره"],
+    ["a diacritic between two spaces", "ا \u064E ب", "ا ب"],
     ["plain alef, yeh and heh stay", "اليه", "اليه"],
     ["Latin digits and punctuation stay", "40 × 30 - 2", "40 × 30 - 2"],
     ["the empty text", "", ""],

@@ -3,35 +3,53 @@
 // go through `fold`, so a quote saved as "أحمد" is found by "احمد" and the other way round.
 import type { Quote } from "./quote";
 
-/** Letters typed in place of one another, by what they fold to. */
-const LETTERS: Record<string, string> = {
-  "\u0623": "\u0627", // أ
-  "\u0625": "\u0627", // إ
-  "\u0622": "\u0627", // آ
-  "\u0671": "\u0627", // ٱ
-  "\u0649": "\u064A", // ى
-  "\u0629": "\u0647", // ة
-};
+/** Letters typed in place of one another, by the code of what they fold to. */
+const LETTERS = new Map<number, number>([
+  [0x0623, 0x0627], // أ as ا
+  [0x0625, 0x0627], // إ as ا
+  [0x0622, 0x0627], // آ as ا
+  [0x0671, 0x0627], // ٱ as ا
+  [0x0649, 0x064a], // ى as ي
+  [0x0629, 0x0647], // ة as ه
+]);
 
+const ZERO = 0x30;
 const ARABIC_INDIC_ZERO = 0x0660;
 const EASTERN_ARABIC_INDIC_ZERO = 0x06f0;
 
-// Tatweel, the harakat, the superscript alef and the Quranic marks fold to nothing.
-const IGNORED = "\u0640\u064B-\u065F\u0670\u06D6-\u06ED";
-const FOLDED = new RegExp(
-  `[${IGNORED}\u0623\u0625\u0622\u0671\u0649\u0629\u0660-\u0669\u06F0-\u06F9]`,
-  "g",
-);
+/** Tatweel, the harakat, the superscript alef and the Quranic marks. */
+function isIgnored(code: number): boolean {
+  return (
+    code === 0x0640 ||
+    (code >= 0x064b && code <= 0x065f) ||
+    code === 0x0670 ||
+    (code >= 0x06d6 && code <= 0x06ed)
+  );
+}
 
-function foldChar(c: string): string {
-  const letter = LETTERS[c];
-  if (letter !== undefined) return letter;
-  const code = c.charCodeAt(0);
+function foldedCode(code: number): number {
   if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9)
-    return String(code - ARABIC_INDIC_ZERO);
+    return code - ARABIC_INDIC_ZERO + ZERO;
   if (code >= EASTERN_ARABIC_INDIC_ZERO && code <= EASTERN_ARABIC_INDIC_ZERO + 9)
-    return String(code - EASTERN_ARABIC_INDIC_ZERO);
-  return "";
+    return code - EASTERN_ARABIC_INDIC_ZERO + ZERO;
+  return LETTERS.get(code) ?? code;
+}
+
+/** The white space of a regular expression's `\s`. */
+function isSpace(code: number): boolean {
+  return (
+    code === 0x20 ||
+    (code >= 0x09 && code <= 0x0d) ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
 }
 
 /**
@@ -39,7 +57,22 @@ function foldChar(c: string): string {
  * in a name or a query changes nothing, and a folded text never holds a line break.
  */
 export function fold(text: string): string {
-  return text.toLowerCase().replace(FOLDED, foldChar).replace(/\s+/g, " ");
+  // One pass by character code: the saved list folds every quote's names when it is searched.
+  const lower = text.toLowerCase();
+  let out = "";
+  let inSpace = false;
+  for (let i = 0; i < lower.length; i++) {
+    const code = lower.charCodeAt(i);
+    if (isIgnored(code)) continue;
+    if (isSpace(code)) {
+      if (!inSpace) out += " ";
+      inSpace = true;
+      continue;
+    }
+    inSpace = false;
+    out += String.fromCharCode(foldedCode(code));
+  }
+  return out;
 }
 
 export type SearchableQuote = Pick<Quote, "client" | "carton">;
