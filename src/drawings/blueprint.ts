@@ -54,16 +54,36 @@ export function blueprintShapes(d: Dims | null | undefined, types: readonly Cart
     s,
   };
 
+  const segs = layoutBlank(out, d, f);
+  drawDimsFrame(out, f.x0, f.y0, drawW, drawH, blankL, blankW, segs);
+  out.push(label(BP_VIEW.width / 2, 342, caption(d, types)));
+  return out;
+}
+
+/** The blank's panels and their labels, then its score lines, into `out`; returns its bands. */
+function layoutBlank(out: Shape[], d: Dims, f: Frame): BandSeg[] {
   const scores: Shape[] = [];
   const segs: BandSeg[] = [];
   if (d.type === "square") squareLayout(out, segs, d, f);
   else if (d.type === "base") baseLayout(out, scores, segs, d, f);
   else generalLayout(out, scores, segs, d, f);
-
   for (const sc of scores) out.push(sc);
-  drawDimsFrame(out, f.x0, f.y0, drawW, drawH, blankL, blankW, segs);
-  out.push(label(BP_VIEW.width / 2, 342, caption(d, types)));
-  return out;
+  return segs;
+}
+
+/**
+ * The same layout at `s` units per centimetre with the blank's top-left corner at 0, 0, for the
+ * die-line files, which draw it at full size. The caller has checked that the blank is drawable.
+ */
+export function blankLayout(
+  d: Dims,
+  types: readonly CartonType[],
+  s: number,
+): { shapes: Shape[]; segs: BandSeg[] } {
+  const { blankL, blankW } = blankSize(d, types);
+  const shapes: Shape[] = [];
+  const segs = layoutBlank(shapes, d, { x0: 0, y0: 0, drawW: blankL * s, drawH: blankW * s, s });
+  return { shapes, segs };
 }
 
 function notValid(out: Shape[], d: Dims | null | undefined): Shape[] {
