@@ -1,11 +1,62 @@
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
+// The colours of the install and the splash screen, from the tokens in src/styles/base.css
+// (--color-primary and --color-page); the manifest cannot read CSS, so they are repeated here.
+const THEME_COLOR = "#0b3a86";
+const BACKGROUND_COLOR = "#eef2f7";
+
 export default defineConfig({
+  // Relative, so the build works under whatever folder the site serves it from.
   base: "./",
   build: {
     target: "es2020",
     assetsInlineLimit: 0,
   },
+  plugins: [
+    VitePWA({
+      // A new version waits until the user presses the update button: never a reload mid-quote.
+      registerType: "prompt",
+      // src/platform/pwa.ts registers the worker itself, and only when its rule allows.
+      injectRegister: false,
+      strategies: "generateSW",
+      // The glob below already takes the icons; listing them again would precache them twice.
+      includeManifestIcons: false,
+      manifest: {
+        name: "حاسبة تسعيرة الكرتونة",
+        short_name: "تسعيرة الكرتونة",
+        lang: "ar",
+        dir: "rtl",
+        display: "standalone",
+        start_url: "./",
+        scope: "./",
+        theme_color: THEME_COLOR,
+        background_color: BACKGROUND_COLOR,
+        icons: [
+          { src: "img/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "img/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "img/icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        // Everything the page may ever load, the lazily loaded chunks, wasm and fonts included,
+        // so a feature first used offline still works.
+        globPatterns: ["**/*.{js,css,html,svg,png,woff2,wasm,ttf,webmanifest}"],
+        // The shaping wasm and the PDF fonts pass the 2 MB default.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+        // Takes the first page on its first install; an update still waits for the button.
+        clientsClaim: true,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   test: {
     include: ["src/**/*.test.ts"],

@@ -1,0 +1,199 @@
+// The installed app offline, and a new version offered through the update notice. Each test
+// builds the app into a folder of its own and serves it from a small server on a free port, so
+// the worker, its caches and the second build never reach the other tests.
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import { extname, join, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { expect, type Page, test } from "@playwright/test";
+import { build, type Plugin } from "vite";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+/** The key the app reads to register its worker under automation. */
+const SW_TEST_KEY = "kcarton_sw_test";
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".wasm": "application/wasm",
+  ".webmanifest": "application/manifest+json",
+  ".json": "application/json",
+};
+
+/** Puts a build mark in the page head, so two builds differ and the page tells them apart. */
+function buildMark(mark: string): Plugin {
+  return {
+    name: "e2e-build-mark",
+    transformIndexHtml: (html) =>
+      html.replace("</head>", `<meta name="kcarton-build" content="${mark}" /></head>`),
+  };
+}
+
+async function buildApp(outDir: string, mark: string): Promise<void> {
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, "vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir, emptyOutDir: true },
+    plugins: [buildMark(mark)],
+  });
+}
+
+interface Site {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the folder's files as they are on disk at each request, never cached by the browser. */
+async function serve(dir: string): Promise<Site> {
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
+    const file = resolve(dir, `.${path.endsWith("/") ? `${path}index.html` : path}`);
+    if (!file.startsWith(dir + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => {
+        res.writeHead(200, {
+          "Content-Type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
+          "Cache-Control": "no-store",
+        });
+        res.end(body);
+      },
+      () => res.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const address = server.address();
+  if (address === null || typeof address === "string") throw new Error("no port");
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+/** A built and served copy of the app, removed again after the test. */
+async function withSite(mark: string, run: (site: Site, dir: string) => Promise<void>) {
+  const dir = await mkdtemp(join(tmpdir(), "kcarton-offline-"));
+  await buildApp(dir, mark);
+  const site = await serve(dir);
+  try {
+    await run(site, dir);
+  } finally {
+    await site.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** Waits until an activated worker controls the page: its precache is then complete. */
+async function waitForWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === "activated");
+}
+
+const optIn = (page: Page) =>
+  page.addInitScript((key) => localStorage.setItem(key, "1"), SW_TEST_KEY);
+
+test.use({ serviceWorkers: "allow" });
+test.describe.configure({ timeout: 90_000 });
+
+test("with no network the reloaded app shows its figures and fonts, prices, saves and lists", async ({
+  page,
+  context,
+}) => {
+  await withSite("1", async (site) => {
+    await optIn(page);
+    await page.goto(site.url);
+    await waitForWorker(page);
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await expect(page.locator("#outUnit")).not.toHaveText("-");
+      await expect(page.locator("#outBlankL")).toHaveText("143.50 سم");
+      // The face comes from the precache: with the network off there is nowhere else to get it.
+      const fontLoaded = await page.evaluate(async () => {
+        await document.fonts.load("16px 'IBM Plex Sans Arabic'", "حاسبة");
+        return document.fonts.check("16px 'IBM Plex Sans Arabic'", "حاسبة");
+      });
+      expect(fontLoaded).toBe(true);
+
+      await page.locator("#inL").fill("45");
+      await expect(page.locator("#outBlankL")).toHaveText("153.50 سم");
+
+      await page.locator("#inCartonName").fill("بلا شبكة");
+      await page.locator("#btnNext").click();
+      await page.locator("#btnNext").click();
+      await expect(page.locator("#btnNext")).toHaveText("حفظ");
+      await page.locator("#btnNext").click();
+      await expect(page.locator("#viewSaved")).toBeVisible();
+      await expect(page.locator("#savedBody tr")).toHaveCount(1);
+      await expect(page.locator("#savedBody tr").first()).toContainText("بلا شبكة");
+
+      // And the saved quote is still listed after another offline start.
+      await page.reload();
+      await page.locator("#navSaved").click();
+      await expect(page.locator("#savedBody tr")).toHaveCount(1);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
+
+test("a new build is offered by the notice, never loaded by itself, and applied by its button", async ({
+  page,
+}) => {
+  await withSite("1", async (site, dir) => {
+    await optIn(page);
+    await page.goto(site.url);
+    await waitForWorker(page);
+    const mark = page.locator('meta[name="kcarton-build"]');
+    await expect(mark).toHaveAttribute("content", "1");
+    await expect(page.locator("#pwaUpdateBox")).toBeHidden();
+    // A page that reloaded would lose this.
+    await page.evaluate(() => {
+      (window as unknown as { untouched: boolean }).untouched = true;
+    });
+
+    await buildApp(dir, "2");
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+
+    const notice = page.locator("#pwaUpdate");
+    await expect(page.locator("#pwaUpdateBox")).toBeVisible();
+    await expect(notice).toHaveAttribute("role", "status");
+    await expect(notice).toContainText("يتوفر إصدار جديد");
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => "untouched" in window)).toBe(true);
+    await expect(mark).toHaveAttribute("content", "1");
+
+    await page.getByRole("button", { name: "تحديث" }).click();
+    await expect(mark).toHaveAttribute("content", "2");
+    expect(await page.evaluate(() => "untouched" in window)).toBe(false);
+    await expect(page.locator("#pwaUpdateBox")).toBeHidden();
+  });
+});
+
+test("under automation without the opt-in no worker is registered", async ({ page }) => {
+  await withSite("1", async (site) => {
+    await page.goto(site.url);
+    await expect(page.locator("#outUnit")).not.toHaveText("-");
+    // The registration would run right after the load event; give it ample time to show.
+    await page.waitForTimeout(1000);
+    const registrations = await page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistrations()).length,
+    );
+    expect(registrations).toBe(0);
+  });
+});

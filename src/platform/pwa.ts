@@ -1,0 +1,148 @@
+// The offline install: registers the service worker, offers a waiting new version through a
+// notice instead of reloading by itself, and asks once for storage the browser will not evict.
+/// <reference types="vite-plugin-pwa/client" />
+
+/** Set to "1" only by a browser test that exercises the worker; see {@link shouldRegisterWorker}. */
+export const SW_TEST_KEY = "kcarton_sw_test";
+/** "1" once persistent storage was asked for, whatever the answer. */
+export const PERSIST_ASKED_KEY = "kcarton_persist_asked";
+
+/** What decides whether this page registers the worker. */
+export interface WorkerEnv {
+  hasServiceWorker: boolean;
+  /** The browser is driven by automation (navigator.webdriver). */
+  webdriver: boolean;
+  /** The automation asked for the worker, through {@link SW_TEST_KEY}. */
+  testOptIn: boolean;
+  /** Inside the native phone shell. */
+  native: boolean;
+}
+
+/**
+ * A driven browser gets no worker unless the test asked for one, so the other browser tests
+ * neither wait for a precache of every chunk nor see a page served from a stale cache. The
+ * native shell ships its files with each shell update, and a worker there would keep serving
+ * the previous ones until the update button was pressed.
+ */
+export function shouldRegisterWorker(env: WorkerEnv): boolean {
+  if (!env.hasServiceWorker || env.native) return false;
+  return !env.webdriver || env.testOptIn;
+}
+
+/**
+ * One localStorage read. The store may be unreachable (disabled, a sandboxed frame); both
+ * flags read here only decide whether to do something optional, so a failure reads as unset.
+ */
+function readFlag(key: string): string | null {
+  try {
+    return globalThis.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** One localStorage write; a refused write only means the optional step may run again. */
+function writeFlag(key: string, value: string): void {
+  try {
+    globalThis.localStorage.setItem(key, value);
+  } catch {
+    // Nothing to do: see above.
+  }
+}
+
+function isNativeShell(): boolean {
+  try {
+    return globalThis.window?.KavoCartonNative?.isNative() === true;
+  } catch {
+    // A broken shell bridge is treated as no shell, as the bridge itself does.
+    return false;
+  }
+}
+
+/** The environment of this page, read now. */
+export function currentEnv(): WorkerEnv {
+  const nav: Navigator | undefined = globalThis.navigator;
+  return {
+    hasServiceWorker: nav !== undefined && "serviceWorker" in nav,
+    webdriver: nav?.webdriver === true,
+    testOptIn: readFlag(SW_TEST_KEY) === "1",
+    native: isNativeShell(),
+  };
+}
+
+let noticeBound = false;
+let reloading = false;
+
+function reloadOnce(): void {
+  if (reloading) return;
+  reloading = true;
+  window.location.reload();
+}
+
+/**
+ * The press of the update button. The reload waits for the new worker to take control, so
+ * the page comes back from the new version. It is done here rather than by the register
+ * module, which skips it on the session that installed the first worker; and when another
+ * tab already applied the update, there is nothing left waiting and the reload follows at once.
+ */
+async function applyUpdate(apply: () => Promise<void>): Promise<void> {
+  navigator.serviceWorker.addEventListener("controllerchange", reloadOnce, { once: true });
+  const registration = await navigator.serviceWorker.getRegistration();
+  if (registration?.waiting) await apply();
+  else reloadOnce();
+}
+
+/** Shows the notice of the waiting version; its button applies it. */
+function showUpdateNotice(apply: () => Promise<void>): void {
+  const box = document.getElementById("pwaUpdateBox");
+  const button = document.getElementById("btnPwaUpdate");
+  if (!box || !(button instanceof HTMLButtonElement)) return;
+  if (!noticeBound) {
+    noticeBound = true;
+    button.addEventListener("click", () => {
+      button.disabled = true;
+      // If the message cannot be delivered the button comes back, so the user can try again.
+      applyUpdate(apply).catch(() => {
+        button.disabled = false;
+      });
+    });
+  }
+  box.hidden = false;
+}
+
+/** Registers the worker when {@link shouldRegisterWorker} allows; called once by the entry. */
+export function mountPwa(): void {
+  if (!shouldRegisterWorker(currentEnv())) return;
+  // Loaded apart, so the start of the page does not wait for the registration code.
+  import("virtual:pwa-register")
+    .then(({ registerSW }) => {
+      const updateSW = registerSW({
+        onNeedRefresh: () => showUpdateNotice(() => updateSW(true)),
+        // Another tab applied the update and the new worker took this page too: it keeps
+        // running as it is until the user presses the button, never reloaded under their hands.
+        onNeedReload: () => {},
+      });
+    })
+    .catch(() => {
+      // Without a worker the app still runs, online; there is nothing to tell the user.
+    });
+}
+
+/**
+ * After the first saved quote: asks the browser once to keep this site's storage through
+ * storage pressure. Nothing is shown either way and nothing is thrown: the answer changes
+ * only what the browser may evict later, and the browser itself may ask the user.
+ */
+export function askPersistOnce(): void {
+  try {
+    if (readFlag(PERSIST_ASKED_KEY) === "1") return;
+    const storage = globalThis.navigator?.storage;
+    if (typeof storage?.persist !== "function") return;
+    writeFlag(PERSIST_ASKED_KEY, "1");
+    storage.persist().catch(() => {
+      // A refusal is an answer like any other: see above.
+    });
+  } catch {
+    // A throwing storage manager is no reason to fail the save that called this.
+  }
+}
