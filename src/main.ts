@@ -1,26 +1,30 @@
-// Entry point: the native bridge loads first, then the app starts.
-import "./native/bridge";
+// Entry point: the platform bridge loads first, then every screen mounts, then the stored data
+// is read and the pricing screen is built.
+import "./platform/bridge";
 import "./styles/index.css";
-import { mountNative } from "./native/back";
-import { boot, mountPricing } from "./screens/pricing/shell";
-import { mountQuotes } from "./screens/quotes_settings/saved";
-import { mountSettings } from "./screens/quotes_settings/settingsPages";
+import { mountBack } from "./screens/back";
+import { bootPricing, mountPricing } from "./screens/pricing/index";
+import { mountQuotes } from "./screens/quotes/saved";
+import { mountSettings } from "./screens/settings/pages";
+import { mountShell } from "./screens/shell";
 import { mountPrint } from "./sharing/print";
-import { app } from "./state";
 import { loadStored } from "./storage/load";
+import { replaceQuotes } from "./storage/quoteStore";
+import { replaceSettings } from "./storage/settingsStore";
 
 // Every screen area wires its controls and registers its hooks before the stored data arrives.
+mountShell();
 mountPricing();
 mountQuotes();
-mountNative();
+mountBack();
 mountPrint();
 mountSettings();
 
 loadStored()
   .then((stored) => {
-    app.settings = stored.settings;
-    app.quotes = stored.quotes;
+    replaceSettings(stored.settings);
+    replaceQuotes(stored.quotes);
   })
   // loadStored settles with what it could read; a rejection is no reason to keep the screen unbuilt.
   .catch(() => {})
-  .finally(boot);
+  .finally(bootPricing);

@@ -1,4 +1,4 @@
-import { blankSize, type Dims, isBlankValid } from "../core/geometry";
+import { type BlankSize, blankSize, type Dims, isBlankValid } from "../core/geometry";
 import { trimNum } from "../core/numeric";
 import { type CartonType, typeLabel } from "../core/settings";
 import { type Fill, label, line, panel, type Shape } from "./shapes";
@@ -31,15 +31,25 @@ interface Frame {
 const band = (letter: string, value: number): string => `${letter} = ${trimNum(value)} سم`;
 const panelText = (letter: string, value: number): string => `${letter} = ${trimNum(value)}`;
 
+/** A blank the caller has already computed, with whether it is valid. */
+export interface ComputedBlank extends BlankSize {
+  readonly valid: boolean;
+}
+
 /**
  * The blueprint of the blank as a list of shapes in drawing order, or just the not-valid message.
  * A formula that gives a blank of zero or negative size (only a user's own type can) would make
- * the scale infinite or negative, so it gets the not-valid message too.
+ * the scale infinite or negative, so it gets the not-valid message too. The pass hands over the
+ * blank it computed, so a keystroke computes it once.
  */
-export function blueprintShapes(d: Dims | null | undefined, types: readonly CartonType[]): Shape[] {
+export function blueprintShapes(
+  d: Dims | null | undefined,
+  types: readonly CartonType[],
+  computed?: ComputedBlank,
+): Shape[] {
   const out: Shape[] = [];
-  if (!d || !isBlankValid(d, types)) return notValid(out, d);
-  const { blankL, blankW } = blankSize(d, types);
+  if (!d || !(computed ? computed.valid : isBlankValid(d, types))) return notValid(out, d);
+  const { blankL, blankW } = computed ?? blankSize(d, types);
   if (!(blankL > 0 && blankW > 0 && Number.isFinite(blankL) && Number.isFinite(blankW))) {
     return notValid(out, d);
   }

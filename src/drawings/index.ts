@@ -1,6 +1,6 @@
 import type { Dims } from "../core/geometry";
-import type { CartonType } from "../core/settings";
-import { BP_VIEW, blueprintShapes } from "./blueprint";
+import { type CartonType, typeLabel } from "../core/settings";
+import { BP_VIEW, blueprintShapes, type ComputedBlank } from "./blueprint";
 import { ISO_VIEW, isoShapes } from "./iso";
 import { renderShapes } from "./render";
 import type { Shape } from "./shapes";
@@ -31,11 +31,45 @@ function redraw(
 }
 
 /** Redraws the blank blueprint on `bpSvg`, or its not-valid message. */
-export function drawBlueprint(d: Dims | null | undefined, types: readonly CartonType[]): void {
-  redraw("bpSvg", BP_VIEW, BP_NAME, blueprintShapes(d, types), true);
+export function drawBlueprint(
+  d: Dims | null | undefined,
+  types: readonly CartonType[],
+  blank?: ComputedBlank,
+): void {
+  redraw("bpSvg", BP_VIEW, BP_NAME, blueprintShapes(d, types, blank), true);
 }
 
 /** Redraws the 45° box view on `isoSvg`, or its not-valid message. */
-export function drawIso(d: Dims | null | undefined, types: readonly CartonType[]): void {
-  redraw("isoSvg", ISO_VIEW, ISO_NAME, isoShapes(d, types), false);
+export function drawIso(
+  d: Dims | null | undefined,
+  types: readonly CartonType[],
+  valid?: boolean,
+): void {
+  redraw("isoSvg", ISO_VIEW, ISO_NAME, isoShapes(d, types, valid), false);
+}
+
+let drawnKey: string | null = null;
+
+/**
+ * Both drawings from one pass's dimensions and blank. They show only the type, the dimensions
+ * and the blank its factors make, so a keystroke that changes none of these (a price, the
+ * waste, a name) leaves them be.
+ */
+export function drawAll(d: Dims, types: readonly CartonType[], blank: ComputedBlank): void {
+  const key = [
+    d.type,
+    typeLabel(types, d.type),
+    d.L,
+    d.W,
+    d.H,
+    d.flap,
+    d.margin,
+    blank.blankL,
+    blank.blankW,
+    blank.valid,
+  ].join("|");
+  if (key === drawnKey) return;
+  drawnKey = key;
+  drawBlueprint(d, types, blank);
+  drawIso(d, types, blank.valid);
 }

@@ -24,8 +24,12 @@ export function isoHeight(d: Dims): number {
 }
 
 /** The closed box seen from above at 45°, as shapes in drawing order, or the not-valid message. */
-export function isoShapes(d: Dims | null | undefined, types: readonly CartonType[]): Shape[] {
-  if (!d || !isBlankValid(d, types)) return [label(210, 160, ISO_MSG)];
+export function isoShapes(
+  d: Dims | null | undefined,
+  types: readonly CartonType[],
+  valid?: boolean,
+): Shape[] {
+  if (!d || !(valid ?? isBlankValid(d, types))) return [label(210, 160, ISO_MSG)];
   const hb = isoHeight(d);
   const largest = Math.max(d.L, d.W, hb);
   const scale = LONGEST_EDGE / (largest > 0 ? largest : 1);

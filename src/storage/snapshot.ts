@@ -7,6 +7,7 @@ import {
   type WorkingLayers,
 } from "../core/layers";
 import { isRecord } from "./isRecord";
+import { KV_KEYS, kvGet, kvSet } from "./kv";
 
 /** One extra cost tile: ticked or not, and the text of its value field. */
 export interface ExtraState {
@@ -116,6 +117,19 @@ function readLayers(count: unknown, layers: unknown): WorkingLayers | null {
 }
 
 /**
+ * Reads a stored working input part by part, never throwing: the autosave's parsed text, or
+ * the working input a saved quote keeps. Null when the value is no object at all.
+ */
+export function readSnapshot(value: unknown): RestoredSnapshot | null {
+  if (!isRecord(value)) return null;
+  return {
+    inputs: readInputs(value.inputs),
+    extras: readExtras(value.extras),
+    layers: readLayers(value.layerCount, value.layers),
+  };
+}
+
+/**
  * Reads stored snapshot text part by part, never throwing. Null when there is nothing to
  * restore: no text, text that is not JSON, or JSON that is not an object.
  */
@@ -128,10 +142,15 @@ export function parseSnapshot(stored: string | null | undefined): RestoredSnapsh
     // Damaged text is simply not restored; the next pass writes a good one over it.
     return null;
   }
-  if (!isRecord(value)) return null;
-  return {
-    inputs: readInputs(value.inputs),
-    extras: readExtras(value.extras),
-    layers: readLayers(value.layerCount, value.layers),
-  };
+  return readSnapshot(value);
+}
+
+/** The autosaved working input, or null when there is none to restore. */
+export function readStoredSnapshot(): RestoredSnapshot | null {
+  return parseSnapshot(kvGet(KV_KEYS.working));
+}
+
+/** Writes the working input as the autosave; false when the store refused it. */
+export function storeSnapshot(snapshot: WorkingSnapshot): boolean {
+  return kvSet(KV_KEYS.working, JSON.stringify(snapshot));
 }

@@ -1,7 +1,8 @@
-import { toNum } from "../../core/numeric";
+// The extra costs panel: one tile per settings item, a tick box and a value field.
+import type { TileRead } from "../../core/extras";
 import type { ExtraItem } from "../../core/settings";
-import { app } from "../../state";
-import { byId } from "./dom";
+import { getSettings } from "../../storage/settingsStore";
+import { byId } from "../dom";
 
 /** The value an item's field starts from: its own value, or "0" when that is empty. */
 export function extraDefaultValue(item: ExtraItem): string {
@@ -51,26 +52,35 @@ function tileFor(item: ExtraItem, built: Map<string, ExtraTile>): HTMLElement {
 /** Rebuilds every tile from the settings: all unticked, each at its item's value. */
 export function renderExtras(): void {
   const built = new Map<string, ExtraTile>();
-  byId("extrasGrid").replaceChildren(...app.settings.extras.map((item) => tileFor(item, built)));
+  byId("extrasGrid").replaceChildren(...getSettings().extras.map((item) => tileFor(item, built)));
   tiles = built;
 }
 
 /**
- * Sums the ticked values (each at least 0) and, on the way, enables a value field only
- * while its tile is ticked. Items without a tile (added but not yet stored) are skipped.
+ * The tiles as they stand, one entry per settings item that has a tile, in the settings' order.
+ * Items without a tile (added but not yet stored) are skipped.
  */
-export function getExtras(): { sum: number; ticked: { item: ExtraItem; valueText: string }[] } {
-  let sum = 0;
-  const ticked: { item: ExtraItem; valueText: string }[] = [];
-  for (const item of app.settings.extras) {
+export function readTiles(): TileRead[] {
+  const out: TileRead[] = [];
+  for (const item of getSettings().extras) {
     const tile = extraTile(item);
-    if (!tile) continue;
-    const on = tile.on.checked;
-    if (tile.val.disabled === on) tile.val.disabled = !on;
-    if (on) {
-      sum += Math.max(0, toNum(tile.val.value));
-      ticked.push({ item, valueText: tile.val.value });
-    }
+    if (tile) out.push({ item, on: tile.on.checked, val: tile.val.value });
   }
-  return { sum, ticked };
+  return out;
+}
+
+/** A value field takes input only while its tile is ticked. */
+export function syncTileFields(read: readonly TileRead[]): void {
+  for (const { item, on } of read) {
+    const tile = extraTile(item);
+    if (tile && tile.val.disabled === on) tile.val.disabled = !on;
+  }
+}
+
+/** Puts a tile's tick and text; an item the panel has no tile for is passed over. */
+export function setTile(item: ExtraItem, on: boolean, val: string): void {
+  const tile = extraTile(item);
+  if (!tile) return;
+  tile.on.checked = on;
+  tile.val.value = val;
 }

@@ -7,9 +7,10 @@ import {
   presetById,
   roleName,
 } from "../../core/layers";
-import { app, state } from "../../state";
-import { byId } from "./dom";
-import { recalc } from "./recalc";
+import { getSettings } from "../../storage/settingsStore";
+import { byId } from "../dom";
+import { state } from "./layersState";
+import { recalc } from "./pass";
 import { type RowCells, setRowCells } from "./rowCells";
 
 type LayerField = keyof Layer;
@@ -79,7 +80,7 @@ export function rowHtml(i: number): { row: HTMLTableRowElement; cells: RowCells 
   const preset = document.createElement("select");
   preset.dataset.field = "preset";
   preset.append(
-    ...materialPresets(app.settings.materials).map((p) => option(p.id, p.label, p.id === chosen)),
+    ...materialPresets(getSettings().materials).map((p) => option(p.id, p.label, p.id === chosen)),
   );
 
   const unit = document.createElement("select");
@@ -132,7 +133,7 @@ export function markLayerCount(n: number): void {
 
 export function setLayerCount(n: LayerCount): void {
   state.layerCount = n;
-  ensureLayers(state, app.settings.materials);
+  ensureLayers(state, getSettings().materials);
   buildRows();
   markLayerCount(n);
   recalc();
@@ -163,7 +164,7 @@ export function storeField(e: Event): void {
   if (!layer) return;
 
   if (field === "preset") {
-    const materials = app.settings.materials;
+    const materials = getSettings().materials;
     const chosen = presetById(materials, hit.control.value);
     applyMaterialChoice(layer, chosen.id, materials);
     if (chosen.id !== "") {

@@ -16,8 +16,3 @@ export function setRowCells(cells: RowCells[]): void {
 export function getRowCells(): readonly RowCells[] {
   return rowCells;
 }
-
-/** The cost cell text of the row at position i, or undefined when there is no such row. */
-export function rowCostText(i: number): string | undefined {
-  return rowCells[i]?.cost.textContent ?? undefined;
-}

@@ -1,6 +1,6 @@
-// Pure helpers of the settings pages and the edit dialog: no DOM, no storage.
-import type { CartonType, Material } from "../../core/settings";
-import { syncTypeFlags } from "../../core/settings";
+// The edit drafts of the settings pages and the edit dialog, and their list helpers.
+import type { CartonType, Material } from "./settings";
+import { syncTypeFlags } from "./settings";
 
 export type SettingsPage = "hub" | "types" | "materials" | "run" | "extras";
 

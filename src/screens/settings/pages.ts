@@ -1,23 +1,18 @@
 // The settings hub and its four pages. Running costs and extra items are edited in place and
-// collected into app.settings; types and materials go through the edit dialog.
+// collected into the record in memory; types and materials go through the edit dialog.
 import { newId } from "../../core/settings";
-import { app } from "../../state";
-import { byId, scrollToTop } from "../pricing/dom";
-import { onViewShown, setEditDialogCloser } from "../pricing/shell";
+import { removeAt, type SettingsPage } from "../../core/settingsDraft";
+import { editSettings, onSettingsStored, storeSettings } from "../../storage/settingsStore";
+import { byId, scrollToTop } from "../dom";
+import { onBack, onViewChange, onViewShown, showView } from "../shell";
 import {
   closeEditModal,
   isEditModalOpen,
   mountEditDialog,
   openMaterialModal,
   openTypeModal,
-  persistSettings,
 } from "./editDialog";
-import { collectSettings, renderSettings, updateRunCost } from "./settingsEditors";
-import type { SettingsPage } from "./settingsModel";
-import { removeAt } from "./settingsModel";
-
-export type { SettingsPage };
-export { collectSettings, renderSettings, updateRunCost };
+import { collectSettings, renderSettings, updateRunCost } from "./editors";
 
 const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
   types: "setPageTypes",
@@ -28,10 +23,6 @@ const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
 
 let settingsPage: SettingsPage = "hub";
 let isSavingSettings = false;
-
-export function getSettingsPage(): SettingsPage {
-  return settingsPage;
-}
 
 export function showSettingsPage(page: SettingsPage): void {
   settingsPage = page;
@@ -57,7 +48,7 @@ export async function saveSettings(): Promise<void> {
   isSavingSettings = true;
   button.disabled = true;
   collectSettings();
-  const stored = await persistSettings();
+  const stored = await storeSettings();
   isSavingSettings = false;
   button.disabled = false;
   if (!stored) {
@@ -70,16 +61,17 @@ export async function saveSettings(): Promise<void> {
 
 function addExtra(): void {
   collectSettings();
-  app.settings.extras = [
-    ...app.settings.extras,
-    { id: newId("ex-", Date.now()), name: "", value: "0" },
-  ];
+  editSettings((s) => {
+    s.extras = [...s.extras, { id: newId("ex-", Date.now()), name: "", value: "0" }];
+  });
   renderSettings();
 }
 
 function deleteExtra(index: number): void {
   collectSettings();
-  app.settings.extras = removeAt(app.settings.extras, index);
+  editSettings((s) => {
+    s.extras = removeAt(s.extras, index);
+  });
   renderSettings();
 }
 
@@ -150,5 +142,19 @@ export function mountSettings(): void {
   });
 
   onViewShown("settings", () => showSettingsPage("hub"));
-  setEditDialogCloser(() => closeEditModal());
+  onViewChange(() => closeEditModal());
+  // A stored record shows on the pages at once; uncollected texts on them give way to it.
+  onSettingsStored(renderSettings);
+  onBack("settings", () => {
+    if (isEditModalOpen()) {
+      // A busy dialog refuses to close; the press is spent either way.
+      closeEditModal();
+    } else if (settingsPage !== "hub") {
+      collectSettings();
+      showSettingsPage("hub");
+    } else {
+      showView("price");
+    }
+    return true;
+  });
 }

@@ -1,15 +1,11 @@
+// The saved quotes list, newest first, with a show and a delete button on each row.
 import { formatDate } from "../../core/numeric";
 import type { Quote } from "../../core/quote";
-import { flashButton } from "../../sharing/clipboard";
-import { app } from "../../state";
-import { dbDelete } from "../../storage/db";
-import { onViewShown } from "../pricing/shell";
-import { setSaveHandler } from "../pricing/wizard";
-import { bindDetail, copyWithFeedback, labelledCell, orDash, renderDetail, stored } from "./detail";
-import { buildWhatsappTextFromScreen, saveQuote } from "./saveQuote";
+import { findQuote, getQuotes, onQuotesChanged, removeQuote } from "../../storage/quoteStore";
+import { onBack, onViewShown, showView } from "../shell";
+import { labelledCell, mountDetail, orDash, renderDetail, stored } from "./detail";
 
 const CONFIRM_DELETE = "حذف هذه التسعيرة من الجهاز؟";
-const PREPARE_FAILED = "تعذّر تجهيز النص";
 
 function actionButton(act: "show" | "delete", label: string, id: number | undefined): HTMLElement {
   const btn = document.createElement("button");
@@ -40,32 +36,26 @@ function savedRow(q: Quote, position: number): HTMLTableRowElement {
 
 /** Rebuilds the list whole from the in-memory quotes, newest first. */
 export function renderSaved(): void {
+  const quotes = getQuotes();
   document
     .getElementById("savedBody")
-    ?.replaceChildren(...app.quotes.map((q, i) => savedRow(q, i + 1)));
+    ?.replaceChildren(...quotes.map((q, i) => savedRow(q, i + 1)));
   const empty = document.getElementById("savedEmpty");
-  if (empty) empty.hidden = app.quotes.length > 0;
+  if (empty) empty.hidden = quotes.length > 0;
 }
 
 function deleteQuote(id: number): void {
   if (!window.confirm(CONFIRM_DELETE)) return;
-  dbDelete("quotes", id).then(
-    () => {
-      app.quotes = app.quotes.filter((q) => q.id !== id);
-      renderSaved();
-    },
-    () => {
-      // A failed delete leaves the quote listed and deletable again; nothing to tell.
-    },
-  );
+  removeQuote(id).catch(() => {
+    // A failed delete leaves the quote listed and deletable again; nothing to tell.
+  });
 }
 
 function onListClick(e: Event): void {
   if (!(e.target instanceof Element)) return;
   const show = e.target.closest<HTMLElement>('[data-act="show"]');
   if (show) {
-    const id = Number(show.dataset.id);
-    const quote = app.quotes.find((q) => q.id === id);
+    const quote = findQuote(Number(show.dataset.id));
     if (quote) renderDetail(quote);
     return;
   }
@@ -73,23 +63,17 @@ function onListClick(e: Event): void {
   if (del) deleteQuote(Number(del.dataset.id));
 }
 
-function onWhatsappClick(btn: HTMLElement): void {
-  let text: string;
-  try {
-    text = buildWhatsappTextFromScreen();
-  } catch {
-    flashButton(btn, PREPARE_FAILED);
-    return;
-  }
-  copyWithFeedback(btn, text);
-}
-
-/** Wires the saved list, the detail view and the pricing view's save and copy buttons. */
+/** Wires the saved list and the detail view. */
 export function mountQuotes(): void {
   document.getElementById("savedBody")?.addEventListener("click", onListClick);
-  bindDetail();
-  const wa = document.getElementById("btnWhatsapp");
-  wa?.addEventListener("click", () => onWhatsappClick(wa));
+  mountDetail();
   onViewShown("saved", renderSaved);
-  setSaveHandler(saveQuote);
+  onQuotesChanged((change) => {
+    // A save shows the list anew itself; a delete or an import redraws it here.
+    if (change.kind !== "add") renderSaved();
+  });
+  onBack("saved", () => {
+    showView("price");
+    return true;
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { runCostPerCarton } from "../../core/price";
+import { runCostPerCarton } from "./price";
 import {
   cellText,
   materialFromDraft,
@@ -8,7 +8,7 @@ import {
   removeAt,
   typeFromDraft,
   valueText,
-} from "./settingsModel";
+} from "./settingsDraft";
 
 describe("runCostPerCarton", () => {
   it.each([

@@ -1,13 +1,7 @@
-// The hardware back button inside the phone shell: it walks back through the screens and,
-// on the first wizard step, closes the app on a second press shortly after the first.
-import { getCurrentView, onBooted, showView } from "../screens/pricing/shell";
-import { getCurrentStep, goToStep } from "../screens/pricing/wizard";
-import { closeEditModal, isEditModalOpen } from "../screens/quotes_settings/editDialog";
-import {
-  collectSettings,
-  getSettingsPage,
-  showSettingsPage,
-} from "../screens/quotes_settings/settingsPages";
+// The hardware back button inside the phone shell: it walks back through the screens, each of
+// which tells the shell how it goes back, and on the first screen closes the app on a second
+// press shortly after the first.
+import { goBack, onBooted } from "./shell";
 
 /** The window for the second press, and how long the toast stays. */
 export const EXIT_WINDOW_MS = 1800;
@@ -34,30 +28,7 @@ export function showBackToast(): void {
 }
 
 export function handleNativeBack(): void {
-  const view = getCurrentView();
-  if (view === "detail") {
-    showView("saved");
-    return;
-  }
-  if (isEditModalOpen()) {
-    // A busy dialog refuses to close; the press is spent either way.
-    closeEditModal();
-    return;
-  }
-  if (view === "settings" && getSettingsPage() !== "hub") {
-    collectSettings();
-    showSettingsPage("hub");
-    return;
-  }
-  if (view === "saved" || view === "settings") {
-    showView("price");
-    return;
-  }
-  const step = getCurrentStep();
-  if (step > 1) {
-    goToStep(step - 1);
-    return;
-  }
+  if (goBack()) return;
   const now = Date.now();
   // Only a press that shows the toast moves lastBackAt, so a press that fails to close
   // the app keeps the window open from the toast, not from itself.
@@ -77,7 +48,7 @@ export function bindNativeBack(): void {
 }
 
 /** Marks the page before the stored data loads, so the breadcrumb never flashes in the shell. */
-export function mountNative(): void {
+export function mountBack(): void {
   if (window.KavoCartonNative?.isNative()) markNativeScreen();
   onBooted(bindNativeBack);
 }

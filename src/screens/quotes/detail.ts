@@ -1,19 +1,14 @@
 import { formatDate } from "../../core/numeric";
 import type { Quote, QuoteLayer } from "../../core/quote";
-import { copyToClipboard, flashButton } from "../../sharing/clipboard";
-import { setBarFigures, showView } from "../pricing/shell";
+import { setBarFigures } from "../bar";
+import { copyWithFeedback } from "../copy";
+import { onBack, showView } from "../shell";
 
 const UNTITLED = "منتج مسعّر";
 const TON_SUFFIX = " / طن";
-const COPIED = "تم النسخ";
-const COPY_FAILED = "تعذّر النسخ";
 
+// The quote the detail view showed last; the copy button takes its stored message.
 let viewingQuote: Quote | null = null;
-
-/** The quote the detail view showed last; the copy button takes its stored message. */
-export function getViewingQuote(): Quote | null {
-  return viewingQuote;
-}
 
 /** Stored records come from the device and may predate a member; show what is there. */
 export function stored(v: unknown): string {
@@ -101,19 +96,15 @@ export function renderDetail(q: Quote): void {
   showView("detail");
 }
 
-/** Copies a message and reports the outcome on the button that asked for it. */
-export function copyWithFeedback(btn: HTMLElement, text: string): void {
-  copyToClipboard(text).then(
-    () => flashButton(btn, COPIED),
-    () => flashButton(btn, COPY_FAILED),
-  );
-}
-
-export function bindDetail(): void {
+export function mountDetail(): void {
   document.getElementById("btnDetailBack")?.addEventListener("click", () => showView("saved"));
   const wa = document.getElementById("btnDetailWa");
   wa?.addEventListener("click", () => {
     if (!viewingQuote) return;
     copyWithFeedback(wa, stored(viewingQuote.whatsapp));
+  });
+  onBack("detail", () => {
+    showView("saved");
+    return true;
   });
 }

@@ -1,13 +1,13 @@
-// The four settings editors: filled from app.settings, read back into it. Every text from the
+// The four settings editors: filled from the settings record, read back into it in memory. Every text from the
 // record is set through textContent/value, so a name holding markup shows as typed.
 
 import { formulaFromType } from "../../core/geometry";
 import { fmt } from "../../core/numeric";
 import { runCostPerCarton } from "../../core/price";
-import { syncTypeFlags } from "../../core/settings";
-import { app } from "../../state";
-import { byId } from "../pricing/dom";
-import { cellText, valueText } from "./settingsModel";
+import { type Settings, syncTypeFlags } from "../../core/settings";
+import { cellText, valueText } from "../../core/settingsDraft";
+import { editSettings, getSettings } from "../../storage/settingsStore";
+import { byId } from "../dom";
 
 function tableBody(tableId: string): HTMLTableSectionElement {
   const table = byId<HTMLTableElement>(tableId);
@@ -29,14 +29,14 @@ function row(index: number, cells: readonly string[]): HTMLTableRowElement {
 }
 
 function renderTypesTable(): void {
-  const rows = app.settings.types.map((t, i) =>
+  const rows = getSettings().types.map((t, i) =>
     row(i, [String(i + 1), cellText(t.name), formulaFromType(t)]),
   );
   tableBody("settingsTypes").replaceChildren(...rows);
 }
 
 function renderMaterialsTable(): void {
-  const rows = app.settings.materials.map((m, i) =>
+  const rows = getSettings().materials.map((m, i) =>
     row(i, [
       String(i + 1),
       cellText(m.name),
@@ -80,7 +80,7 @@ function extraLine(index: number, name: string, value: string): HTMLDivElement {
 }
 
 function renderExtrasEditor(): void {
-  const lines = app.settings.extras.map((x, i) =>
+  const lines = getSettings().extras.map((x, i) =>
     extraLine(i, valueText(x.name), valueText(x.value)),
   );
   byId("settingsExtras").replaceChildren(...lines);
@@ -96,15 +96,19 @@ export function updateRunCost(): void {
 export function renderSettings(): void {
   renderTypesTable();
   renderMaterialsTable();
-  byId<HTMLInputElement>("setDailyCost").value = valueText(app.settings.dailyCost);
-  byId<HTMLInputElement>("setDailyProd").value = valueText(app.settings.dailyProd);
+  const s = getSettings();
+  byId<HTMLInputElement>("setDailyCost").value = valueText(s.dailyCost);
+  byId<HTMLInputElement>("setDailyProd").value = valueText(s.dailyProd);
   updateRunCost();
   renderExtrasEditor();
 }
 
-/** Copies the editors into app.settings in memory; nothing is stored. */
+/** Copies the editors into the record in memory; nothing is stored. */
 export function collectSettings(): void {
-  const s = app.settings;
+  editSettings(collectInto);
+}
+
+function collectInto(s: Settings): void {
   // The tables hold no fields: only the flags are worked out again from the factors.
   for (const tr of tableBody("settingsTypes").rows) {
     const type = s.types[Number(tr.dataset.index)];

@@ -1,11 +1,8 @@
 // The edit dialog for one carton type or one material. Unlike the settings pages it stores at once.
+// It is a native modal <dialog>: the inert page behind it and the focus going back to the
+// opener on close come with the element.
 import { formulaFromType } from "../../core/geometry";
-import { newId } from "../../core/settings";
-import { app } from "../../state";
-import { dbPut } from "../../storage/db";
-import { byId } from "../pricing/dom";
-import { rebuildAfterSettingsStore } from "../pricing/rebuild";
-import { renderSettings } from "./settingsEditors";
+import { newId, type Settings } from "../../core/settings";
 import {
   materialFromDraft,
   NEW_MATERIAL_DRAFT,
@@ -15,15 +12,20 @@ import {
   type TypeDraft,
   typeFromDraft,
   valueText,
-} from "./settingsModel";
+} from "../../core/settingsDraft";
+import {
+  editSettings,
+  getSettings,
+  replaceSettings,
+  storeSettings,
+} from "../../storage/settingsStore";
+import { byId } from "../dom";
 
 type EditKind = "none" | "type" | "material";
 
 let editKind: EditKind = "none";
 let editIndex = -1;
 let isSavingModal = false;
-// Where the focus goes back to when the dialog closes.
-let openerFocus: HTMLElement | null = null;
 
 const FACTOR_FIELDS = [
   ["modalLenL", "lenL"],
@@ -52,23 +54,16 @@ function hideModalMsg(): void {
   msg.textContent = "";
 }
 
+function dialog(): HTMLDialogElement {
+  return byId<HTMLDialogElement>("editModal");
+}
+
 export function isEditModalOpen(): boolean {
-  return !byId("editModal").hidden;
+  return dialog().open;
 }
 
 export function setModalButtons(disabled: boolean): void {
   for (const id of MODAL_BUTTONS) byId<HTMLButtonElement>(id).disabled = disabled;
-}
-
-// While the dialog is open the page behind it takes no focus and is hidden from assistive
-// technology; the toast stays live because it shows above the dialog.
-function setBackgroundInert(inert: boolean): void {
-  const modal = byId("editModal");
-  for (const el of document.body.children) {
-    if (el instanceof HTMLElement && el !== modal && el.id !== "toast" && el.tagName !== "SCRIPT") {
-      el.inert = inert;
-    }
-  }
 }
 
 function showDialog(title: string, kind: Exclude<EditKind, "none">, isNew: boolean): void {
@@ -77,12 +72,8 @@ function showDialog(title: string, kind: Exclude<EditKind, "none">, isNew: boole
   byId("editMatFields").hidden = kind !== "material";
   byId("btnModalDelete").hidden = isNew;
   hideModalMsg();
-  const modal = byId("editModal");
-  if (modal.hidden) {
-    openerFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  }
-  modal.hidden = false;
-  setBackgroundInert(true);
+  const modal = dialog();
+  if (!modal.open) modal.showModal();
   // The card takes the focus, not a field, so a phone does not raise its keyboard uninvited.
   byId("editModalCard").focus({ preventScroll: true });
 }
@@ -105,7 +96,7 @@ export function refreshModalFormula(): void {
 
 export function openTypeModal(index: number): void {
   const isNew = index < 0;
-  const type: TypeDraft | undefined = isNew ? NEW_TYPE_DRAFT : app.settings.types[index];
+  const type: TypeDraft | undefined = isNew ? NEW_TYPE_DRAFT : getSettings().types[index];
   if (!type) return;
   editKind = "type";
   editIndex = isNew ? -1 : index;
@@ -117,7 +108,7 @@ export function openTypeModal(index: number): void {
 
 export function openMaterialModal(index: number): void {
   const isNew = index < 0;
-  const material = isNew ? NEW_MATERIAL_DRAFT : app.settings.materials[index];
+  const material = isNew ? NEW_MATERIAL_DRAFT : getSettings().materials[index];
   if (!material) return;
   editKind = "material";
   editIndex = isNew ? -1 : index;
@@ -130,46 +121,29 @@ export function openMaterialModal(index: number): void {
 
 export function closeEditModal(force = false): void {
   if (isSavingModal && !force) return;
-  const wasOpen = isEditModalOpen();
-  byId("editModal").hidden = true;
-  if (wasOpen) setBackgroundInert(false);
+  const modal = dialog();
+  if (modal.open) modal.close();
   editKind = "none";
   editIndex = -1;
   isSavingModal = false;
   setModalButtons(false);
   hideModalMsg();
-  if (wasOpen && openerFocus?.isConnected) openerFocus.focus({ preventScroll: true });
-  openerFocus = null;
-}
-
-/** Stores the whole record under "app" and, once stored, rebuilds what depends on it. */
-export async function persistSettings(): Promise<boolean> {
-  try {
-    // A copy taken now: the record stored is the one in memory at the moment of the call.
-    await dbPut("settings", structuredClone(app.settings), "app");
-  } catch {
-    // The caller shows its own failure text; the error itself tells the user nothing more.
-    return false;
-  }
-  rebuildAfterSettingsStore();
-  renderSettings();
-  return true;
 }
 
 /**
  * Runs one change of the record and stores it. A failed store puts the record back as it was,
  * so pressing again on the still open dialog acts once, on the item shown.
  */
-async function storeChange(change: () => void, failText: string): Promise<void> {
-  const before = structuredClone(app.settings);
-  change();
-  const stored = await persistSettings();
+async function storeChange(change: (s: Settings) => void, failText: string): Promise<void> {
+  const before = structuredClone(getSettings());
+  editSettings(change);
+  const stored = await storeSettings();
   isSavingModal = false;
   if (stored) {
     closeEditModal(true);
     return;
   }
-  app.settings = before;
+  replaceSettings(before);
   setModalButtons(false);
   showModalMsg(failText);
 }
@@ -188,14 +162,13 @@ export async function saveEditModal(): Promise<void> {
   if (editKind === "type") {
     const draft = modalTypeDraft();
     if (draft.name === "") return refuse("أدخل اسم النوع");
-    await storeChange(() => {
-      const types = app.settings.types;
-      const id = types[index]?.id ?? newId("type-", Date.now());
-      app.settings.types = placeAt(types, index, typeFromDraft(id, draft));
+    await storeChange((s) => {
+      const id = s.types[index]?.id ?? newId("type-", Date.now());
+      s.types = placeAt(s.types, index, typeFromDraft(id, draft));
     }, "تعذّر الحفظ");
     return;
   }
-  const materials = app.settings.materials;
+  const materials = getSettings().materials;
   const material = materialFromDraft(materials[index]?.id ?? newId("mat-", Date.now()), {
     name: field("modalMatName").value.trim(),
     gsm: field("modalMatGsm").value,
@@ -203,8 +176,8 @@ export async function saveEditModal(): Promise<void> {
     price: field("modalMatPrice").value,
   });
   if (material.name === "") return refuse("أدخل اسم الخامة");
-  await storeChange(() => {
-    app.settings.materials = placeAt(app.settings.materials, index, material);
+  await storeChange((s) => {
+    s.materials = placeAt(s.materials, index, material);
   }, "تعذّر الحفظ");
 }
 
@@ -212,16 +185,16 @@ export async function deleteEditModal(): Promise<void> {
   if (isSavingModal || editIndex < 0 || editKind === "none") return;
   const kind = editKind;
   const index = editIndex;
-  if (kind === "type" && app.settings.types.length < 2) {
+  if (kind === "type" && getSettings().types.length < 2) {
     showModalMsg("لازم يفضل نوع واحد على الأقل");
     return;
   }
   if (!window.confirm(kind === "type" ? "حذف هذا النوع؟" : "حذف هذه الخامة؟")) return;
   isSavingModal = true;
   setModalButtons(true);
-  await storeChange(() => {
-    if (kind === "type") app.settings.types = removeAt(app.settings.types, index);
-    else app.settings.materials = removeAt(app.settings.materials, index);
+  await storeChange((s) => {
+    if (kind === "type") s.types = removeAt(s.types, index);
+    else s.materials = removeAt(s.materials, index);
   }, "تعذّر الحذف");
 }
 
@@ -233,10 +206,16 @@ export function mountEditDialog(): void {
     if (e.target === e.currentTarget) closeEditModal();
   });
   byId("editTypeFields").addEventListener("input", refreshModalFormula);
-  byId("editModal").addEventListener("keydown", (e) => {
+  const modal = dialog();
+  // Escape and the other close requests go through closeEditModal, so a busy dialog stays open.
+  modal.addEventListener("keydown", (e) => {
     if (e.key === "Escape") {
       e.preventDefault();
       closeEditModal();
     }
+  });
+  modal.addEventListener("cancel", (e) => {
+    e.preventDefault();
+    closeEditModal();
   });
 }

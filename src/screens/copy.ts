@@ -1,0 +1,12 @@
+import { copyToClipboard, flashButton } from "../sharing/clipboard";
+
+const COPIED = "تم النسخ";
+const COPY_FAILED = "تعذّر النسخ";
+
+/** Copies a message and reports the outcome on the button that asked for it. */
+export function copyWithFeedback(btn: HTMLElement, text: string): void {
+  copyToClipboard(text).then(
+    () => flashButton(btn, COPIED),
+    () => flashButton(btn, COPY_FAILED),
+  );
+}

@@ -1,0 +1,92 @@
+// The pricing screen: the form, its wizard, the layer table, the extra costs and the pass.
+import { ensureLayers } from "../../core/layers";
+import { flashButton } from "../../sharing/clipboard";
+import { getSettings, onSettingsStored } from "../../storage/settingsStore";
+import { copyWithFeedback } from "../copy";
+import { byId } from "../dom";
+import { isBooted, markBooted, onBack, showView } from "../shell";
+import { renderExtras } from "./extras";
+import { fieldInput } from "./form";
+import { state } from "./layersState";
+import { buildRows, markLayerCount, mountLayerTable, setLayerCount } from "./layerTable";
+import { recalc } from "./pass";
+import { currentMessage, saveQuote } from "./saveQuote";
+import { renderTypeButtons } from "./typeUi";
+import { getCurrentStep, goToStep, mountWizard, setSaveHandler } from "./wizard";
+import { clearSavedWork, loadState } from "./working";
+
+const PREPARE_FAILED = "تعذّر تجهيز النص";
+
+/** After a stored settings record: lists follow the new settings, and every extra is unticked. */
+function rebuildAfterSettingsStore(): void {
+  renderTypeButtons();
+  renderExtras();
+  buildRows();
+  recalc();
+}
+
+/** Builds and shows the screen once the stored settings are in memory. */
+export function bootPricing(): void {
+  if (isBooted()) return;
+  renderTypeButtons();
+  renderExtras();
+  loadState();
+  ensureLayers(state, getSettings().materials);
+  buildRows();
+  markLayerCount(state.layerCount);
+  recalc();
+  goToStep(1);
+  showView("price");
+  markBooted();
+}
+
+function onWhatsappClick(btn: HTMLElement): void {
+  let text: string;
+  try {
+    text = currentMessage();
+  } catch {
+    flashButton(btn, PREPARE_FAILED);
+    return;
+  }
+  copyWithFeedback(btn, text);
+}
+
+/** Wires the pricing form; runs before the stored data is loaded. */
+export function mountPricing(): void {
+  mountWizard();
+  mountLayerTable();
+  setSaveHandler(saveQuote);
+
+  const form = byId<HTMLFormElement>("pricingForm");
+  // Registered after the layer table's own listener, which sits deeper and stores the
+  // edit into its layer before this pass reads the layers.
+  // Before boot the layers are not restored yet, and a pass would autosave over them.
+  const pass = (): void => {
+    if (isBooted()) recalc();
+  };
+  form.addEventListener("input", pass);
+  form.addEventListener("change", pass);
+  form.addEventListener("submit", (e) => e.preventDefault());
+
+  byId("inTypeSeg").addEventListener("click", (e) => {
+    const id = (e.target as Element).closest<HTMLElement>("[data-type]")?.dataset.type;
+    if (id === undefined) return;
+    fieldInput("inType").value = id;
+    pass();
+  });
+
+  byId("btnReset").addEventListener("click", () => {
+    if (isBooted() && clearSavedWork()) setLayerCount(3);
+  });
+
+  const wa = byId("btnWhatsapp");
+  wa.addEventListener("click", () => onWhatsappClick(wa));
+
+  onSettingsStored(rebuildAfterSettingsStore);
+  onBack("price", () => {
+    const step = getCurrentStep();
+    if (step <= 1) return false;
+    goToStep(step - 1);
+    return true;
+  });
+}

@@ -1,0 +1,101 @@
+// The pass of one keystroke: one read of the form, one computation, and everything downstream
+// takes those two: the figures, the layer rows, the print head, the drawings and the autosave.
+import { extrasSum } from "../../core/extras";
+import { type Dims, getDims } from "../../core/geometry";
+import { computePrice, OUTPUT_IDS, type OutputId, type PriceBreakdown } from "../../core/price";
+import { drawAll } from "../../drawings/index";
+import { getSettings } from "../../storage/settingsStore";
+import { writePricingBar } from "../bar";
+import { byId, setText } from "../dom";
+import { syncTileFields } from "./extras";
+import { type FormRead, readForm } from "./form";
+import { state } from "./layersState";
+import { getRowCells } from "./rowCells";
+import { syncTypeUi } from "./typeUi";
+import { saveState } from "./working";
+
+/** What one pass read and computed; saving a quote and its message take it as it is. */
+export interface Pass {
+  form: FormRead;
+  d: Dims;
+  p: PriceBreakdown;
+}
+
+interface PassTargets {
+  outputs: Record<OutputId, HTMLElement>;
+  prClient: HTMLElement;
+  prCarton: HTMLElement;
+  printHead: HTMLElement;
+}
+
+let targets: PassTargets | null = null;
+let last: Pass | null = null;
+
+// Fixed elements of the page, looked up once rather than on every keystroke.
+function passTargets(): PassTargets {
+  if (!targets) {
+    const outputs: Partial<Record<OutputId, HTMLElement>> = {};
+    for (const id of OUTPUT_IDS) outputs[id] = byId(id);
+    targets = {
+      outputs: outputs as Record<OutputId, HTMLElement>,
+      prClient: byId("prClient"),
+      prCarton: byId("prCarton"),
+      printHead: byId("printHead"),
+    };
+  }
+  return targets;
+}
+
+function writeOutputs({ form, p }: Pass): void {
+  const el = passTargets();
+  for (const id of OUTPUT_IDS) {
+    if (id !== "barUnit" && id !== "barTotal") setText(el.outputs[id], p.texts[id]);
+  }
+  writePricingBar(p.texts.barUnit, p.texts.barTotal);
+
+  const cells = getRowCells();
+  for (const [i, figures] of p.layers.entries()) {
+    const row = cells[i];
+    if (!row) continue;
+    setText(row.metric, figures.metricText);
+    setText(row.weight, figures.weightText);
+    setText(row.cost, figures.costText);
+  }
+
+  const { client, carton } = form.names;
+  setText(el.prClient, client);
+  setText(el.prCarton, carton);
+  const headHidden = client === "" && carton === "";
+  if (el.printHead.hidden !== headHidden) el.printHead.hidden = headHidden;
+}
+
+/**
+ * The whole pass. It writes only and never reads layout, so a keystroke costs no reflow here.
+ */
+export function recalc(): Pass {
+  const pass = compute();
+  const types = getSettings().types;
+  syncTypeUi(pass.d.type);
+  syncTileFields(pass.form.tiles);
+  writeOutputs(pass);
+  drawAll(pass.d, types, pass.p);
+  saveState(pass.form);
+  last = pass;
+  return pass;
+}
+
+function compute(): Pass {
+  const settings = getSettings();
+  const form = readForm();
+  const d = getDims(form.fields, settings.types);
+  const p = computePrice(d, settings, state.layers, extrasSum(form.tiles));
+  return { form, d, p };
+}
+
+/**
+ * The last pass. Before the first one has run (the stored work is not restored yet) the form is
+ * computed without writing anything, so no autosave can overwrite the work still to restore.
+ */
+export function currentPass(): Pass {
+  return last ?? compute();
+}

@@ -1,0 +1,104 @@
+// The app shell: the four views, the navigation between them, and the hooks through which the
+// screens meet without importing one another: a view shown, a view about to change, the back
+// step of each view, and the end of the first build.
+import { restorePricingBar } from "./bar";
+import { byId, scrollToTop } from "./dom";
+
+export type ViewName = "price" | "saved" | "detail" | "settings";
+
+const VIEW_IDS: Record<ViewName, string> = {
+  price: "viewPrice",
+  saved: "viewSaved",
+  detail: "viewDetail",
+  settings: "viewSettings",
+};
+const VIEW_NAMES = Object.keys(VIEW_IDS) as ViewName[];
+
+let currentView: ViewName = "price";
+let booted = false;
+const shownHooks: Record<ViewName, (() => void)[]> = {
+  price: [],
+  saved: [],
+  detail: [],
+  settings: [],
+};
+/** A back step answers true when it went back within its view. */
+const backHooks: Record<ViewName, (() => boolean)[]> = {
+  price: [],
+  saved: [],
+  detail: [],
+  settings: [],
+};
+const leavingHooks: (() => void)[] = [];
+const bootedHooks: (() => void)[] = [];
+
+function isViewName(v: string | undefined): v is ViewName {
+  return v === "price" || v === "saved" || v === "detail" || v === "settings";
+}
+
+export function getCurrentView(): ViewName {
+  return currentView;
+}
+
+/** Screens that must render when their view opens register here. */
+export function onViewShown(name: ViewName, fn: () => void): void {
+  shownHooks[name].push(fn);
+}
+
+/** Runs before every view change, e.g. to close a dialog that belongs to the view left. */
+export function onViewChange(fn: () => void): void {
+  leavingHooks.push(fn);
+}
+
+/** How a view goes back one step; the hooks of the shown view are asked in order. */
+export function onBack(name: ViewName, fn: () => boolean): void {
+  backHooks[name].push(fn);
+}
+
+/** One step back within the shown view; false when the view has no step left to go back. */
+export function goBack(): boolean {
+  return backHooks[currentView].some((fn) => fn());
+}
+
+export function isBooted(): boolean {
+  return booted;
+}
+
+export function onBooted(fn: () => void): void {
+  if (booted) fn();
+  else bootedHooks.push(fn);
+}
+
+/** Marks the end of the first build and runs what waited for it. */
+export function markBooted(): void {
+  booted = true;
+  performance.mark("boot-end");
+  for (const fn of bootedHooks.splice(0)) fn();
+}
+
+export function showView(name: ViewName): void {
+  for (const fn of leavingHooks) fn();
+  currentView = name;
+  for (const v of VIEW_NAMES) byId(VIEW_IDS[v]).hidden = v !== name;
+  byId("stickyBar").hidden = name !== "price" && name !== "detail";
+  const navView = name === "detail" ? "saved" : name;
+  for (const btn of byId("appNav").querySelectorAll<HTMLElement>("[data-view]")) {
+    const on = btn.dataset.view === navView;
+    btn.classList.toggle("is-active", on);
+    if (on) btn.setAttribute("aria-current", "page");
+    else btn.removeAttribute("aria-current");
+  }
+  // The detail view writes a saved quote's figures into the bar; back on the pricing
+  // view the bar shows the current pricing again.
+  if (name === "price") restorePricingBar();
+  for (const fn of shownHooks[name]) fn();
+  scrollToTop();
+}
+
+/** The navigation between the views. */
+export function mountShell(): void {
+  byId("appNav").addEventListener("click", (e) => {
+    const view = (e.target as Element).closest<HTMLElement>("[data-view]")?.dataset.view;
+    if (isViewName(view)) showView(view);
+  });
+}
