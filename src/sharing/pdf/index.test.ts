@@ -1,0 +1,76 @@
+import { decodePDFRawStream, PDFDocument, PDFHexString, PDFRawStream } from "pdf-lib";
+import { describe, expect, it } from "vitest";
+import { buildQuotePdf, quoteTitle } from "./index";
+import { LABELS, TAX_HEAD } from "./layout";
+import { quoteInput, testFonts } from "./quote.fixture";
+
+const fonts = testFonts();
+
+/** The page's drawing operators, decompressed, as text. */
+async function pageStream(bytes: Uint8Array): Promise<string> {
+  const doc = await PDFDocument.load(bytes);
+  let out = "";
+  for (const [, obj] of doc.context.enumerateIndirectObjects()) {
+    if (obj instanceof PDFRawStream) {
+      out += new TextDecoder("latin1").decode(decodePDFRawStream(obj).decode());
+    }
+  }
+  return out;
+}
+
+/** How a line of the page is recorded in its span's ActualText. */
+const spanOf = (text: string) => `/ActualText ${PDFHexString.fromText(text).toString()}`;
+
+describe("buildQuotePdf", () => {
+  it("makes one A4 portrait page titled with the carton and client names", async () => {
+    const doc = await PDFDocument.load(await buildQuotePdf(quoteInput(), fonts));
+    expect(doc.getPageCount()).toBe(1);
+    const { width, height } = doc.getPage(0).getSize();
+    expect(width).toBeCloseTo(595.28, 2);
+    expect(height).toBeCloseTo(841.89, 2);
+    expect(doc.getTitle()).toBe("كرتونة موبايل — شركة الأمل");
+  });
+
+  it("draws each line as outlines inside a span holding its text", async () => {
+    const stream = await pageStream(await buildQuotePdf(quoteInput(), fonts));
+    for (const line of ["شركة الأمل", "15,026.83", LABELS.total, "العرض سارٍ حتى 31/12/2026"]) {
+      expect(stream).toContain(spanOf(line));
+    }
+    // Outlines, not a font: the page uses no text operators at all.
+    expect(stream).not.toMatch(/\bTj\b|\bTJ\b/);
+    expect(stream).toMatch(/ BDC\n[\s\S]*?\d [cvy]\n[\s\S]*?EMC/);
+  });
+
+  it("holds the quantity table's figures and leaves out what is not set", async () => {
+    const input = quoteInput({
+      rows: [
+        {
+          qty: "5,000",
+          unit: "3.01",
+          perThousand: "3,010",
+          total: "15,026.83",
+          withTax: "17,130.59",
+        },
+      ],
+      oneTime: "",
+      validUntil: "",
+    });
+    const stream = await pageStream(await buildQuotePdf(input, fonts));
+    for (const line of [TAX_HEAD, "17,130.59", "شركة الأمل"])
+      expect(stream).toContain(spanOf(line));
+    for (const line of [LABELS.oneTime, LABELS.qty, "العرض سارٍ حتى 31/12/2026"]) {
+      expect(stream).not.toContain(spanOf(line));
+    }
+  });
+});
+
+describe("quoteTitle", () => {
+  it.each([
+    ["كرتونة موبايل", "شركة الأمل", "كرتونة موبايل — شركة الأمل"],
+    ["كرتونة موبايل", " ", "كرتونة موبايل"],
+    ["", "شركة الأمل", "منتج مسعّر — شركة الأمل"],
+    ["", "", "منتج مسعّر"],
+  ])("%j and %j make %j", (carton, client, title) => {
+    expect(quoteTitle({ carton, client })).toBe(title);
+  });
+});

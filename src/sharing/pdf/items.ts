@@ -1,0 +1,54 @@
+import type { ShapedLine } from "./shaper";
+
+/** A4 portrait in points. */
+export const PAGE = { width: 595.28, height: 841.89 } as const;
+
+/**
+ * A shaped line placed on the page. Page coordinates run from the top-left corner, y down.
+ * (x, y) is the left end of the baseline; a turned line is rotated −90° about that point,
+ * so it reads upward.
+ */
+export interface TextItem {
+  readonly kind: "text";
+  readonly line: ShapedLine;
+  readonly x: number;
+  readonly y: number;
+  /** 0 is black, 1 white. */
+  readonly grey: number;
+  readonly turned: boolean;
+}
+
+/** An SVG path in page coordinates, filled and/or stroked in grey. */
+export interface PathItem {
+  readonly kind: "path";
+  readonly d: string;
+  readonly fill: number | null;
+  readonly stroke: number | null;
+  readonly width: number;
+  readonly dash: readonly number[] | null;
+}
+
+export type PageItem = TextItem | PathItem;
+
+/** Two decimals of a point are far below what print shows, and keep the page stream small. */
+export function num(v: number): string {
+  const r = Math.round(v * 100) / 100;
+  return Object.is(r, -0) ? "0" : String(r);
+}
+
+export function text(line: ShapedLine, x: number, y: number, grey = 0, turned = false): TextItem {
+  return { kind: "text", line, x, y, grey, turned };
+}
+
+export function strokePath(
+  d: string,
+  stroke: number,
+  width: number,
+  dash: readonly number[] | null = null,
+): PathItem {
+  return { kind: "path", d, fill: null, stroke, width, dash };
+}
+
+export function rectPath(x: number, y: number, w: number, h: number): string {
+  return `M${num(x)} ${num(y)}H${num(x + w)}V${num(y + h)}H${num(x)}Z`;
+}

@@ -1,0 +1,159 @@
+import { describe, expect, it } from "vitest";
+import { PAGE, type TextItem } from "./items";
+import {
+  LABELS,
+  layoutQuote,
+  type PdfQuoteInput,
+  pageTexts,
+  TABLE_HEADS,
+  TAX_HEAD,
+} from "./layout";
+import { quoteInput, testFonts } from "./quote.fixture";
+import { createShaper } from "./shaper";
+
+const shaper = createShaper(testFonts());
+const layout = (input: PdfQuoteInput) => layoutQuote(input, shaper);
+const texts = (input: PdfQuoteInput) => pageTexts(layout(input));
+const textItems = (input: PdfQuoteInput) =>
+  layout(input).filter((i): i is TextItem => i.kind === "text");
+const full = quoteInput();
+const noCompany = { name: "", phone: "", address: "", terms: "" };
+
+const ROWS = [
+  { qty: "1,000", unit: "3.20", perThousand: "3,200", total: "3,200", withTax: "3,648" },
+  { qty: "5,000", unit: "3.01", perThousand: "3,010", total: "15,026.83", withTax: "17,130.59" },
+];
+
+describe("layoutQuote", () => {
+  it("holds the company, date, names, figures, validity, terms and the drawing's labels", () => {
+    expect(texts(full)).toEqual(
+      expect.arrayContaining([
+        "مصنع النور للكرتون",
+        "0100 123 4567",
+        "المنطقة الصناعية، العاشر من رمضان",
+        "التاريخ: 24/12/2026",
+        LABELS.client,
+        "شركة الأمل",
+        "كرتونة موبايل",
+        "كرتونة",
+        "40 × 30 × 30",
+        LABELS.unit,
+        "3.01",
+        LABELS.qty,
+        "5,000",
+        LABELS.total,
+        "15,026.83",
+        LABELS.oneTime,
+        "1,200",
+        LABELS.tax,
+        "14",
+        "العرض سارٍ حتى 31/12/2026",
+        "طول الفرد 142 سم",
+      ]),
+    );
+    expect(texts(full).join(" ")).toContain("الأسعار لا تشمل النقل.");
+  });
+
+  it.each<[string, Partial<PdfQuoteInput>, string]>([
+    ["company name", { company: { ...full.company, name: " " } }, full.company.name],
+    ["phone", { company: { ...full.company, phone: "" } }, full.company.phone],
+    ["address", { company: { ...full.company, address: "" } }, full.company.address],
+    ["one-time charge", { oneTime: "" }, LABELS.oneTime],
+    ["tax", { taxPct: "" }, LABELS.tax],
+    ["validity", { validUntil: "" }, "العرض سارٍ حتى 31/12/2026"],
+    ["drawing", { drawing: null }, "طول الفرد 142 سم"],
+  ])("leaves out the %s line when it is not set", (_, over, line) => {
+    const shown = texts(quoteInput(over));
+    expect(texts(full)).toContain(line);
+    expect(shown).not.toContain(line);
+    // Only that line goes: the client and the total stay.
+    expect(shown).toEqual(expect.arrayContaining(["شركة الأمل", "15,026.83"]));
+  });
+
+  it("leaves out the terms and their rule when there are none", () => {
+    const withTerms = layout(full);
+    const without = layout(quoteInput({ company: { ...full.company, terms: "" } }));
+    expect(pageTexts(without).join(" ")).not.toContain("النقل");
+    expect(without.filter((i) => i.kind === "path").length).toBeLessThan(
+      withTerms.filter((i) => i.kind === "path").length,
+    );
+  });
+
+  it("shows a dash for an empty client or carton name", () => {
+    const shown = texts(quoteInput({ client: "", carton: "  " }));
+    expect(shown.filter((t) => t === "-")).toHaveLength(2);
+  });
+
+  it("writes the quantity table in place of the single price, with the taxed column when given", () => {
+    const shown = texts(quoteInput({ rows: ROWS }));
+    expect(shown).toEqual(expect.arrayContaining([...TABLE_HEADS, TAX_HEAD, "17,130.59", "3,010"]));
+    expect(shown).not.toContain(LABELS.qty);
+    const untaxed = ROWS.map(({ withTax: _, ...row }) => row);
+    const plain = texts(quoteInput({ rows: untaxed }));
+    expect(plain).toEqual(expect.arrayContaining([...TABLE_HEADS]));
+    expect(plain).not.toContain(TAX_HEAD);
+  });
+
+  it("sets the table's columns from right to left in reading order", () => {
+    const items = textItems(quoteInput({ rows: ROWS }));
+    const centre = (t: string) => {
+      const item = items.find((i) => i.line.text === t) as TextItem;
+      return item.x + item.line.width / 2;
+    };
+    const heads = [...TABLE_HEADS, TAX_HEAD].map(centre);
+    for (let i = 1; i < heads.length; i++) {
+      expect(heads[i] as number).toBeLessThan(heads[i - 1] as number);
+    }
+    expect(centre("5,000")).toBeCloseTo(centre("الكمية"), 6);
+  });
+
+  it("puts each label at the right edge and its value to its left", () => {
+    const items = textItems(full);
+    const label = items.find((i) => i.line.text === LABELS.client) as TextItem;
+    const value = items.find((i) => i.line.text === "شركة الأمل") as TextItem;
+    expect(label.x + label.line.width).toBeCloseTo(PAGE.width - 40, 6);
+    expect(value.x + value.line.width).toBeLessThan(label.x);
+    expect(value.y).toBe(label.y);
+  });
+
+  it("keeps every line on the page, shrinking a name too long for its column", () => {
+    const long = "شركة الأمل للتجارة والتوزيع ".repeat(8);
+    const items = textItems(quoteInput({ client: long, company: { ...full.company, name: long } }));
+    for (const item of items.filter((i) => !i.turned)) {
+      expect(item.x).toBeGreaterThanOrEqual(40 - 1e-6);
+      expect(item.x + item.line.width).toBeLessThanOrEqual(PAGE.width - 40 + 1e-6);
+      expect(item.y).toBeLessThanOrEqual(PAGE.height - 40 + 1e-6);
+    }
+    const name = items.find((i) => i.line.text.startsWith("شركة الأمل للتجارة")) as TextItem;
+    expect(name.line.text).toMatch(/…$/);
+    expect(name.line.size).toBeLessThan(11);
+    const shorter = Array(3).fill("شركة الأمل للتجارة والتوزيع والنقل البري").join(" ");
+    const shrunk = textItems(quoteInput({ client: shorter })).find(
+      (i) => i.line.text === shorter,
+    ) as TextItem;
+    expect(shrunk.line.size).toBeLessThan(11);
+  });
+
+  it("lays out a bare quote: no company, no extras, no drawing", () => {
+    const shown = texts(
+      quoteInput({ company: noCompany, oneTime: "", taxPct: "", validUntil: "", drawing: null }),
+    );
+    expect(shown).toEqual([
+      "التاريخ: 24/12/2026",
+      LABELS.client,
+      "شركة الأمل",
+      LABELS.carton,
+      "كرتونة موبايل",
+      LABELS.type,
+      "كرتونة",
+      LABELS.dims,
+      "40 × 30 × 30",
+      LABELS.unit,
+      "3.01",
+      LABELS.qty,
+      "5,000",
+      LABELS.total,
+      "15,026.83",
+    ]);
+  });
+});

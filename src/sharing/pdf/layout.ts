@@ -1,0 +1,270 @@
+import { type DrawingInput, drawingItems } from "./drawing";
+import { PAGE, type PageItem, rectPath, strokePath, text } from "./items";
+import type { ShapedLine, TextShaper } from "./shaper";
+
+/** One quantity of the quote, every figure already written out. */
+export interface PdfQuoteRow {
+  readonly qty: string;
+  readonly unit: string;
+  readonly perThousand: string;
+  readonly total: string;
+  readonly withTax?: string;
+}
+
+/**
+ * Everything the quote page shows, as finished texts: the page lays figures out and never
+ * computes them. Optional texts are "" when not set, and their lines are left out.
+ */
+export interface PdfQuoteInput {
+  readonly company: {
+    readonly name: string;
+    readonly phone: string;
+    readonly address: string;
+    readonly terms: string;
+  };
+  /** e.g. "24/12/2026" */
+  readonly dateText: string;
+  readonly client: string;
+  readonly carton: string;
+  readonly typeName: string;
+  /** e.g. "40 × 30 × 30" */
+  readonly dimsText: string;
+  /** The quantity table, or null for the one price, quantity and total below. */
+  readonly rows: readonly PdfQuoteRow[] | null;
+  readonly single: { readonly unit: string; readonly qty: string; readonly total: string };
+  readonly oneTime: string;
+  readonly taxPct: string;
+  /** DD/MM/YYYY */
+  readonly validUntil: string;
+  /** The blank's blueprint in its own view-box units. */
+  readonly drawing: DrawingInput | null;
+}
+
+const MARGIN = 40;
+const RIGHT = PAGE.width - MARGIN;
+const LEFT = MARGIN;
+const CONTENT_W = RIGHT - LEFT;
+const LABEL_COL = 96;
+const MIN_SIZE = 6;
+const LABEL_GREY = 0.35;
+const RULE_GREY = 0.75;
+
+const SIZE = { name: 18, sub: 10, body: 11, total: 12.5, cell: 10.5, terms: 9 } as const;
+
+export const TABLE_HEADS = ["الكمية", "سعر الكرتونة", "سعر الألف", "الإجمالي"] as const;
+export const TAX_HEAD = "شامل الضريبة";
+export const LABELS = {
+  date: "التاريخ:",
+  client: "العميل",
+  carton: "الكرتونة",
+  type: "النوع",
+  dims: "الأبعاد",
+  unit: "سعر الكرتونة",
+  qty: "عدد الكراتين",
+  total: "الإجمالي",
+  oneTime: "تكاليف لمرة واحدة",
+  tax: "نسبة الضريبة %",
+  validUntil: "العرض سارٍ حتى",
+} as const;
+
+/** The same empty mark as the saved quote's detail shows for a missing name. */
+const NONE = "-";
+
+/**
+ * A line shaped at `size`, or smaller when it would not fit in `maxWidth`; below the smallest
+ * readable size its end is cut off and marked with an ellipsis instead.
+ */
+function fitLine(
+  shaper: TextShaper,
+  value: string,
+  size: number,
+  maxWidth: number,
+  bold = false,
+): ShapedLine {
+  const line = shaper.line(value, size, bold);
+  if (line.width <= maxWidth || line.width === 0) return line;
+  const smaller = Math.max(MIN_SIZE, (size * maxWidth) / line.width);
+  let fitted = shaper.line(value, smaller, bold);
+  const chars = Array.from(value);
+  let keep = chars.length;
+  while (fitted.width > maxWidth && keep > 1) {
+    keep = Math.min(keep - 1, Math.floor((keep * maxWidth) / fitted.width));
+    fitted = shaper.line(`${chars.slice(0, Math.max(1, keep)).join("").trimEnd()}…`, smaller, bold);
+  }
+  return fitted;
+}
+
+/** Greedy word wrap, measured with the shaper; a single word longer than a line is shrunk. */
+function wrap(shaper: TextShaper, value: string, size: number, maxWidth: number): ShapedLine[] {
+  const out: ShapedLine[] = [];
+  for (const paragraph of value.split(/\r?\n/)) {
+    const words = paragraph.split(/\s+/).filter((w) => w !== "");
+    let current = "";
+    for (const word of words) {
+      const tryText = current ? `${current} ${word}` : word;
+      if (current && shaper.line(tryText, size).width > maxWidth) {
+        out.push(shaper.line(current, size));
+        current = word;
+      } else {
+        current = tryText;
+      }
+    }
+    if (current) out.push(fitLine(shaper, current, size, maxWidth));
+  }
+  return out;
+}
+
+class Page {
+  readonly items: PageItem[] = [];
+  y = MARGIN;
+
+  constructor(readonly shaper: TextShaper) {}
+
+  right(line: ShapedLine, xRight: number, y: number, grey = 0): void {
+    this.items.push(text(line, xRight - line.width, y, grey));
+  }
+
+  centre(line: ShapedLine, cx: number, y: number, grey = 0): void {
+    this.items.push(text(line, cx - line.width / 2, y, grey));
+  }
+
+  rule(y: number, grey = RULE_GREY, width = 0.6): void {
+    this.items.push(strokePath(`M${LEFT} ${y}H${RIGHT}`, grey, width));
+  }
+
+  /** A label on the right and its value in the column beside it, on one row. */
+  pair(label: string, value: string, size: number = SIZE.body, bold = false): void {
+    this.y += size * 1.65;
+    this.right(this.shaper.line(label, size, bold), RIGHT, this.y, LABEL_GREY);
+    const valueLine = fitLine(this.shaper, value, size, CONTENT_W - LABEL_COL, bold);
+    this.right(valueLine, RIGHT - LABEL_COL, this.y);
+  }
+}
+
+function header(page: Page, input: PdfQuoteInput): void {
+  const { shaper } = page;
+  const { name, phone, address } = input.company;
+  const top = MARGIN + SIZE.name;
+  const date = shaper.line(`${LABELS.date} ${input.dateText}`, SIZE.sub);
+  page.items.push(text(date, LEFT, top, LABEL_GREY));
+  const companyWidth = CONTENT_W - date.width - 24;
+  page.y = top;
+  if (name.trim())
+    page.right(fitLine(shaper, name.trim(), SIZE.name, companyWidth, true), RIGHT, top);
+  else page.y = top - SIZE.name + SIZE.sub;
+  for (const detail of [phone, address]) {
+    if (!detail.trim()) continue;
+    page.y += SIZE.sub * 1.6;
+    page.right(fitLine(shaper, detail.trim(), SIZE.sub, companyWidth), RIGHT, page.y, 0.25);
+  }
+  page.y += 12;
+  page.rule(page.y, 0.4, 0.8);
+}
+
+function table(page: Page, rows: readonly PdfQuoteRow[]): void {
+  const { shaper } = page;
+  const withTax = rows.some((r) => (r.withTax ?? "") !== "");
+  const heads: string[] = [...TABLE_HEADS];
+  if (withTax) heads.push(TAX_HEAD);
+  const colW = CONTENT_W / heads.length;
+  // Column i stands i columns in from the right edge: the quantity comes first in reading order.
+  const centreOf = (i: number) => RIGHT - colW * (i + 0.5);
+  const headH = 22;
+  const rowH = 20;
+  const top = page.y + 12;
+  page.items.push({
+    kind: "path",
+    d: rectPath(LEFT, top, CONTENT_W, headH),
+    fill: 0.92,
+    stroke: null,
+    width: 0,
+    dash: null,
+  });
+  heads.forEach((head, i) => {
+    const line = fitLine(shaper, head, SIZE.cell, colW - 6, true);
+    page.centre(line, centreOf(i), top + headH / 2 + SIZE.cell * 0.35);
+  });
+  rows.forEach((row, r) => {
+    const cells = [row.qty, row.unit, row.perThousand, row.total];
+    if (withTax) cells.push(row.withTax ?? "");
+    const rowTop = top + headH + r * rowH;
+    cells.forEach((cell, i) => {
+      const line = fitLine(shaper, cell, SIZE.cell, colW - 6);
+      page.centre(line, centreOf(i), rowTop + rowH / 2 + SIZE.cell * 0.35);
+    });
+    page.rule(rowTop + rowH, RULE_GREY, 0.5);
+  });
+  const bottom = top + headH + rows.length * rowH;
+  page.items.push(strokePath(rectPath(LEFT, top, CONTENT_W, bottom - top), 0.5, 0.7));
+  for (let i = 1; i < heads.length; i++) {
+    const x = RIGHT - colW * i;
+    page.items.push(strokePath(`M${x} ${top}V${bottom}`, RULE_GREY, 0.5));
+  }
+  page.y = bottom + 4;
+}
+
+/** The terms at the foot of the page; returns the top of the footer. */
+function footer(page: Page, terms: string): number {
+  const lines = wrap(page.shaper, terms.trim(), SIZE.terms, CONTENT_W);
+  if (lines.length === 0) return PAGE.height - MARGIN;
+  const step = SIZE.terms * 1.5;
+  let y = PAGE.height - MARGIN - step * (lines.length - 1);
+  const top = y - SIZE.terms - 8;
+  page.rule(top, RULE_GREY, 0.5);
+  for (const line of lines) {
+    page.right(line, RIGHT, y, 0.25);
+    y += step;
+  }
+  return top;
+}
+
+/** Lays out the whole quote page: every text shaped, every line placed, top to bottom. */
+export function layoutQuote(input: PdfQuoteInput, shaper: TextShaper): PageItem[] {
+  const page = new Page(shaper);
+  header(page, input);
+
+  page.y += 4;
+  page.pair(LABELS.client, input.client.trim() || NONE);
+  page.pair(LABELS.carton, input.carton.trim() || NONE);
+  page.pair(LABELS.type, input.typeName.trim() || NONE);
+  page.pair(LABELS.dims, input.dimsText.trim() || NONE);
+  page.y += 8;
+
+  if (input.rows && input.rows.length > 0) {
+    table(page, input.rows);
+  } else {
+    page.rule(page.y, RULE_GREY, 0.5);
+    page.pair(LABELS.unit, input.single.unit);
+    page.pair(LABELS.qty, input.single.qty);
+    page.pair(LABELS.total, input.single.total, SIZE.total, true);
+  }
+  if (input.oneTime.trim()) page.pair(LABELS.oneTime, input.oneTime.trim());
+  if (input.taxPct.trim()) page.pair(LABELS.tax, input.taxPct.trim());
+  if (input.validUntil.trim()) {
+    page.y += SIZE.body * 1.8;
+    page.right(
+      shaper.line(`${LABELS.validUntil} ${input.validUntil.trim()}`, SIZE.body, true),
+      RIGHT,
+      page.y,
+    );
+  }
+
+  const footerTop = footer(page, input.company.terms);
+  if (input.drawing) {
+    const { width, height } = input.drawing;
+    const top = page.y + 22;
+    // At most as tall as the full width makes it, so the drawing stays under the figures.
+    const h = Math.min(footerTop - 14 - top, width > 0 ? (CONTENT_W * height) / width : 0);
+    if (h > 40) {
+      page.items.push(...drawingItems(input.drawing, { x: LEFT, y: top, w: CONTENT_W, h }, shaper));
+    }
+  }
+  return page.items;
+}
+
+/** The texts on the page, in the order they were laid out. */
+export function pageTexts(items: readonly PageItem[]): string[] {
+  const out: string[] = [];
+  for (const item of items) if (item.kind === "text") out.push(item.line.text);
+  return out;
+}

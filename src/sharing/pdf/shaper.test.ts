@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { testFonts } from "./quote.fixture";
+import { createShaper } from "./shaper";
+
+const shaper = createShaper(testFonts());
+const ids = (text: string) => shaper.line(text, 12).glyphs.map((g) => g.id);
+const idOf = (char: string) => ids(char)[0] as number;
+
+describe("createShaper", () => {
+  it("joins Arabic letters: initial, medial and final forms, none of them the lone letter", () => {
+    const joined = ids("ببب");
+    expect(joined).toHaveLength(3);
+    expect(new Set(joined).size).toBe(3);
+    expect(joined).not.toContain(idOf("ب"));
+  });
+
+  it("makes lam and alef one ligature glyph", () => {
+    expect(ids("لا")).toHaveLength(1);
+    expect(ids("لا")).not.toEqual([idOf("ل")]);
+  });
+
+  it("sets the figures of a right-to-left line left to right, in their typed order", () => {
+    const line = ids("الإجمالي 5,000 كرتونة");
+    const figures = ["5", ",", "0", "0", "0"].map(idOf);
+    const at = line.indexOf(idOf("5"));
+    expect(at).toBeGreaterThan(0);
+    expect(line.slice(at, at + 5)).toEqual(figures);
+  });
+
+  it("puts the first typed Arabic word at the right end of the line", () => {
+    const word = ids("الإجمالي");
+    const line = ids("الإجمالي 5,000");
+    expect(line.slice(-word.length)).toEqual(word);
+  });
+
+  it("places glyphs edge to edge across the line's width, scaled with the size", () => {
+    const small = shaper.line("سعر الكرتونة 15.03", 10);
+    const large = shaper.line("سعر الكرتونة 15.03", 20);
+    let pen = 0;
+    for (const g of small.glyphs) {
+      expect(g.x).toBeCloseTo(pen, 6);
+      pen += g.advance;
+    }
+    expect(small.width).toBeCloseTo(pen, 6);
+    expect(large.width).toBeCloseTo(small.width * 2, 6);
+    expect(small.d).toMatch(/^M/);
+  });
+
+  it("draws nothing for an empty line", () => {
+    const line = shaper.line("", 12);
+    expect(line.width).toBe(0);
+    expect(line.d).toBe("");
+  });
+
+  it("takes the bold face for a bold line", () => {
+    expect(shaper.line("الإجمالي", 12, true).width).not.toBeCloseTo(
+      shaper.line("الإجمالي", 12).width,
+      3,
+    );
+  });
+});
