@@ -117,6 +117,62 @@ describe("fmt", () => {
   });
 });
 
+/**
+ * The digit-string rounding fmt was first written with: the shortest text of the double,
+ * rounded half up on its digits. The platform's number format must give the same texts.
+ */
+function fmtByDigits(n: number, places: number): string {
+  const value = !Number.isNaN(n) && n !== 0 ? finite(n) : 0;
+  const text = Math.abs(value).toLocaleString("en-US", {
+    useGrouping: false,
+    maximumSignificantDigits: 21,
+  });
+  const shortest = String(Math.abs(value));
+  const [int = "0", frac = ""] = shortest.includes("e") ? text.split(".") : shortest.split(".");
+  let kept = int + frac.slice(0, places).padEnd(places, "0");
+  if ((frac[places] ?? "0") >= "5") {
+    const digits = kept.split("");
+    let i = digits.length - 1;
+    for (; i >= 0 && digits[i] === "9"; i--) digits[i] = "0";
+    if (i < 0) digits.unshift("1");
+    else digits[i] = String(Number(digits[i]) + 1);
+    kept = digits.join("");
+  }
+  const intPart = kept.slice(0, kept.length - places) || "0";
+  const grouped = intPart.replace(/\B(?=(\d{3})+$)/g, ",");
+  const sign = value < 0 ? "-" : "";
+  return `${sign}${grouped}${places > 0 ? `.${kept.slice(kept.length - places)}` : ""}`;
+}
+
+describe("fmt against the digit-string rounding", () => {
+  it("gives the same text for a large random sample of money-sized figures", () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: -1e12, max: 1e12, noNaN: true }),
+        fc.integer({ min: 0, max: 4 }),
+        (n, digits) => {
+          expect(fmt(n, digits)).toBe(fmtByDigits(n, digits));
+        },
+      ),
+      { numRuns: 20000 },
+    );
+  });
+
+  it("gives the same text on decimal ties typed as two or three places", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -10_000_000, max: 10_000_000 }),
+        fc.integer({ min: 1, max: 3 }),
+        (k, places) => {
+          const n = (k + 0.5) / 10 ** places;
+          expect(fmt(n, places - 1)).toBe(fmtByDigits(n, places - 1));
+        },
+      ),
+      { numRuns: 20000 },
+    );
+  });
+});
+
 describe("trimNum", () => {
   it.each<[number, string]>([
     [95, "95"],

@@ -63,37 +63,31 @@ function plainDecimal(abs: number): DecimalText {
   return { int: mantissa.slice(0, pointAt), frac: mantissa.slice(pointAt) };
 }
 
-/** Adds one unit in the last place of a string of decimal digits. */
-function incrementDigits(digits: string): string {
-  const out = digits.split("");
-  for (let i = out.length - 1; i >= 0; i--) {
-    if (out[i] !== "9") {
-      out[i] = String(Number(out[i]) + 1);
-      return out.join("");
-    }
-    out[i] = "0";
-  }
-  return `1${out.join("")}`;
-}
+const fmtCache = new Map<number, Intl.NumberFormat>();
 
-function groupThousands(int: string): string {
-  return int.replace(/\B(?=(\d{3})+$)/g, ",");
+function moneyFormat(places: number): Intl.NumberFormat {
+  let nf = fmtCache.get(places);
+  if (!nf) {
+    // Latin digits and a comma every three, whatever the device's language.
+    nf = new Intl.NumberFormat("en-US", {
+      minimumFractionDigits: places,
+      maximumFractionDigits: places,
+      useGrouping: true,
+    });
+    fmtCache.set(places, nf);
+  }
+  return nf;
 }
 
 /**
  * Money, weights, areas and blank sizes: exactly `digits` decimals, grouped thousands.
- * The tie is judged on the shortest text of the double, so 1.005 shows as 1.01.
+ * The tie is judged on the shortest text of the double, so 1.005 shows as 1.01, as the
+ * platform's number format does.
  */
 export function fmt(n: number | null | undefined, digits = 2): string {
   const places = Number.isFinite(digits) ? Math.min(20, Math.max(0, Math.trunc(digits))) : 2;
   const value = typeof n === "number" && !Number.isNaN(n) && n !== 0 ? finite(n) : 0;
-  const { int, frac } = plainDecimal(Math.abs(value));
-  let kept = int + frac.slice(0, places).padEnd(places, "0");
-  if ((frac[places] ?? "0") >= "5") kept = incrementDigits(kept);
-  const intPart = kept.slice(0, kept.length - places) || "0";
-  const fracPart = kept.slice(kept.length - places);
-  const sign = value < 0 ? "-" : "";
-  return `${sign}${groupThousands(intPart)}${places > 0 ? `.${fracPart}` : ""}`;
+  return moneyFormat(places).format(value);
 }
 
 /**
