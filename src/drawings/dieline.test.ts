@@ -10,6 +10,8 @@ import {
   type Segment,
 } from "./dieline";
 import { dielineDxf, dxfText } from "./dielineDxf";
+import { dielineEdges } from "./dielineEdges";
+import { line, panel } from "./shapes";
 import { dims, testTypes } from "./testDims";
 
 const types = testTypes([{ id: "type-flat", widW: 0 }]);
@@ -286,6 +288,35 @@ describe("die-line of each layout", () => {
     const all = everySegment(p);
     const doubled = all.filter((s, i) => all.some((t, j) => j > i && overlap(s, t)));
     expect(doubled).toEqual([]);
+  });
+});
+
+describe("edges from panels and score lines", () => {
+  it("creases a score across a panel only where it crosses the sheet", () => {
+    const e = dielineEdges([panel(0, 0, 100, 50, "body")], [line("score", 50, -10, 50, 60)]);
+    expect(e.creases).toEqual([{ x1: 50, y1: 0, x2: 50, y2: 50 }]);
+    expect(e.cuts).toEqual([]);
+    expect(e.contours).toEqual([
+      [
+        { x: 0, y: 0 },
+        { x: 100, y: 0 },
+        { x: 100, y: 50 },
+        { x: 0, y: 50 },
+      ],
+    ]);
+  });
+
+  it("splits a shared edge into a crease where scored and a cut where not", () => {
+    const e = dielineEdges(
+      [panel(0, 0, 10, 30, "body"), panel(10, 0, 10, 10, "flap"), panel(10, 10, 10, 20, "flap")],
+      [line("score", 10, 10, 10, 30)],
+    );
+    expect(e.creases).toEqual([{ x1: 10, y1: 10, x2: 10, y2: 30 }]);
+    expect(e.cuts).toEqual([
+      { x1: 10, y1: 0, x2: 10, y2: 10 },
+      { x1: 10, y1: 10, x2: 20, y2: 10 },
+    ]);
+    expect(e.contours.map((c) => c.length)).toEqual([4]);
   });
 });
 
