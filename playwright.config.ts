@@ -39,7 +39,10 @@ export default defineConfig({
       use: { ...devices["Desktop Chrome"], viewport: { width: 360, height: 740 }, hasTouch: true },
     },
     {
+      // Only what differs by width runs here too: layouts, the card layout of tables, print,
+      // the drawings' arrangement, touch on the backdrop. Such tests carry the tag.
       name: "desktop",
+      grep: /@both/,
       use: { ...devices["Desktop Chrome"], viewport: { width: 1280, height: 900 } },
     },
   ],

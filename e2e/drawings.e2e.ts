@@ -197,28 +197,30 @@ test.describe("drawing surfaces", () => {
   });
 });
 
-test("the drawings sit side by side on a wide screen and stack on a phone", async ({
-  page,
-}, info) => {
-  await openApp(page);
-  const card = page.locator(".drawing-card");
-  await card.scrollIntoViewIfNeeded();
-  const bp = await page.locator("#bpSvg").boundingBox();
-  const iso = await page.locator("#isoSvg").boundingBox();
-  if (!bp || !iso) throw new Error("drawing surfaces not laid out");
+test(
+  "the drawings sit side by side on a wide screen and stack on a phone",
+  { tag: "@both" },
+  async ({ page }, info) => {
+    await openApp(page);
+    const card = page.locator(".drawing-card");
+    await card.scrollIntoViewIfNeeded();
+    const bp = await page.locator("#bpSvg").boundingBox();
+    const iso = await page.locator("#isoSvg").boundingBox();
+    if (!bp || !iso) throw new Error("drawing surfaces not laid out");
 
-  // Each surface keeps its view box's aspect ratio at the full width of its figure.
-  expect(bp.height / bp.width).toBeCloseTo(360 / 680, 2);
-  expect(iso.height / iso.width).toBeCloseTo(320 / 420, 2);
-  if ((page.viewportSize()?.width ?? 0) > 720) {
-    expect(Math.abs(bp.y - iso.y)).toBeLessThan(1);
-    // Right to left: the blueprint comes first, on the right, 1.4 shares to the box view's 1.
-    expect(bp.x).toBeGreaterThan(iso.x);
-    expect(bp.width / iso.width).toBeGreaterThan(1.3);
-    expect(bp.width / iso.width).toBeLessThan(1.5);
-  } else {
-    expect(iso.y).toBeGreaterThan(bp.y + bp.height);
-    expect(Math.abs(bp.width - iso.width)).toBeLessThan(1);
-  }
-  await card.screenshot({ path: info.outputPath(`drawing-card-${info.project.name}.png`) });
-});
+    // Each surface keeps its view box's aspect ratio at the full width of its figure.
+    expect(bp.height / bp.width).toBeCloseTo(360 / 680, 2);
+    expect(iso.height / iso.width).toBeCloseTo(320 / 420, 2);
+    if ((page.viewportSize()?.width ?? 0) > 720) {
+      expect(Math.abs(bp.y - iso.y)).toBeLessThan(1);
+      // Right to left: the blueprint comes first, on the right, 1.4 shares to the box view's 1.
+      expect(bp.x).toBeGreaterThan(iso.x);
+      expect(bp.width / iso.width).toBeGreaterThan(1.3);
+      expect(bp.width / iso.width).toBeLessThan(1.5);
+    } else {
+      expect(iso.y).toBeGreaterThan(bp.y + bp.height);
+      expect(Math.abs(bp.width - iso.width)).toBeLessThan(1);
+    }
+    await card.screenshot({ path: info.outputPath(`drawing-card-${info.project.name}.png`) });
+  },
+);

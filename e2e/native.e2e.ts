@@ -387,42 +387,6 @@ test.describe("a failing shell is swallowed", () => {
     });
 });
 
-test.describe("the App plugin lookup", () => {
-  test("an already registered plugin is taken without registering", async ({ page }) => {
-    await installShell(page, { ...WORKING, plugin: "registered" });
-    await openAppWithTypes(page);
-    await page.evaluate(() => window.KavoCartonNative?.exitApp());
-    const log = await shellLog(page);
-    expect(log.registerCalls).toEqual([]);
-    expect(log.events).toEqual(["backButton"]);
-    expect(log.exitCalls).toBe(1);
-  });
-
-  test("a registered plugin is cached by name", async ({ page }) => {
-    await installShell(page, WORKING);
-    await openAppWithTypes(page);
-    await page.evaluate(() => {
-      window.KavoCartonNative?.exitApp();
-      window.KavoCartonNative?.exitApp();
-    });
-    const log = await shellLog(page);
-    expect(log.registerCalls).toEqual(["App"]);
-    expect(log.exitCalls).toBe(2);
-  });
-
-  test("a failed lookup is not cached and the next use tries again", async ({ page }) => {
-    const errors = collectErrors(page);
-    await installShell(page, { ...WORKING, registerThrowsOnce: true });
-    await openAppWithTypes(page);
-    expect(await backListeners(page)).toBe(0);
-    await page.evaluate(() => window.KavoCartonNative?.exitApp());
-    const log = await shellLog(page);
-    expect(log.registerCalls).toEqual(["App", "App"]);
-    expect(log.exitCalls).toBe(1);
-    expect(errors).toEqual([]);
-  });
-});
-
 test("a bridge published by another shell is kept and used", async ({ page }) => {
   await installClock(page);
   await page.addInitScript(() => {

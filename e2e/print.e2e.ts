@@ -159,9 +159,9 @@ const MM = 96 / 25.4;
 /** The scale fitForPrint set, as a number. */
 const scaleOf = (r: PrintRecord | undefined): number => (r?.scale ? Number(r.scale) : 1);
 
-test("the pricing view with five layers, long names and every extra prints on one A4 page", async ({
-  page,
-}) => {
+test("the pricing view with five layers, long names and every extra prints on one A4 page", {
+  tag: "@both",
+}, async ({ page }) => {
   await openAppWithFigures(page);
   await fillFullQuote(page);
   expect(await printPdf(page, "pricing")).toBe(1);
@@ -171,7 +171,7 @@ test("the pricing view with five layers, long names and every extra prints on on
   await expectBackOnScreen(page);
 });
 
-test.describe("content taller than the page", () => {
+test.describe("content taller than the page", { tag: "@both" }, () => {
   test("is shrunk by the scale rule and still prints on one page", async ({ page }) => {
     await openAppWithFigures(page);
     await fillFullQuote(page);
@@ -214,7 +214,7 @@ test.describe("content taller than the page", () => {
   });
 });
 
-test("a saved quote's detail prints on one A4 page", async ({ page }) => {
+test("a saved quote's detail prints on one A4 page", { tag: "@both" }, async ({ page }) => {
   await openAppWithFigures(page);
   await fillFullQuote(page);
   await page.locator("#btnNext").click();
@@ -239,7 +239,7 @@ test("the print buttons open the print facility", async ({ page }) => {
   expect(await page.evaluate(() => window.__printCalls)).toBe(2);
 });
 
-test.describe("what the printed pricing view holds", () => {
+test.describe("what the printed pricing view holds", { tag: "@both" }, () => {
   test.beforeEach(async ({ page }) => {
     await openAppWithFigures(page);
     await fillFullQuote(page);
@@ -357,7 +357,7 @@ test.describe("what the printed pricing view holds", () => {
   });
 });
 
-test.describe("what prints depends on the quote", () => {
+test.describe("what prints depends on the quote", { tag: "@both" }, () => {
   test("no extra ticked: the extra costs panel does not print", async ({ page }) => {
     await openAppWithFigures(page);
     await enterPrint(page);

@@ -381,9 +381,9 @@ test.describe("edit dialog", () => {
     ]);
   });
 
-  test("a tap inside the card keeps the dialog, a tap on the backdrop closes it", async ({
-    page,
-  }) => {
+  test("a tap inside the card keeps the dialog, a tap on the backdrop closes it", {
+    tag: "@both",
+  }, async ({ page }) => {
     await openAppWithTypes(page);
     await openPage(page, "materials");
     await page.locator("#btnAddMaterial").click();

@@ -104,7 +104,7 @@ test.describe("look", () => {
     expect(loaded).toBe(true);
   });
 
-  test("the page keeps room below its content for the bar", async ({ page }) => {
+  test("the page keeps room below its content for the bar", { tag: "@both" }, async ({ page }) => {
     await page.goto("./");
     await expect(page.locator("#layerBody tr")).toHaveCount(3);
     expect(await page.evaluate(() => getComputedStyle(document.body).paddingBottom)).toBe("84px");
@@ -118,7 +118,7 @@ test.describe("look", () => {
       .toBeGreaterThanOrEqual(0);
   });
 
-  test("controls are at least 44 px high", async ({ page }) => {
+  test("controls are at least 44 px high", { tag: "@both" }, async ({ page }) => {
     await page.goto("./");
     await expect(page.locator("#layerBody tr")).toHaveCount(3);
     const selectors = [
@@ -149,29 +149,31 @@ test.describe("look", () => {
     }
   });
 
-  test("the layer table is a card per layer on a phone and a wide table on a desktop", async ({
-    page,
-  }, info) => {
-    await page.goto("./");
-    await page.locator("#stepBtn2").click();
-    await expect(page.locator("#layerBody tr")).toHaveCount(3);
-    const table = page.locator("#layerTable");
-    if (info.project.name === "phone") {
-      await expect(page.locator("#layerTable thead")).toBeHidden();
-      expect(
-        await page
-          .locator("#layerBody tr")
-          .first()
-          .evaluate((el) => getComputedStyle(el).display),
-      ).toBe("grid");
-      const width = await page.evaluate(() => document.documentElement.scrollWidth);
-      expect(width).toBeLessThanOrEqual(360);
-    } else {
-      await expect(page.locator("#layerTable thead")).toBeVisible();
-      const box = await table.boundingBox();
-      expect(box?.width).toBeGreaterThanOrEqual(960);
-    }
-  });
+  test(
+    "the layer table is a card per layer on a phone and a wide table on a desktop",
+    { tag: "@both" },
+    async ({ page }, info) => {
+      await page.goto("./");
+      await page.locator("#stepBtn2").click();
+      await expect(page.locator("#layerBody tr")).toHaveCount(3);
+      const table = page.locator("#layerTable");
+      if (info.project.name === "phone") {
+        await expect(page.locator("#layerTable thead")).toBeHidden();
+        expect(
+          await page
+            .locator("#layerBody tr")
+            .first()
+            .evaluate((el) => getComputedStyle(el).display),
+        ).toBe("grid");
+        const width = await page.evaluate(() => document.documentElement.scrollWidth);
+        expect(width).toBeLessThanOrEqual(360);
+      } else {
+        await expect(page.locator("#layerTable thead")).toBeVisible();
+        const box = await table.boundingBox();
+        expect(box?.width).toBeGreaterThanOrEqual(960);
+      }
+    },
+  );
 });
 
 test("the app asks nothing of other hosts and keeps working with the network cut", async ({
