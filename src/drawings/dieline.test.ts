@@ -235,6 +235,8 @@ describe("DXF die-line of the worked pizza blank", () => {
     expect([Number(first(total, 10)), Number(first(total, 20))]).toEqual([717.5, 922]);
     const width = texts.find((t) => first(t, 1) === "90 cm") as Map<number, string[]>;
     expect(first(width, 50)).toBe("90");
+    // Arabic words would need a font and shaping the cutting table's viewer seldom has.
+    expect(made.text).not.toMatch(/\p{Script=Arabic}/u);
   });
 });
 
