@@ -4,16 +4,16 @@ import { flashButton } from "../../sharing/clipboard";
 import { getSettings, onSettingsStored } from "../../storage/settingsStore";
 import { copyWithFeedback } from "../copy";
 import { byId } from "../dom";
-import { isBooted, markBooted, onBack, showView } from "../shell";
+import { isBooted, markBooted, onBack, onViewChange, onViewShown, showView } from "../shell";
 import { renderExtras } from "./extras";
 import { fieldInput } from "./form";
 import { state } from "./layersState";
 import { buildRows, markLayerCount, mountLayerTable, setLayerCount } from "./layerTable";
-import { recalc } from "./pass";
+import { flushDrawings, recalc, setDrawingsSeen } from "./pass";
 import { currentMessage, saveQuote } from "./saveQuote";
 import { renderTypeButtons } from "./typeUi";
 import { getCurrentStep, goToStep, mountWizard, setSaveHandler } from "./wizard";
-import { clearSavedWork, loadState } from "./working";
+import { clearSavedWork, flushAutosave, loadState } from "./working";
 
 const PREPARE_FAILED = "تعذّر تجهيز النص";
 
@@ -64,8 +64,11 @@ export function mountPricing(): void {
   const pass = (): void => {
     if (isBooted()) recalc();
   };
-  form.addEventListener("input", pass);
-  form.addEventListener("change", pass);
+  const typed = (): void => {
+    if (isBooted()) recalc(true);
+  };
+  form.addEventListener("input", typed);
+  form.addEventListener("change", typed);
   form.addEventListener("submit", (e) => e.preventDefault());
 
   byId("inTypeSeg").addEventListener("click", (e) => {
@@ -81,6 +84,16 @@ export function mountPricing(): void {
 
   const wa = byId("btnWhatsapp");
   wa.addEventListener("click", () => onWhatsappClick(wa));
+
+  // The work typed before a pause is written when the page is hidden or left.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") flushAutosave();
+  });
+  window.addEventListener("pagehide", flushAutosave);
+  // Registered before the print fit, so the measured page holds current drawings.
+  window.addEventListener("beforeprint", flushDrawings);
+  onViewChange(() => setDrawingsSeen(false));
+  onViewShown("price", () => setDrawingsSeen(getCurrentStep() === 1));
 
   onSettingsStored(rebuildAfterSettingsStore);
   onBack("price", () => {

@@ -69,18 +69,46 @@ function writeOutputs({ form, p }: Pass): void {
   if (el.printHead.hidden !== headHidden) el.printHead.hidden = headHidden;
 }
 
+// The drawings sit on step 1; while they cannot be seen, the pass leaves them to be drawn
+// when they can, from the last pass.
+let drawingsSeen = true;
+let drawingsStale = false;
+
+function draw(pass: Pass): void {
+  if (!drawingsSeen) {
+    drawingsStale = true;
+    return;
+  }
+  drawingsStale = false;
+  drawAll(pass.d, getSettings().types, pass.p);
+}
+
+/** Whether the drawings can be seen; once they can, they catch up with the last pass. */
+export function setDrawingsSeen(seen: boolean): void {
+  drawingsSeen = seen;
+  if (seen && drawingsStale && last) draw(last);
+}
+
+/** Draws now whatever the drawings still owe, e.g. for a print, which shows every step. */
+export function flushDrawings(): void {
+  if (drawingsStale && last) {
+    drawingsStale = false;
+    drawAll(last.d, getSettings().types, last.p);
+  }
+}
+
 /**
  * The whole pass. It writes only and never reads layout, so a keystroke costs no reflow here.
+ * A pass from typing leaves the autosave to the pause after it.
  */
-export function recalc(): Pass {
+export function recalc(fromTyping = false): Pass {
   const pass = compute();
-  const types = getSettings().types;
   syncTypeUi(pass.d.type);
   syncTileFields(pass.form.tiles);
   writeOutputs(pass);
-  drawAll(pass.d, types, pass.p);
-  saveState(pass.form);
   last = pass;
+  draw(pass);
+  saveState(pass.form, fromTyping);
   return pass;
 }
 

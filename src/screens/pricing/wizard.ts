@@ -1,6 +1,7 @@
 // The three steps of the pricing form, with the validity gate of the first.
 import { byId, scrollToTop, setText } from "../dom";
-import { currentPass } from "./pass";
+import { getCurrentView } from "../shell";
+import { currentPass, setDrawingsSeen } from "./pass";
 
 export const STEP_COUNT = 3;
 
@@ -49,6 +50,7 @@ export function goToStep(n: number): void {
     if (k === step) btn.setAttribute("aria-current", "step");
     else btn.removeAttribute("aria-current");
   }
+  setDrawingsSeen(step === 1 && getCurrentView() === "price");
   byId<HTMLButtonElement>("btnPrev").disabled = step === 1;
   const next = byId<HTMLButtonElement>("btnNext");
   next.disabled = false;

@@ -27,9 +27,32 @@ export function buildWorking(form: FormRead): WorkingSnapshot {
   });
 }
 
-/** Writes the working input of the pass; the store's failures are swallowed by the kv wrapper. */
-export function saveState(form: FormRead): void {
-  storeSnapshot(buildWorking(form));
+/** How long typing must pause before the working input is written. */
+export const AUTOSAVE_DELAY_MS = 300;
+
+let pending: FormRead | null = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Writes the working input of the pass; the store's failures are swallowed by the kv wrapper.
+ * While the user types, the write waits for a pause (serialising and storing on every key cost
+ * a fifth of the keystroke); a hidden or left page writes at once, so nothing typed is lost.
+ */
+export function saveState(form: FormRead, whenTypingPauses = false): void {
+  pending = form;
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  if (whenTypingPauses) timer = setTimeout(flushAutosave, AUTOSAVE_DELAY_MS);
+  else flushAutosave();
+}
+
+/** Writes a waiting working input now; nothing when none waits. */
+export function flushAutosave(): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  const form = pending;
+  pending = null;
+  if (form) storeSnapshot(buildWorking(form));
 }
 
 /**
@@ -61,6 +84,10 @@ export function loadState(): void {
  */
 export function clearSavedWork(): boolean {
   if (!window.confirm(CONFIRM_CLEAR)) return false;
+  // A write still waiting would put back what is being cleared.
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  pending = null;
   kvRemove(KV_KEYS.working);
   for (const item of getSettings().extras) setTile(item, false, extraDefaultValue(item));
   state.layers = [];
