@@ -9,6 +9,12 @@ export interface VisualRun {
   readonly rtl: boolean;
 }
 
+interface LevelRun {
+  readonly start: number;
+  end: number;
+  readonly level: number;
+}
+
 const bidi = bidiFactory();
 
 /**
@@ -19,7 +25,7 @@ const bidi = bidiFactory();
 export function visualRuns(text: string): VisualRun[] {
   if (text === "") return [];
   const { levels } = bidi.getEmbeddingLevels(text, "rtl");
-  const runs: { start: number; end: number; level: number }[] = [];
+  const runs: LevelRun[] = [];
   for (let i = 0; i < text.length; i++) {
     const level = levels[i] as number;
     const last = runs[runs.length - 1];
@@ -35,12 +41,12 @@ export function visualRuns(text: string): VisualRun[] {
   for (let level = highest; level >= lowestOdd; level--) {
     let i = 0;
     while (i < runs.length) {
-      if ((runs[i] as (typeof runs)[number]).level < level) {
+      if ((runs[i] as LevelRun).level < level) {
         i++;
         continue;
       }
       let j = i;
-      while (j < runs.length && (runs[j] as (typeof runs)[number]).level >= level) j++;
+      while (j < runs.length && (runs[j] as LevelRun).level >= level) j++;
       const reversed = runs.slice(i, j).reverse();
       runs.splice(i, j - i, ...reversed);
       i = j;

@@ -149,9 +149,12 @@ function header(page: Page, input: PdfQuoteInput): void {
   page.items.push(text(date, LEFT, top, LABEL_GREY));
   const companyWidth = CONTENT_W - date.width - 24;
   page.y = top;
-  if (name.trim())
+  if (name.trim()) {
     page.right(fitLine(shaper, name.trim(), SIZE.name, companyWidth, true), RIGHT, top);
-  else page.y = top - SIZE.name + SIZE.sub;
+  } else {
+    // Without a name the phone and address move up to the date's line.
+    page.y = top - SIZE.name + SIZE.sub;
+  }
   for (const detail of [phone, address]) {
     if (!detail.trim()) continue;
     page.y += SIZE.sub * 1.6;
