@@ -152,7 +152,7 @@ function header(page: Page, input: PdfQuoteInput): void {
   if (name.trim()) {
     page.right(fitLine(shaper, name.trim(), SIZE.name, companyWidth, true), RIGHT, top);
   } else {
-    // Without a name the phone and address move up to the date's line.
+    // Without a name the phone and address move up into its place.
     page.y = top - SIZE.name + SIZE.sub;
   }
   for (const detail of [phone, address]) {
