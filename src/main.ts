@@ -2,13 +2,14 @@
 // is read and the pricing screen is built.
 import "./platform/bridge";
 import "./styles/index.css";
+import { mountPwa } from "./platform/pwa";
 import { mountBack } from "./screens/back";
 import { bootPricing, mountPricing } from "./screens/pricing/index";
 import { mountQuotes } from "./screens/quotes/saved";
 import { mountSettings } from "./screens/settings/pages";
 import { mountShell } from "./screens/shell";
 import { mountPrint } from "./sharing/print";
-import { loadStored } from "./storage/load";
+import { loadQuotes, loadSettings } from "./storage/load";
 import { replaceQuotes } from "./storage/quoteStore";
 import { replaceSettings } from "./storage/settingsStore";
 
@@ -19,12 +20,24 @@ mountQuotes();
 mountBack();
 mountPrint();
 mountSettings();
+mountPwa();
 
-loadStored()
-  .then((stored) => {
-    replaceSettings(stored.settings);
-    replaceQuotes(stored.quotes);
+/** Resolves once the frame that shows the first figures has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+// The settings record comes first and the pricing screen is built on it; the saved quotes,
+// which grow all year, are read only after the first figures are on the screen.
+loadSettings()
+  .then(({ settings, ok }) => {
+    replaceSettings(settings);
+    return ok;
   })
-  // loadStored settles with what it could read; a rejection is no reason to keep the screen unbuilt.
-  .catch(() => {})
-  .finally(bootPricing);
+  // loadSettings settles with what it could read; a rejection is no reason to keep the screen unbuilt.
+  .catch(() => false)
+  .then(async (ok) => {
+    bootPricing();
+    await afterNextPaint();
+    replaceQuotes(ok ? await loadQuotes() : []);
+  });

@@ -18,6 +18,11 @@ export function setText(el: Element, text: string): void {
   }
 }
 
+/**
+ * Jumps to the top. Callers do it before they switch what is shown: a smooth scroll, or one
+ * after the switch, makes the browser lay out the newly shown view at once, which for a long
+ * saved list cost seconds on a slow phone.
+ */
 export function scrollToTop(): void {
-  window.scrollTo({ top: 0, behavior: "smooth" });
+  window.scrollTo({ top: 0, behavior: "instant" });
 }

@@ -77,6 +77,7 @@ export function markBooted(): void {
 }
 
 export function showView(name: ViewName): void {
+  scrollToTop();
   for (const fn of leavingHooks) fn();
   currentView = name;
   for (const v of VIEW_NAMES) byId(VIEW_IDS[v]).hidden = v !== name;
@@ -92,7 +93,6 @@ export function showView(name: ViewName): void {
   // view the bar shows the current pricing again.
   if (name === "price") restorePricingBar();
   for (const fn of shownHooks[name]) fn();
-  scrollToTop();
 }
 
 /** The navigation between the views. */

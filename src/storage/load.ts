@@ -9,13 +9,18 @@ export interface StoredData {
   quotes: Quote[];
 }
 
+export interface LoadedSettings {
+  settings: Settings;
+  /** False when a storage step failed: the remaining steps of the load are skipped then. */
+  ok: boolean;
+}
+
 /**
- * The start-up read: the settings record (mended and written back when damaged, the defaults
- * when none is usable), then every saved quote. It never rejects. A failing step ends the chain
- * and the app starts with what was in hand: the defaults until a record was read, and no quotes
- * unless they were read too.
+ * The first step of the start-up read: the settings record (mended and written back when
+ * damaged, the defaults when none is usable). It never rejects; a failing step gives what was in
+ * hand: the defaults until a record was read.
  */
-export async function loadStored(): Promise<StoredData> {
+export async function loadSettings(): Promise<LoadedSettings> {
   let settings = defaultSettings();
   try {
     const mended = mendSettings(await dbGet("settings", SETTINGS_KEY));
@@ -23,12 +28,26 @@ export async function loadStored(): Promise<StoredData> {
     // the defaults: a later settings save would otherwise store the defaults over it.
     settings = mended.settings;
     if (mended.changed) await dbPut("settings", settings, SETTINGS_KEY);
-    // The key is the id, and the store lists ascending keys.
-    const quotes = (await dbGetAll("quotes")).reverse();
-    return { settings, quotes };
+    return { settings, ok: true };
   } catch {
     // The load fails silently by design: the screens start regardless, and a later save
     // reports its own failure where the user made it.
-    return { settings, quotes: [] };
+    return { settings, ok: false };
   }
+}
+
+/** Every saved quote, highest id first; none when the store cannot be read. Never rejects. */
+export async function loadQuotes(): Promise<Quote[]> {
+  try {
+    // The key is the id, and the store lists ascending keys.
+    return (await dbGetAll("quotes")).reverse();
+  } catch {
+    return [];
+  }
+}
+
+/** The whole start-up read in one: the settings record, then the quotes unless a step failed. */
+export async function loadStored(): Promise<StoredData> {
+  const { settings, ok } = await loadSettings();
+  return { settings, quotes: ok ? await loadQuotes() : [] };
 }

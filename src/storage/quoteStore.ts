@@ -1,5 +1,7 @@
 // The in-memory list of saved quotes (newest first) and its only writer: every change goes to
 // the device first and reaches the list, and the screens that show it, once it is stored.
+// The list is read after the first figures are painted; until then it is not loaded, and a
+// quote saved meanwhile is kept to join the list as read.
 import type { Quote } from "../core/quote";
 import { dbDelete, dbPut } from "./db";
 
@@ -7,9 +9,27 @@ export type QuoteChange =
   { kind: "add"; quote: Quote } | { kind: "remove"; id: number } | { kind: "reset" };
 
 let quotes: Quote[] = [];
+let loaded = false;
+/** Saved before the list was read; the read may or may not hold them. */
+let savedEarly: Quote[] = [];
 const listeners: ((change: QuoteChange) => void)[] = [];
+let markLoaded: () => void = () => {};
+const loadedOnce = new Promise<void>((resolve) => {
+  markLoaded = resolve;
+});
 
 export function getQuotes(): readonly Quote[] {
+  return quotes;
+}
+
+/** Whether the list holds every stored quote yet. */
+export function quotesLoaded(): boolean {
+  return loaded;
+}
+
+/** The whole list, once the start-up read has put it in memory. */
+export async function whenQuotesLoaded(): Promise<readonly Quote[]> {
+  await loadedOnce;
   return quotes;
 }
 
@@ -27,13 +47,19 @@ function announce(change: QuoteChange): void {
 
 /** The list as read from the device or imported, newest first. */
 export function replaceQuotes(next: Quote[]): void {
-  quotes = next;
+  const read = new Set(next.map((q) => q.id));
+  const missing = savedEarly.filter((q) => !read.has(q.id));
+  savedEarly = [];
+  quotes = missing.length > 0 ? [...missing, ...next] : next;
+  loaded = true;
+  markLoaded();
   announce({ kind: "reset" });
 }
 
 /** Stores a new quote; it settles with the record and its key once the write is committed. */
 export async function addQuote(quote: Quote): Promise<Quote> {
   quote.id = Number(await dbPut("quotes", quote));
+  if (!loaded) savedEarly.unshift(quote);
   quotes.unshift(quote);
   announce({ kind: "add", quote });
   return quote;
@@ -42,6 +68,8 @@ export async function addQuote(quote: Quote): Promise<Quote> {
 /** Removes a quote from the device and then from the list; a failed delete changes nothing. */
 export async function removeQuote(id: number): Promise<void> {
   await dbDelete("quotes", id);
-  quotes = quotes.filter((q) => q.id !== id);
+  const at = quotes.findIndex((q) => q.id === id);
+  if (at >= 0) quotes.splice(at, 1);
+  savedEarly = savedEarly.filter((q) => q.id !== id);
   announce({ kind: "remove", id });
 }

@@ -3,6 +3,7 @@
 import { tickedExtras } from "../../core/extras";
 import { buildQuote, type Quote, type QuoteFigureTexts } from "../../core/quote";
 import { typeById, typeLabel } from "../../core/settings";
+import { askPersistOnce } from "../../platform/pwa";
 import { buildWhatsappText } from "../../sharing/message";
 import { addQuote } from "../../storage/quoteStore";
 import { getSettings } from "../../storage/settingsStore";
@@ -98,6 +99,8 @@ export function saveQuote(): void {
       setNextEnabled(true);
       showStepMsg(SAVED_MSG);
       showView("saved");
+      // With quotes on the device, ask the browser not to evict them.
+      askPersistOnce();
     },
     () => {
       isSaving = false;

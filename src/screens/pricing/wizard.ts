@@ -33,6 +33,7 @@ export function setSaveHandler(fn: () => void): void {
 }
 
 export function goToStep(n: number): void {
+  scrollToTop();
   let step = Math.min(Math.max(Math.trunc(n) || 1, 1), STEP_COUNT);
   const { d, p } = currentPass();
   if (step > 1 && !p.valid) {
@@ -55,7 +56,6 @@ export function goToStep(n: number): void {
   const next = byId<HTMLButtonElement>("btnNext");
   next.disabled = false;
   next.textContent = step === STEP_COUNT ? CAPTION_SAVE : CAPTION_NEXT;
-  scrollToTop();
 }
 
 /** Step buttons, previous and next. The type buttons run the pass and are wired by the mount. */

@@ -15,6 +15,7 @@ import {
   summary,
   summaryText,
 } from "../../storage/backup";
+import { byId as el } from "../dom";
 
 const IMPORTED = "تم الاستيراد";
 const INVALID = "الملف غير صالح";
@@ -32,13 +33,6 @@ export interface BackupPageDeps {
   canShareFiles: () => boolean;
   /** The yes/no question before a replace; window.confirm unless given. */
   confirm?: (text: string) => boolean;
-}
-
-function el<T extends HTMLElement = HTMLElement>(id: string): T {
-  const found = document.getElementById(id);
-  // A missing element is a markup bug: fail at mount, not at the first press.
-  if (!found) throw new Error(`Missing element #${id}`);
-  return found as T;
 }
 
 export function mountBackupPage(deps: BackupPageDeps): void {

@@ -1,10 +1,22 @@
 // The settings hub and its four pages. Running costs and extra items are edited in place and
 // collected into the record in memory; types and materials go through the edit dialog.
-import { newId } from "../../core/settings";
+
+import type { Quote } from "../../core/quote";
+import { newId, type Settings } from "../../core/settings";
 import { removeAt, type SettingsPage } from "../../core/settingsDraft";
-import { editSettings, onSettingsStored, storeSettings } from "../../storage/settingsStore";
+import { canShareFiles, saveFile } from "../../sharing/files";
+import { replaceQuotes, whenQuotesLoaded } from "../../storage/quoteStore";
+import {
+  announceSettingsStored,
+  editSettings,
+  getSettings,
+  onSettingsStored,
+  replaceSettings,
+  storeSettings,
+} from "../../storage/settingsStore";
 import { byId, scrollToTop } from "../dom";
 import { onBack, onViewChange, onViewShown, showView } from "../shell";
+import { mountBackupPage } from "./backupPage";
 import {
   closeEditModal,
   isEditModalOpen,
@@ -19,21 +31,23 @@ const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
   materials: "setPageMaterials",
   run: "setPageRun",
   extras: "setPageExtras",
+  backup: "setPageBackup",
 };
 
 let settingsPage: SettingsPage = "hub";
 let isSavingSettings = false;
 
 export function showSettingsPage(page: SettingsPage): void {
+  scrollToTop();
   settingsPage = page;
   byId("settingsHub").hidden = page !== "hub";
   byId("settingsForm").hidden = page === "hub";
   for (const [name, sectionId] of Object.entries(PAGE_SECTIONS)) {
     byId(sectionId).hidden = name !== page;
   }
-  byId("settingsSaveBar").hidden = page === "types" || page === "materials";
+  // The dialog stores types and materials, and the backup page acts at once.
+  byId("settingsSaveBar").hidden = page === "types" || page === "materials" || page === "backup";
   if (page !== "hub") renderSettings();
-  scrollToTop();
 }
 
 function showSettingsMsg(text: string): void {
@@ -106,14 +120,28 @@ function bindTableRows(tableId: string, open: (index: number) => void): void {
   });
 }
 
-const HUB_PAGES: readonly string[] = ["types", "materials", "run", "extras"];
+const HUB_PAGES: readonly string[] = ["types", "materials", "run", "extras", "backup"];
 
 function isPageName(value: string | undefined): value is Exclude<SettingsPage, "hub"> {
   return value !== undefined && HUB_PAGES.includes(value);
 }
 
+/** An imported file is the device's data now: memory and every screen follow it. */
+function applyImported(settings: Settings, quotes: Quote[] | null): void {
+  replaceSettings(settings);
+  announceSettingsStored();
+  if (quotes) replaceQuotes(quotes);
+}
+
 export function mountSettings(): void {
   mountEditDialog();
+  mountBackupPage({
+    getSettings,
+    getQuotes: whenQuotesLoaded,
+    applyImported,
+    saveFile,
+    canShareFiles: () => canShareFiles({ name: "kcarton-backup.json", type: "application/json" }),
+  });
 
   byId("settingsHub").addEventListener("click", (e) => {
     if (!(e.target instanceof Element)) return;
