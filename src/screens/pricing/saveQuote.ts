@@ -60,7 +60,8 @@ export function currentMessage(): string {
   return messageOf(currentPass());
 }
 
-function quoteOf(pass: Pass): Quote {
+/** The quote a save would store from this pass: also what a file made from the form holds. */
+export function quoteOf(pass: Pass): Quote {
   const { types } = getSettings();
   const { form, d, p } = pass;
   return buildQuote({
