@@ -1,18 +1,46 @@
-// Keystroke timing of the built app in Chromium at 4x CPU throttling.
-// Prints, for typing into a dimension field and into a layer price field, the median and
-// 95th percentile time from the input event to the end of the pass, and the time from
-// navigation to the end of boot. Run with `npm run bench` (it builds first).
+// Timing of the built app in Chromium at 4x CPU throttling on a 360x740 phone screen, with 0,
+// 1,000 and 10,000 saved quotes in the device database, compared in one run and printed as one
+// table. Run with `npm run bench` (it builds first); BENCH_DIST names another build to time.
+//
+// How each figure is taken, all inside the page on its own clock:
+// - start: the "boot-end" mark the app sets at the end of its first build, and the paint
+//   timing entries (first paint, first contentful paint), each the median of a few reloads;
+// - a click (open the saved list, open a quote, save a quote): from the click event's time
+//   stamp until the frame that shows the result has been painted. Each frame after the click
+//   asks whether the result is in the page; when it is, a message posted from that frame's
+//   animation callback is handled right after the frame's paint, and that is the end;
+// - a keystroke, one key per frame: the pass (the input event entering the page until every
+//   input handler has run), the key to the next paint measured the same way as a click, and
+//   the Event Timing duration of the key's keydown or input event (the browser's own input to
+//   next paint). Event Timing reports only events of 16 ms or more: a key under that shows
+//   as "<16".
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 
-const DIST = resolve(import.meta.dirname, "..", "dist");
+const DIST = resolve(process.env.BENCH_DIST || join(import.meta.dirname, "..", "dist"));
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const THROTTLE = 4;
-const KEYSTROKES = 200;
-const BOOT_RUNS = 7;
 const VIEWPORT = { width: 360, height: 740 };
+const DATASETS = [0, 1000, 10000];
+const BOOT_RUNS = 5;
+const CLICK_RUNS = 5;
+const SAVE_RUNS = 3;
+const KEYSTROKES = 50;
+/**
+ * Typed into the search field and taken back: a Latin name and digits that the carton names
+ * hold in Arabic-Indic form. Playwright presses only keys of its own keyboard layout as real
+ * keys (an Arabic letter would arrive as bare text input, without a keydown to time).
+ */
+const back = (n) => Array(n).fill("Backspace");
+const SEARCH_KEYS = [..."kavo", ...back(4), ..."33", ...back(2), ..."kavo", ...back(4)];
+/**
+ * Wall time one measurement may take before it stops repeating (a run is started only when the
+ * last one says it fits), so the slow figures of a large list keep the whole run to minutes.
+ */
+const BUDGET_MS = 15_000;
+const TIMEOUT = 120_000;
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -21,6 +49,7 @@ const TYPES = {
   ".svg": "image/svg+xml",
   ".woff2": "font/woff2",
   ".woff": "font/woff",
+  ".ttf": "font/ttf",
   ".png": "image/png",
   ".json": "application/json",
   ".webmanifest": "application/manifest+json",
@@ -65,33 +94,184 @@ function summary(samples) {
   };
 }
 
-const ms = (v) => `${v.toFixed(3)} ms`;
-
-async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  return { context, page };
-}
-
 /**
- * Stamps each input event as it enters the page (capture on window, before any handler) and
- * again as it leaves (bubble on window, after the form's handler has run the whole pass).
+ * Runs in the page before the app: the probes for the pass, the key to paint and Event Timing,
+ * and `__armClick`, which times the next click until a named result is painted.
  */
-function installProbe() {
+function installProbe(timeout) {
   const w = window;
   w.__passTimes = [];
-  let start = 0;
-  window.addEventListener(
+  w.__keyPaint = [];
+  w.__keyStarts = [];
+  w.__events = [];
+
+  /** Calls back right after the paint of the frame whose animation callbacks are running. */
+  const afterThisFrame = (fn) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = fn;
+    channel.port2.postMessage(null);
+  };
+  /** From a time stamp, frame by frame until `done()` holds, then until that frame is painted. */
+  const untilPainted = (t0, done, record) => {
+    const tick = () => {
+      if (done()) afterThisFrame(() => record(performance.now() - t0));
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+
+  let passStart = 0;
+  addEventListener(
     "input",
     () => {
-      start = performance.now();
+      passStart = performance.now();
     },
     true,
   );
-  window.addEventListener("input", () => {
-    w.__passTimes.push(performance.now() - start);
+  addEventListener("input", () => {
+    w.__passTimes.push(performance.now() - passStart);
+  });
+  addEventListener(
+    "keydown",
+    (e) => {
+      w.__keyStarts.push(e.timeStamp);
+      untilPainted(
+        e.timeStamp,
+        () => true,
+        (t) => w.__keyPaint.push(t),
+      );
+    },
+    true,
+  );
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.name === "keydown" || e.name === "input")
+          w.__events.push({ name: e.name, startTime: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  } catch {
+    // A browser without Event Timing leaves its column as "<16"; the other figures stand.
+  }
+
+  const visible = (id) => {
+    const el = document.getElementById(id);
+    return !!el && !el.hidden && el.getClientRects().length > 0;
+  };
+  const firstRowId = () =>
+    document.querySelector("#savedBody tr [data-act='show']")?.getAttribute("data-id") ?? null;
+  const results = {
+    savedList: () =>
+      visible("viewSaved") && (!!document.querySelector("#savedBody tr") || visible("savedEmpty")),
+    detail: () => visible("viewDetail"),
+    saved: (before) => visible("viewSaved") && Number(firstRowId()) > before,
+  };
+  w.__armClick = (name, arg) => {
+    w.__clicked = new Promise((ok) => {
+      addEventListener("click", (e) => untilPainted(e.timeStamp, () => results[name](arg), ok), {
+        capture: true,
+        once: true,
+      });
+      // A result that never shows ends as no figure rather than a run that never ends.
+      setTimeout(() => ok(Number.NaN), timeout);
+    });
+  };
+}
+
+/** Realistic saved quotes straight into the store, in one transaction, replacing any there. */
+function seedQuotes(count) {
+  const clients = [
+    "أحمد السيد",
+    "مؤسسة النور للتجارة",
+    "مصنع الأمل للمنظفات",
+    "شركة الفجر",
+    "إبراهيم حسن",
+    "محل السعادة",
+    "Kavo Foods",
+    "مخبز الياسمين",
+    "",
+  ];
+  const cartons = ["علبة بيتزا ٣٣", "كرتونة فاكهة", "صندوق شحن", "علبة حلويات", "كرتونة أحذية"];
+  const quote = (i) => {
+    const client = clients[i % clients.length];
+    const carton = cartons[i % cartons.length];
+    const unit = (10 + (i % 900) / 100).toFixed(2);
+    return {
+      savedAt: new Date(Date.UTC(2024, 0, 1) + i * 600_000).toISOString(),
+      client,
+      carton,
+      type: "pizza",
+      typeName: "بيتزا",
+      dimsText: "40 × 30 × 30",
+      blankL: "143.50 سم",
+      blankW: "90.00 سم",
+      sheetW: "95",
+      costArea: "1.3274",
+      material: "11.17",
+      run: "0.60",
+      extras: "0.25",
+      cost: "12.52",
+      unit,
+      total: "15,026.83",
+      whatsapp: [
+        `*العميل:* ${client}`,
+        `*الكرتونة:* ${carton}`,
+        "*النوع:* بيتزا",
+        "*الطبقات (3) | هالك 5%*",
+        "كرافت - 125 جم - 95",
+        "فلوت C - 118 جم - 95",
+        "كرافت - 125 جم - 95",
+        "الخامات 11.17 | تشغيل 0.60 | إضافي 0.25 | التكلفة 12.52",
+        "(طباعة 0.25 | تصنيع 0.50 | تشغيل 0.60)",
+        `*سعر الكرتونة: ${unit} ج* | ربح 20% | عدد 1000`,
+        "*الإجمالي: 15,026.83 ج*",
+      ].join("\n"),
+      layers: [
+        { name: "كرافت", gsm: "125", price: "20", cost: "3.48", unit: "kg" },
+        { name: "فلوت C", gsm: "118", price: "18", cost: "4.20", unit: "kg" },
+        { name: "كرافت", gsm: "125", price: "20", cost: "3.48", unit: "kg" },
+      ],
+    };
+  };
+  return new Promise((ok, fail) => {
+    const open = indexedDB.open("kavo_carton_pricing", 1);
+    open.onupgradeneeded = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains("settings")) db.createObjectStore("settings");
+      if (!db.objectStoreNames.contains("quotes"))
+        db.createObjectStore("quotes", { keyPath: "id", autoIncrement: true });
+    };
+    open.onerror = () => fail(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction("quotes", "readwrite");
+      const store = tx.objectStore("quotes");
+      store.clear();
+      for (let i = 0; i < count; i++) store.add(quote(i));
+      tx.oncomplete = () => {
+        db.close();
+        ok();
+      };
+      tx.onerror = () => fail(tx.error);
+    };
+  });
+}
+
+/** The highest quote key in the store: a newly saved quote gets a higher one. */
+function maxQuoteId() {
+  return new Promise((ok, fail) => {
+    const open = indexedDB.open("kavo_carton_pricing");
+    open.onerror = () => fail(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const last = db.transaction("quotes").objectStore("quotes").openKeyCursor(null, "prev");
+      last.onerror = () => fail(last.error);
+      last.onsuccess = () => {
+        db.close();
+        ok(last.result ? Number(last.result.key) : 0);
+      };
+    };
   });
 }
 
@@ -111,64 +291,244 @@ function keystrokes(count, startLength) {
   return keys;
 }
 
-async function typeInto(page, selector) {
-  await page.evaluate(() => {
-    window.__passTimes = [];
-  });
+const nextFrame = () => new Promise((ok) => requestAnimationFrame(() => ok()));
+
+/** Presses the keys one per frame: each waits for the last one's paint and one more frame. */
+async function typeKeys(page, selector, keys) {
   const field = page.locator(selector);
   await field.click();
   await field.press("End");
-  const startLength = (await field.inputValue()).length;
-  for (const key of keystrokes(KEYSTROKES, startLength)) await page.keyboard.press(key);
-  return page.evaluate(() => window.__passTimes);
+  await page.waitForFunction(() => window.__keyPaint.length > 0);
+  await page.evaluate(() => {
+    window.__keyPaint = [];
+    window.__keyStarts = [];
+    window.__passTimes = [];
+    window.__events = [];
+  });
+  const typed = keys ?? keystrokes(KEYSTROKES, (await field.inputValue()).length);
+  for (let i = 0; i < typed.length; i++) {
+    await page.keyboard.press(typed[i]);
+    await page.waitForFunction((n) => window.__keyPaint.length >= n, i + 1);
+    await page.evaluate(nextFrame);
+  }
+  // Event Timing entries are handed over after their paint; give the last ones a few frames.
+  for (let i = 0; i < 5; i++) await page.evaluate(nextFrame);
+  const { passes, paints, starts, events } = await page.evaluate(() => ({
+    passes: window.__passTimes,
+    paints: window.__keyPaint,
+    starts: window.__keyStarts,
+    events: window.__events,
+  }));
+  // Each key takes the longest keydown or input entry between its keydown and the next.
+  const eventTimes = starts.map((start, i) => {
+    const end = starts[i + 1] ?? Number.POSITIVE_INFINITY;
+    const own = events.filter((e) => e.startTime >= start - 0.5 && e.startTime < end - 0.5);
+    return Math.max(0, ...own.map((e) => e.duration));
+  });
+  return { passes, paints, eventTimes };
 }
 
-async function bootTime(browser, url) {
-  const { context, page } = await throttledPage(browser);
+async function timeClick(page, selector, result, arg) {
+  await page.evaluate(([name, a]) => window.__armClick(name, a), [result, arg ?? null]);
+  // The first match: the show button of the newest quote, the first row.
+  await page.locator(selector).first().click();
+  return page.evaluate(() => window.__clicked);
+}
+
+async function clickAndSettle(page, selector) {
+  await page.locator(selector).click();
+  await page.evaluate(nextFrame);
+}
+
+/**
+ * Repeats a measurement up to `runs` times, each after its `prepare` step, while the wall time
+ * spent plus the last run's stays inside the budget; gives the samples.
+ */
+async function repeat(runs, prepare, measure) {
+  const samples = [];
+  const started = Date.now();
+  let last = 0;
+  for (let i = 0; i < runs; i++) {
+    if (i > 0 && Date.now() - started + last > BUDGET_MS) break;
+    const t = Date.now();
+    await prepare(i);
+    samples.push(await measure());
+    last = Date.now() - t;
+  }
+  return samples;
+}
+
+const isShown = (page, id) => page.evaluate((v) => !document.getElementById(v)?.hidden, id);
+
+async function bootOnce(page) {
+  await page.reload();
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByName("boot-end").length > 0 &&
+      performance.getEntriesByName("first-contentful-paint").length > 0,
+  );
+  return page.evaluate(() => ({
+    boot: performance.getEntriesByName("boot-end")[0].startTime,
+    fp: performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN,
+    fcp: performance.getEntriesByName("first-contentful-paint")[0].startTime,
+  }));
+}
+
+async function measureDataset(browser, url, count) {
+  // Service workers are kept out so each reload times the app, not a cache warming up.
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+  const page = await context.newPage();
+  page.setDefaultTimeout(TIMEOUT);
+  await page.addInitScript(installProbe, TIMEOUT);
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName("boot-end").length > 0);
-  const t = await page.evaluate(() => performance.getEntriesByName("boot-end")[0].startTime);
+  await page.evaluate(seedQuotes, count);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+
+  const out = {};
+  const boots = await repeat(
+    BOOT_RUNS,
+    async () => {},
+    () => bootOnce(page),
+  );
+  out.boot = boots.map((b) => b.boot);
+  out.fp = boots.map((b) => b.fp);
+  out.fcp = boots.map((b) => b.fcp);
+
+  out.list = await repeat(
+    CLICK_RUNS,
+    () => clickAndSettle(page, "#appNav [data-view='price']"),
+    () => timeClick(page, "#appNav [data-view='saved']", "savedList"),
+  );
+  out.detail =
+    count === 0
+      ? []
+      : await repeat(
+          CLICK_RUNS,
+          async () => {
+            if (!(await isShown(page, "viewSaved")))
+              await clickAndSettle(page, "#appNav [data-view='saved']");
+          },
+          () => timeClick(page, "#savedBody [data-act='show']", "detail"),
+        );
+
+  // The saved view holds the search field; the keys go there when the list has gained it.
+  if (!(await isShown(page, "viewSaved")))
+    await clickAndSettle(page, "#appNav [data-view='saved']");
+  out.search = (await page.locator("#savedSearch").count())
+    ? await typeKeys(page, "#savedSearch", SEARCH_KEYS)
+    : null;
+
+  await clickAndSettle(page, "#appNav [data-view='price']");
+  await clickAndSettle(page, "#stepBtn1");
+  out.dimension = await typeKeys(page, "#inL");
+  await clickAndSettle(page, "#stepBtn2");
+  out.price = await typeKeys(page, "#layerBody tr:first-child [data-field='price']");
+
+  let before = 0;
+  out.save = await repeat(
+    SAVE_RUNS,
+    async () => {
+      before = await page.evaluate(maxQuoteId);
+      await clickAndSettle(page, "#appNav [data-view='price']");
+      await clickAndSettle(page, "#stepBtn1");
+      await clickAndSettle(page, "#btnNext");
+      await clickAndSettle(page, "#btnNext");
+    },
+    () => timeClick(page, "#btnNext", "saved", before),
+  );
   await context.close();
-  return t;
+  return out;
+}
+
+const num = (v) => (Number.isFinite(v) ? v.toFixed(1) : "-");
+const atLeast16 = (v) => (v >= 16 ? v.toFixed(0) : "<16");
+
+function cells(samples, show) {
+  if (!samples || samples.length === 0) return "n/a";
+  return show(summary(samples));
+}
+
+function tableRows(results) {
+  const median = (s) => (s.n > 1 ? num(s.median) : `${num(s.median)} (1 run)`);
+  const medianMax = (s) =>
+    s.n > 1 ? `${num(s.median)} / ${num(s.max)}` : `${num(s.median)} (1 run)`;
+  const medianP95 = (s) => `${num(s.median)} / ${num(s.p95)}`;
+  const eventMedianWorst = (s) => `${atLeast16(s.median)} / ${atLeast16(s.max)}`;
+  const rows = [
+    [`start: boot-end mark (median of up to ${BOOT_RUNS})`, (r) => cells(r.boot, median)],
+    ["start: first paint", (r) => cells(r.fp, median)],
+    ["start: first contentful paint", (r) => cells(r.fcp, median)],
+    [
+      `saved list open, click to paint (median / max of up to ${CLICK_RUNS})`,
+      (r) => cells(r.list, medianMax),
+    ],
+    [
+      `detail open, click to paint (median / max of up to ${CLICK_RUNS})`,
+      (r) => cells(r.detail, medianMax),
+    ],
+    [
+      `quote save, click to new first row (median / max of up to ${SAVE_RUNS})`,
+      (r) => cells(r.save, medianMax),
+    ],
+  ];
+  const keyRows = (label, pick) => [
+    [`${label}: pass (median / p95)`, (r) => cells(pick(r)?.passes, medianP95)],
+    [`${label}: key to next paint (median / p95)`, (r) => cells(pick(r)?.paints, medianP95)],
+    [
+      `${label}: Event Timing (median / worst)`,
+      (r) => cells(pick(r)?.eventTimes, eventMedianWorst),
+    ],
+  ];
+  rows.push(...keyRows(`search #savedSearch, ${SEARCH_KEYS.length} keys`, (r) => r.search));
+  rows.push(...keyRows(`length #inL, ${KEYSTROKES} keys`, (r) => r.dimension));
+  rows.push(...keyRows(`layer price, ${KEYSTROKES} keys`, (r) => r.price));
+  return rows.map(([label, cell]) => [label, ...results.map(cell)]);
+}
+
+function printTable(results) {
+  const head = ["all times in ms", ...DATASETS.map((n) => `${n.toLocaleString("en")} quotes`)];
+  const body = tableRows(results);
+  const widths = head.map((_, c) => Math.max(...[head, ...body].map((row) => row[c].length)));
+  const line = (row) =>
+    row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join("  ");
+  console.log(
+    `Chromium, CPU throttling ${THROTTLE}x, viewport ${VIEWPORT.width}x${VIEWPORT.height}`,
+  );
+  console.log(line(head));
+  console.log(widths.map((w) => "-".repeat(w)).join("  "));
+  for (const row of body) console.log(line(row));
 }
 
 async function main() {
   if (!existsSync(join(DIST, "index.html")))
-    throw new Error("No dist/index.html: run `vite build` first.");
+    throw new Error(`No ${join(DIST, "index.html")}: run \`vite build\` first.`);
   if (!existsSync(CHROMIUM)) throw new Error(`No Chromium at ${CHROMIUM}; set CHROMIUM_PATH.`);
   const server = await serveDist();
   const url = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
   try {
-    const boots = [];
-    for (let i = 0; i < BOOT_RUNS; i++) boots.push(await bootTime(browser, url));
-
-    const { context, page } = await throttledPage(browser);
-    await page.addInitScript(installProbe);
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName("boot-end").length > 0);
-
-    const dimension = await typeInto(page, "#inL");
-    await page.locator("#stepBtn2").click();
-    const price = await typeInto(page, "#layerBody tr:first-child [data-field='price']");
-    await context.close();
-
-    const rows = [
-      ["dimension field inL", summary(dimension)],
-      ["layer price field", summary(price)],
-    ];
-    console.log(`CPU throttling ${THROTTLE}x, viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
-    for (const [name, s] of rows) {
-      if (s.n === 0)
-        throw new Error(`No pass timings for the ${name}: did the keystrokes reach the field?`);
-      console.log(
-        `${name.padEnd(22)} n=${s.n}  median ${ms(s.median)}  p95 ${ms(s.p95)}  max ${ms(s.max)}`,
+    const results = [];
+    for (const count of DATASETS) {
+      const started = Date.now();
+      results.push(await measureDataset(browser, url, count));
+      console.error(
+        `measured with ${count} quotes in ${((Date.now() - started) / 1000).toFixed(0)} s`,
       );
     }
-    const b = summary(boots);
-    console.log(
-      `${"navigation to boot end".padEnd(22)} n=${b.n}  median ${ms(b.median)}  p95 ${ms(b.p95)}  max ${ms(b.max)}`,
-    );
+    for (const [i, r] of results.entries()) {
+      for (const [name, keys] of [
+        ["length field", r.dimension],
+        ["layer price field", r.price],
+      ]) {
+        if (keys.passes.length === 0)
+          throw new Error(
+            `No pass timings for the ${name} with ${DATASETS[i]} quotes: did the keys reach it?`,
+          );
+      }
+    }
+    printTable(results);
   } finally {
     await browser.close();
     server.close();
