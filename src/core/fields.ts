@@ -36,3 +36,14 @@ export const INITIAL_FIELDS: Readonly<PricingFields> = Object.freeze({
   inProfit: "0",
   inQty: "1",
 });
+
+/**
+ * The quote-terms fields of step 3: the one-time charge and the further quantities. They are
+ * empty unless used, and the working input keeps one only while it holds text, so work saved
+ * without them stays as it always was.
+ */
+export const TERM_IDS = ["inOneTime", "inQty2", "inQty3", "inQty4"] as const;
+
+export type TermId = (typeof TERM_IDS)[number];
+
+export type TermFields = Record<TermId, string>;

@@ -1,4 +1,4 @@
-import type { PricingFields } from "./fields";
+import type { PricingFields, TermFields } from "./fields";
 import { ceilTo5 } from "./geometry";
 import type { Layer, LayerCount, LayerUnit } from "./layers";
 import { trimNum } from "./numeric";
@@ -28,7 +28,8 @@ export interface WorkingExtra {
 export interface WorkingInput {
   layerCount: LayerCount;
   layers: Layer[];
-  inputs: PricingFields;
+  /** The thirteen fields, and a quote-terms field only while it holds text. */
+  inputs: PricingFields & Partial<TermFields>;
   extras: Record<string, WorkingExtra>;
 }
 

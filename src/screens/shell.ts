@@ -1,6 +1,7 @@
 // The app shell: the four views, the navigation between them, and the hooks through which the
 // screens meet without importing one another: a view shown, a view about to change, the back
 // step of each view, and the end of the first build.
+import type { Quote } from "../core/quote";
 import { restorePricingBar } from "./bar";
 import { byId, scrollToTop } from "./dom";
 
@@ -30,6 +31,7 @@ const backHooks: Record<ViewName, (() => boolean)[]> = {
   settings: [],
 };
 const leavingHooks: (() => void)[] = [];
+let openInPricingHook: (quote: Quote) => void = () => {};
 const bootedHooks: (() => void)[] = [];
 
 function isViewName(v: string | undefined): v is ViewName {
@@ -58,6 +60,15 @@ export function onBack(name: ViewName, fn: () => boolean): void {
 /** One step back within the shown view; false when the view has no step left to go back. */
 export function goBack(): boolean {
   return backHooks[currentView].some((fn) => fn());
+}
+
+/** The pricing screen takes a saved quote's working input here; the detail view asks for it. */
+export function onOpenInPricing(fn: (quote: Quote) => void): void {
+  openInPricingHook = fn;
+}
+
+export function openInPricing(quote: Quote): void {
+  openInPricingHook(quote);
 }
 
 export function isBooted(): boolean {

@@ -1,4 +1,4 @@
-import { INPUT_IDS, type PricingFields } from "../core/fields";
+import { INPUT_IDS, type PricingFields, TERM_IDS, type TermFields } from "../core/fields";
 import {
   LAYER_COUNTS,
   type Layer,
@@ -6,28 +6,21 @@ import {
   type LayerUnit,
   type WorkingLayers,
 } from "../core/layers";
+import type { WorkingExtra, WorkingInput } from "../core/quote";
 import { isRecord } from "./isRecord";
 import { KV_KEYS, kvGet, kvSet } from "./kv";
 
 /** One extra cost tile: ticked or not, and the text of its value field. */
-export interface ExtraState {
-  on: boolean;
-  val: string;
-}
+export type ExtraState = WorkingExtra;
 
 /** The autosaved working state, as written; member names and order bind texts already stored. */
-export interface WorkingSnapshot {
-  layerCount: LayerCount;
-  layers: Layer[];
-  inputs: PricingFields;
-  extras: Record<string, ExtraState>;
-}
+export type WorkingSnapshot = WorkingInput;
 
 /** What `buildSnapshot` reads: the working layers, the thirteen field texts and the tiles. */
 export interface SnapshotSource {
   layerCount: LayerCount;
   layers: readonly Layer[];
-  inputs: Readonly<PricingFields>;
+  inputs: Readonly<PricingFields & Partial<TermFields>>;
   /** By item id, in the order of the settings' list; only items that have a tile. */
   extras: Readonly<Record<string, ExtraState>>;
 }
@@ -41,7 +34,7 @@ export interface StoredExtra {
 /** What a stored text still offers, part by part; each part absent or empty when unusable. */
 export interface RestoredSnapshot {
   /** Only the fields whose stored member is a text. */
-  inputs: Partial<PricingFields>;
+  inputs: Partial<PricingFields & TermFields>;
   /** By item id. Has no prototype, so an id such as "constructor" finds nothing it was not given. */
   extras: Readonly<Record<string, StoredExtra>>;
   /** Only when the count is the number 1, 3 or 5 and the layers a list; cut to the count. */
@@ -58,7 +51,7 @@ export function buildSnapshot(source: SnapshotSource): WorkingSnapshot {
   return {
     layerCount: source.layerCount,
     layers: source.layers.map(copyLayer),
-    inputs: Object.fromEntries(INPUT_IDS.map((id) => [id, source.inputs[id]])) as PricingFields,
+    inputs: snapshotInputs(source.inputs),
     // fromEntries defines own members, so even an id "__proto__" is written as an entry.
     extras: Object.fromEntries(
       Object.entries(source.extras).map(([id, { on, val }]) => [id, { on, val }]),
@@ -66,14 +59,27 @@ export function buildSnapshot(source: SnapshotSource): WorkingSnapshot {
   };
 }
 
+/** The thirteen fields in their order, then each quote-terms field that holds text. */
+function snapshotInputs(
+  inputs: Readonly<PricingFields & Partial<TermFields>>,
+): PricingFields & Partial<TermFields> {
+  const out: Record<string, string> = {};
+  for (const id of INPUT_IDS) out[id] = inputs[id];
+  for (const id of TERM_IDS) {
+    const value = inputs[id];
+    if (value) out[id] = value;
+  }
+  return out as PricingFields & Partial<TermFields>;
+}
+
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-function readInputs(value: unknown): Partial<PricingFields> {
-  const inputs: Partial<PricingFields> = {};
+function readInputs(value: unknown): Partial<PricingFields & TermFields> {
+  const inputs: Partial<PricingFields & TermFields> = {};
   if (!isRecord(value)) return inputs;
-  for (const id of INPUT_IDS) {
+  for (const id of [...INPUT_IDS, ...TERM_IDS]) {
     const member = Object.hasOwn(value, id) ? value[id] : undefined;
     if (typeof member === "string") inputs[id] = member;
   }

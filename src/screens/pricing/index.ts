@@ -1,19 +1,30 @@
 // The pricing screen: the form, its wizard, the layer table, the extra costs and the pass.
 import { ensureLayers } from "../../core/layers";
+import type { Quote } from "../../core/quote";
 import { flashButton } from "../../sharing/clipboard";
 import { getSettings, onSettingsStored } from "../../storage/settingsStore";
+import { readSnapshot } from "../../storage/snapshot";
 import { copyWithFeedback } from "../copy";
 import { byId } from "../dom";
-import { isBooted, markBooted, onBack, onViewChange, onViewShown, showView } from "../shell";
+import {
+  isBooted,
+  markBooted,
+  onBack,
+  onOpenInPricing,
+  onViewChange,
+  onViewShown,
+  showView,
+} from "../shell";
+import { mountClientNames } from "./clientNames";
 import { renderExtras } from "./extras";
 import { fieldInput } from "./form";
 import { state } from "./layersState";
 import { buildRows, markLayerCount, mountLayerTable, setLayerCount } from "./layerTable";
 import { flushDrawings, recalc, setDrawingsSeen } from "./pass";
-import { currentMessage, saveQuote } from "./saveQuote";
+import { currentMessage, saveQuote, setRevisionBase } from "./saveQuote";
 import { renderTypeButtons } from "./typeUi";
 import { getCurrentStep, goToStep, mountWizard, setSaveHandler } from "./wizard";
-import { clearSavedWork, flushAutosave, loadState } from "./working";
+import { clearSavedWork, flushAutosave, loadState, loadWorking } from "./working";
 
 const PREPARE_FAILED = "تعذّر تجهيز النص";
 
@@ -23,6 +34,25 @@ function rebuildAfterSettingsStore(): void {
   renderExtras();
   buildRows();
   recalc();
+}
+
+/**
+ * Loads a saved quote's working input into the form, as the autosave restores one (a type deleted
+ * since falls back to the first), shows step 1, and makes the next save its next revision.
+ */
+function openQuote(quote: Quote): void {
+  const snap = readSnapshot(quote.working);
+  if (!snap) return;
+  renderExtras();
+  loadWorking(snap);
+  ensureLayers(state, getSettings().materials);
+  buildRows();
+  markLayerCount(state.layerCount);
+  renderTypeButtons();
+  setRevisionBase(quote);
+  showView("price");
+  recalc();
+  goToStep(1);
 }
 
 /** Builds and shows the screen once the stored settings are in memory. */
@@ -96,6 +126,8 @@ export function mountPricing(): void {
   onViewShown("price", () => setDrawingsSeen(getCurrentStep() === 1));
 
   onSettingsStored(rebuildAfterSettingsStore);
+  onOpenInPricing(openQuote);
+  mountClientNames();
   onBack("price", () => {
     const step = getCurrentStep();
     if (step <= 1) return false;

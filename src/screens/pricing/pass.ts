@@ -3,6 +3,7 @@
 import { extrasSum } from "../../core/extras";
 import { type Dims, getDims } from "../../core/geometry";
 import { computePrice, OUTPUT_IDS, type OutputId, type PriceBreakdown } from "../../core/price";
+import { type QuoteTerms, quoteTerms } from "../../core/quoteTerms";
 import { drawAll } from "../../drawings/index";
 import { getSettings } from "../../storage/settingsStore";
 import { writePricingBar } from "../bar";
@@ -11,6 +12,7 @@ import { syncTileFields } from "./extras";
 import { type FormRead, readForm } from "./form";
 import { state } from "./layersState";
 import { getRowCells } from "./rowCells";
+import { writeTerms } from "./termsView";
 import { syncTypeUi } from "./typeUi";
 import { saveState } from "./working";
 
@@ -19,6 +21,8 @@ export interface Pass {
   form: FormRead;
   d: Dims;
   p: PriceBreakdown;
+  /** The price table by quantity, the tax and the validity; unused when none is set. */
+  terms: QuoteTerms;
 }
 
 interface PassTargets {
@@ -46,12 +50,14 @@ function passTargets(): PassTargets {
   return targets;
 }
 
-function writeOutputs({ form, p }: Pass): void {
+function writeOutputs(pass: Pass): void {
+  const { form, p } = pass;
   const el = passTargets();
   for (const id of OUTPUT_IDS) {
     if (id !== "barUnit" && id !== "barTotal") setText(el.outputs[id], p.texts[id]);
   }
   writePricingBar(p.texts.barUnit, p.texts.barTotal);
+  writeTerms(pass.terms);
 
   const cells = getRowCells();
   for (const [i, figures] of p.layers.entries()) {
@@ -117,7 +123,16 @@ function compute(): Pass {
   const form = readForm();
   const d = getDims(form.fields, settings.types);
   const p = computePrice(d, settings, state.layers, extrasSum(form.tiles));
-  return { form, d, p };
+  const terms = quoteTerms({
+    unitPrice: p.unitPrice,
+    qtyText: form.fields.inQty,
+    extraQtyTexts: [form.terms.inQty2, form.terms.inQty3, form.terms.inQty4],
+    oneTimeText: form.terms.inOneTime,
+    taxPctText: settings.taxPct ?? "",
+    validDaysText: settings.validDays ?? "",
+    today: new Date(),
+  });
+  return { form, d, p, terms };
 }
 
 /**

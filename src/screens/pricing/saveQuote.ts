@@ -1,17 +1,24 @@
 // Saving the pricing form as a quote, and its message: both take one pass as it stands, the
 // figures as the pass wrote them, and read nothing back from the screen.
 import { tickedExtras } from "../../core/extras";
-import { buildQuote, type Quote, type QuoteFigureTexts } from "../../core/quote";
+import {
+  buildQuote,
+  nextRevision,
+  type Quote,
+  type QuoteFigureTexts,
+  revisionOf,
+} from "../../core/quote";
 import { typeById, typeLabel } from "../../core/settings";
 import { askPersistOnce } from "../../platform/pwa";
 import { buildWhatsappText } from "../../sharing/message";
-import { addQuote } from "../../storage/quoteStore";
+import { addQuote, getQuotes } from "../../storage/quoteStore";
 import { getSettings } from "../../storage/settingsStore";
 import { byId } from "../dom";
 import { showView } from "../shell";
 import { state } from "./layersState";
 import { currentPass, type Pass, recalc } from "./pass";
 import { needDimsMessage, showStepMsg } from "./wizard";
+import { buildWorking } from "./working";
 
 const SAVED_MSG = "تم حفظ التسعيرة على الجهاز";
 const SAVE_FAILED_MSG = "تعذّر الحفظ على الجهاز";
@@ -52,6 +59,7 @@ export function messageOf(pass: Pass): string {
     tickedExtras: tickedExtras(form.tiles),
     dailyCost: settings.dailyCost,
     dailyProd: settings.dailyProd,
+    terms: pass.terms,
   });
 }
 
@@ -60,10 +68,34 @@ export function currentMessage(): string {
   return messageOf(currentPass());
 }
 
-/** The quote a save would store from this pass: also what a file made from the form holds. */
+// The saved quote the form was opened from; the next save is its next revision.
+let revisionBase: Quote | null = null;
+
+/** Makes the next save a revision of the quote, which itself is never changed. */
+export function setRevisionBase(quote: Quote | null): void {
+  revisionBase = quote;
+}
+
+/** The next revision of the base's chain: one past the highest revision saved in it. */
+function chainRevision(base: Quote): { revision: number; chainId: number | undefined } {
+  const next = nextRevision(base);
+  let revision = next.revision;
+  for (const q of getQuotes()) {
+    const at = revisionOf(q);
+    if (at.chainId === next.chainId && at.revision >= revision) revision = at.revision + 1;
+  }
+  return { revision, chainId: next.chainId };
+}
+
+/**
+ * The quote a save would store from this pass: also what a file made from the form holds.
+ * The working input is kept when the quote uses its terms or is a revision, so it can be
+ * opened again; a plain quote stays the record it always was.
+ */
 export function quoteOf(pass: Pass): Quote {
   const { types } = getSettings();
   const { form, d, p } = pass;
+  const chain = revisionBase ? chainRevision(revisionBase) : null;
   return buildQuote({
     savedAt: new Date().toISOString(),
     client: form.names.client,
@@ -77,6 +109,9 @@ export function quoteOf(pass: Pass): Quote {
     whatsapp: messageOf(pass),
     layers: state.layers,
     layerCosts: state.layers.map((_, i) => p.layers[i]?.costText),
+    terms: pass.terms,
+    ...(pass.terms.used || chain ? { working: buildWorking(form) } : {}),
+    ...(chain ? { revision: chain.revision, chainId: chain.chainId } : {}),
   });
 }
 
@@ -117,5 +152,7 @@ export function saveQuote(): void {
  * and can never leave the busy flag set.
  */
 async function storeQuote(): Promise<Quote> {
-  return addQuote(quoteOf(recalc()));
+  const stored = await addQuote(quoteOf(recalc()));
+  revisionBase = null;
+  return stored;
 }

@@ -22,7 +22,7 @@ export function buildWorking(form: FormRead): WorkingSnapshot {
   return buildSnapshot({
     layerCount: state.layerCount,
     layers: state.layers,
-    inputs: form.fields,
+    inputs: { ...form.fields, ...form.terms },
     extras,
   });
 }

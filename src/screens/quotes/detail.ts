@@ -1,8 +1,9 @@
 import { formatDate } from "../../core/numeric";
-import type { Quote, QuoteLayer } from "../../core/quote";
+import { type Quote, type QuoteLayer, type QuoteQtyRow, revisionLabel } from "../../core/quote";
 import { setBarFigures } from "../bar";
 import { copyWithFeedback } from "../copy";
-import { onBack, showView } from "../shell";
+import { byId } from "../dom";
+import { onBack, openInPricing, showView } from "../shell";
 
 const UNTITLED = "منتج مسعّر";
 const TON_SUFFIX = " / طن";
@@ -20,8 +21,14 @@ export function orDash(v: unknown): string {
   return stored(v) || "-";
 }
 
-export function detailTitle(q: Pick<Quote, "carton" | "client">): string {
-  const carton = stored(q.carton) || UNTITLED;
+/** The carton name with its revision after it, for a revision of a quote. */
+export function cartonWithRevision(q: Pick<Quote, "carton" | "revision">, carton: string): string {
+  const revision = revisionLabel(q);
+  return revision ? `${carton} ${revision}` : carton;
+}
+
+export function detailTitle(q: Pick<Quote, "carton" | "client" | "revision">): string {
+  const carton = cartonWithRevision(q, stored(q.carton) || UNTITLED);
   const client = stored(q.client);
   return client ? `${carton} — ${client}` : carton;
 }
@@ -36,7 +43,7 @@ function resultRows(q: Quote): [string, string][] {
   return [
     ["التاريخ", formatDate(q.savedAt)],
     ["العميل", orDash(q.client)],
-    ["الكرتونة", orDash(q.carton)],
+    ["الكرتونة", cartonWithRevision(q, orDash(q.carton))],
     ["النوع", orDash(q.typeName)],
     ["الأبعاد", orDash(q.dimsText)],
     ["طول الفرد", stored(q.blankL)],
@@ -49,7 +56,37 @@ function resultRows(q: Quote): [string, string][] {
     ["التكلفة الكلية", stored(q.cost)],
     ["سعر الكرتونة", stored(q.unit)],
     ["الإجمالي", stored(q.total)],
+    ...termRows(q),
   ];
+}
+
+/** The quote terms a quote was saved with; a quote saved without them shows none. */
+function termRows(q: Quote): [string, string][] {
+  const rows: [string, string][] = [];
+  if (typeof q.oneTime === "string" && q.oneTime) rows.push(["تكاليف لمرة واحدة", q.oneTime]);
+  if (typeof q.taxPct === "string" && q.taxPct) rows.push(["نسبة الضريبة %", q.taxPct]);
+  if (typeof q.validUntil === "string" && q.validUntil) {
+    rows.push(["العرض سارٍ حتى", q.validUntil]);
+  }
+  return rows;
+}
+
+const QTY_LABELS = ["الكمية", "سعر الكرتونة", "سعر الألف", "الإجمالي", "شامل الضريبة"] as const;
+
+function renderQtyTable(q: Quote): void {
+  const rows: QuoteQtyRow[] = Array.isArray(q.qtyRows) ? q.qtyRows : [];
+  const withTax = rows.some((r) => typeof r?.taxed === "string");
+  byId("detailQtyWrap").hidden = rows.length === 0;
+  byId("detailQtyTaxHead").hidden = !withTax;
+  byId("detailQtyBody").replaceChildren(
+    ...rows.map((r) => {
+      const tr = document.createElement("tr");
+      const texts: unknown[] = [r?.qty, r?.unit, r?.perThousand, r?.total];
+      if (withTax) texts.push(r?.taxed);
+      tr.append(...texts.map((t, i) => labelledCell(QTY_LABELS[i] ?? "", stored(t))));
+      return tr;
+    }),
+  );
 }
 
 function resultRow([label, value]: [string, string]): HTMLElement {
@@ -92,11 +129,20 @@ export function renderDetail(q: Quote): void {
   document
     .getElementById("detailLayersBody")
     ?.replaceChildren(...layers.map((layer, i) => layerRow(layer, i + 1)));
+  renderQtyTable(q);
+  byId("btnDetailRequote").hidden = !isRecordLike(q.working);
   setBarFigures(stored(q.unit), stored(q.total));
   showView("detail");
 }
 
+function isRecordLike(value: unknown): boolean {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 export function mountDetail(): void {
+  byId("btnDetailRequote").addEventListener("click", () => {
+    if (viewingQuote && isRecordLike(viewingQuote.working)) openInPricing(viewingQuote);
+  });
   document.getElementById("btnDetailBack")?.addEventListener("click", () => showView("saved"));
   const wa = document.getElementById("btnDetailWa");
   wa?.addEventListener("click", () => {

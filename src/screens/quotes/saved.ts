@@ -14,7 +14,14 @@ import {
 } from "../../storage/quoteStore";
 import { byId, setText } from "../dom";
 import { getCurrentView, onBack, onViewShown, showView } from "../shell";
-import { labelledCell, mountDetail, orDash, renderDetail, stored } from "./detail";
+import {
+  cartonWithRevision,
+  labelledCell,
+  mountDetail,
+  orDash,
+  renderDetail,
+  stored,
+} from "./detail";
 
 const CONFIRM_DELETE = "حذف هذه التسعيرة من الجهاز؟";
 
@@ -47,7 +54,7 @@ function savedRow(q: Quote, position: number): ShownRow {
     pos,
     labelledCell("التاريخ", formatDate(q.savedAt)),
     labelledCell("العميل", orDash(q.client)),
-    labelledCell("الكرتونة", orDash(q.carton)),
+    labelledCell("الكرتونة", cartonWithRevision(q, orDash(q.carton))),
     labelledCell("النوع", orDash(q.typeName)),
     labelledCell("سعر الكرتونة", stored(q.unit)),
     actions,

@@ -99,8 +99,20 @@ export function renderSettings(): void {
   const s = getSettings();
   byId<HTMLInputElement>("setDailyCost").value = valueText(s.dailyCost);
   byId<HTMLInputElement>("setDailyProd").value = valueText(s.dailyProd);
+  byId<HTMLInputElement>("setTaxPct").value = valueText(s.taxPct);
+  byId<HTMLInputElement>("setValidDays").value = valueText(s.validDays);
   updateRunCost();
   renderExtrasEditor();
+}
+
+type OptionalText = "taxPct" | "validDays";
+
+/**
+ * An optional text enters the record once it is typed, and stays (emptied or not) once there,
+ * so a record whose user never touched the field stays as it was.
+ */
+function collectOptional(s: Settings, member: OptionalText, text: string): void {
+  if (text !== "" || Object.hasOwn(s, member)) s[member] = text;
 }
 
 /** Copies the editors into the record in memory; nothing is stored. */
@@ -124,4 +136,6 @@ function collectInto(s: Settings): void {
   }
   s.dailyCost = byId<HTMLInputElement>("setDailyCost").value;
   s.dailyProd = byId<HTMLInputElement>("setDailyProd").value;
+  collectOptional(s, "taxPct", byId<HTMLInputElement>("setTaxPct").value);
+  collectOptional(s, "validDays", byId<HTMLInputElement>("setValidDays").value);
 }

@@ -1,0 +1,32 @@
+// The client name field suggests the clients of the saved quotes, newest first, each once.
+import { clientSuggestions } from "../../core/clientNames";
+import { getQuotes, onQuotesChanged, quotesLoaded } from "../../storage/quoteStore";
+import { byId } from "../dom";
+
+/** Enough to find a recent client by its first letters; a year of names would only weigh down the list. */
+const MAX_SUGGESTIONS = 200;
+
+let stale = true;
+
+function fill(): void {
+  if (!stale || !quotesLoaded()) return;
+  stale = false;
+  const names = clientSuggestions(getQuotes()).slice(0, MAX_SUGGESTIONS);
+  byId("clientNames").replaceChildren(
+    ...names.map((name) => {
+      const option = document.createElement("option");
+      option.value = name;
+      return option;
+    }),
+  );
+}
+
+/** The list is made when the field is about to be used, not on every save. */
+export function mountClientNames(): void {
+  onQuotesChanged(() => {
+    stale = true;
+  });
+  const field = byId("inClientName");
+  field.addEventListener("focus", fill);
+  field.addEventListener("pointerdown", fill);
+}

@@ -1,0 +1,56 @@
+// The quote terms as step 3 shows them: the price table by quantity and the validity line.
+import type { QuoteTerms } from "../../core/quoteTerms";
+import { byId, setText } from "../dom";
+
+const VALID_PREFIX = "العرض سارٍ حتى ";
+
+export const QTY_COLUMNS = ["الكمية", "سعر الكرتونة", "سعر الألف", "الإجمالي"] as const;
+export const TAX_COLUMN = "شامل الضريبة";
+
+interface TermsEls {
+  wrap: HTMLElement;
+  taxHead: HTMLElement;
+  body: HTMLElement;
+  valid: HTMLElement;
+}
+
+let els: TermsEls | null = null;
+/** The texts of the table as last written; a pass that changes none leaves the rows be. */
+let writtenKey = "";
+
+function cell(label: string, text: string): HTMLTableCellElement {
+  const td = document.createElement("td");
+  td.dataset.label = label;
+  td.textContent = text;
+  return td;
+}
+
+export function writeTerms(terms: QuoteTerms): void {
+  els ??= {
+    wrap: byId("qtyTableWrap"),
+    taxHead: byId("qtyTaxHead"),
+    body: byId("qtyTableBody"),
+    valid: byId("outValidUntil"),
+  };
+  const rows = terms.rows.map((r) =>
+    terms.withTax
+      ? [r.qtyText, r.unitText, r.perThousandText, r.totalText, r.taxedText]
+      : [r.qtyText, r.unitText, r.perThousandText, r.totalText],
+  );
+  const key = rows.map((r) => r.join("|")).join("\n");
+  if (key !== writtenKey) {
+    writtenKey = key;
+    els.body.replaceChildren(
+      ...rows.map((texts) => {
+        const tr = document.createElement("tr");
+        tr.append(...texts.map((text, i) => cell(QTY_COLUMNS[i] ?? TAX_COLUMN, text)));
+        return tr;
+      }),
+    );
+  }
+  if (els.wrap.hidden === terms.showTable) els.wrap.hidden = !terms.showTable;
+  if (els.taxHead.hidden === terms.withTax) els.taxHead.hidden = !terms.withTax;
+  setText(els.valid, terms.validUntil ? VALID_PREFIX + terms.validUntil : "");
+  const validHidden = terms.validUntil === "";
+  if (els.valid.hidden !== validHidden) els.valid.hidden = validHidden;
+}
