@@ -25,6 +25,7 @@ const THROTTLE = 4;
 const VIEWPORT = { width: 360, height: 740 };
 const DATASETS = [0, 1000, 10000];
 const BOOT_RUNS = 5;
+const WARM_RELOADS = 2;
 const CLICK_RUNS = 5;
 const SAVE_RUNS = 3;
 const KEYSTROKES = 50;
@@ -387,6 +388,8 @@ async function measureDataset(browser, url, count) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
 
   const out = {};
+  // Unmeasured reloads first, so every dataset starts with the scripts' code cache as warm.
+  for (let i = 0; i < WARM_RELOADS; i++) await bootOnce(page);
   const boots = await repeat(
     BOOT_RUNS,
     async () => {},
