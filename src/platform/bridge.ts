@@ -7,6 +7,17 @@ export interface NativeBridge {
   isNative(): boolean;
   onBack(handler: () => void): void;
   exitApp(): void;
+  /**
+   * Present only where the shell can share files: hands one file (its bytes in base64) to the
+   * phone's share sheet, then the text in a share of its own. True once the file went out,
+   * false when the user closed the sheet; any other failure rejects, so the caller can fall back.
+   */
+  readonly shareFile?: (
+    name: string,
+    mime: string,
+    base64: string,
+    text?: string,
+  ) => Promise<boolean>;
 }
 
 /** The part of Capacitor's application plugin the bridge uses. */
@@ -15,9 +26,24 @@ interface AppPlugin {
   exitApp?: () => unknown;
 }
 
+/** The part of Capacitor's share plugin the bridge uses. */
+interface SharePlugin {
+  share?: (options: { title?: string; text?: string; files?: string[] }) => Promise<unknown>;
+}
+
+/** The part of Capacitor's file system plugin the bridge uses. */
+interface FilesystemPlugin {
+  writeFile?: (options: {
+    path: string;
+    data: string;
+    directory: string;
+  }) => Promise<{ uri?: string }>;
+}
+
 /** The part of the Capacitor runtime object the bridge uses. */
 interface CapacitorRuntime {
   isNativePlatform?: () => boolean;
+  isPluginAvailable?: (name: string) => boolean;
   Plugins?: Record<string, unknown>;
   registerPlugin?: (name: string) => unknown;
 }
@@ -30,8 +56,12 @@ declare global {
 }
 
 const APP_PLUGIN = "App";
+const SHARE_PLUGIN = "Share";
+const FILESYSTEM_PLUGIN = "Filesystem";
+/** The plugin's name for the app's cache folder, which the system may clear when it needs room. */
+const CACHE_DIRECTORY = "CACHE";
 
-const plugins = new Map<string, AppPlugin>();
+const plugins = new Map<string, object>();
 
 /**
  * Runs one request to the shell and drops any failure, thrown or as a rejected promise.
@@ -49,16 +79,60 @@ function quietly<T>(request: () => T): T | undefined {
 }
 
 /** The shell's plugin of that name, taken or registered once; a failed lookup is retried later. */
-function plugin(name: string): AppPlugin | undefined {
+function plugin<T extends object>(name: string): T | undefined {
   const cached = plugins.get(name);
-  if (cached) return cached;
+  if (cached) return cached as T;
   const cap = window.Capacitor;
   if (!cap || typeof cap.registerPlugin !== "function") return undefined;
+  // registerPlugin hands out a stand-in for any name, so the runtime is asked first when it can say.
+  if (quietly(() => cap.isPluginAvailable?.(name)) === false) return undefined;
   const found = quietly(() => cap.Plugins?.[name] ?? cap.registerPlugin?.(name));
   if (typeof found !== "object" || found === null) return undefined;
-  const app = found as AppPlugin;
-  plugins.set(name, app);
-  return app;
+  plugins.set(name, found);
+  return found as T;
+}
+
+/** Both plugins a file share needs, on a native shell only; else the browser's paths serve. */
+function filePlugins(): { share: SharePlugin; fs: FilesystemPlugin } | undefined {
+  if (!capacitorBridge.isNative()) return undefined;
+  const share = plugin<SharePlugin>(SHARE_PLUGIN);
+  const fs = plugin<FilesystemPlugin>(FILESYSTEM_PLUGIN);
+  if (typeof share?.share !== "function" || typeof fs?.writeFile !== "function") return undefined;
+  return { share, fs };
+}
+
+/** Capacitor's share plugin rejects a closed sheet with a "Share canceled" error. */
+function isCancel(e: unknown): boolean {
+  const message = typeof e === "object" && e !== null ? (e as { message?: unknown }).message : e;
+  return typeof message === "string" && /cancel/i.test(message);
+}
+
+/**
+ * The file is written to the cache folder, since the share plugin takes files by their address
+ * only. Unlike the other requests this one reports its failures: the caller has other ways out.
+ */
+async function shareFile(name: string, base64: string, text?: string): Promise<boolean> {
+  const found = filePlugins();
+  if (!found) throw new Error("file sharing is not available");
+  const { share, fs } = found;
+  const written = await fs.writeFile?.({ path: name, data: base64, directory: CACHE_DIRECTORY });
+  if (!written?.uri) throw new Error("the file was not written");
+  try {
+    await share.share?.({ title: name, files: [written.uri] });
+  } catch (e) {
+    if (isCancel(e)) return false;
+    throw e;
+  }
+  // In a share of its own, as on the web: WhatsApp keeps only one of a file and a text sent
+  // together. The file is out already, so a refused or closed second sheet changes nothing.
+  if (text) {
+    try {
+      await share.share?.({ text });
+    } catch {
+      // Nobody to tell: the file, which is what was asked for, has gone.
+    }
+  }
+  return true;
 }
 
 const capacitorBridge: NativeBridge = {
@@ -66,10 +140,17 @@ const capacitorBridge: NativeBridge = {
     return quietly(() => window.Capacitor?.isNativePlatform?.()) === true;
   },
   onBack(handler) {
-    quietly(() => plugin(APP_PLUGIN)?.addListener?.("backButton", () => handler()));
+    quietly(() => plugin<AppPlugin>(APP_PLUGIN)?.addListener?.("backButton", () => handler()));
   },
   exitApp() {
-    quietly(() => plugin(APP_PLUGIN)?.exitApp?.());
+    quietly(() => plugin<AppPlugin>(APP_PLUGIN)?.exitApp?.());
+  },
+  // A getter, so the member is there exactly while the shell can share a file.
+  get shareFile() {
+    return filePlugins()
+      ? (name: string, _mime: string, base64: string, text?: string) =>
+          shareFile(name, base64, text)
+      : undefined;
   },
 };
 

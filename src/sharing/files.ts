@@ -1,5 +1,6 @@
 // Getting a file out of the phone: the native shell's share sheet when there is one, else the
 // browser's share sheet for the files it accepts, else a plain download.
+import type { NativeBridge } from "../platform/bridge";
 
 export interface OutFile {
   readonly name: string;
@@ -17,20 +18,12 @@ export interface SaveOptions {
 
 export type SaveOutcome = "shared" | "downloaded" | "cancelled";
 
-/**
- * The file sharing the native shell may offer over its Share and Filesystem plugins: true once
- * the file went out, false when the user closed the sheet.
- */
-interface NativeFileSharing {
-  shareFile?(name: string, mime: string, base64: string, text?: string): Promise<boolean>;
-}
-
 /** How long a download's object URL outlives the click; some browsers read it a moment later. */
 export const REVOKE_AFTER_MS = 10_000;
 
-function nativeSharing(): NativeFileSharing | undefined {
+function nativeSharing(): NativeBridge | undefined {
   if (typeof window === "undefined") return undefined;
-  const bridge = window.KavoCartonNative as NativeFileSharing | undefined;
+  const bridge = window.KavoCartonNative;
   return typeof bridge?.shareFile === "function" ? bridge : undefined;
 }
 
@@ -80,12 +73,8 @@ export async function saveFile(file: OutFile, opts: SaveOptions = {}): Promise<S
   const native = nativeSharing();
   if (native?.shareFile) {
     try {
-      const sent = await native.shareFile(
-        file.name,
-        file.type,
-        await toBase64(blob),
-        opts.shareText,
-      );
+      const base64 = await toBase64(blob);
+      const sent = await native.shareFile(file.name, file.type, base64, opts.shareText);
       return sent ? "shared" : "cancelled";
     } catch (e) {
       if (isAbort(e)) return "cancelled";
