@@ -37,77 +37,90 @@ test.describe("drawing surfaces", () => {
     await openApp(page);
   });
 
-  test("the blueprint of the initial blank, with its styles", async ({ page }) => {
-    const bp = page.locator("#bpSvg");
-    await expect(bp).toHaveAttribute("viewBox", "0 0 680 360");
-    await expect(bp).toHaveAttribute("role", "img");
-    await expect(bp).toHaveAttribute("aria-label", "رسمة فرد الكرتونة");
-    await expect(bp.locator(":scope > defs > marker#bpArrow > path")).toHaveCount(1);
-    await expect(bp.locator("rect")).toHaveCount(13);
-    await expect(bp.locator("line.score")).toHaveCount(6);
-    await expect(bp.locator("line.dim")).toHaveCount(5);
-    await expect(bp.locator("text")).toHaveText([
-      "H = 30",
-      "L = 40",
-      "H = 30",
-      "L = 40",
-      "طول الفرد = 143.5 سم",
-      "عرض الفرد = 90 سم",
-      "H = 30 سم",
-      "W = 30 سم",
-      "H = 30 سم",
-      "بيتزا: 40 × 30 × 30 سم",
-    ]);
+  test(
+    "the blueprint of the initial blank, with its styles",
+    { tag: "@both" },
+    async ({ page }, info) => {
+      const bp = page.locator("#bpSvg");
+      await expect(bp).toHaveAttribute("viewBox", "0 0 680 360");
+      await expect(bp).toHaveAttribute("role", "img");
+      await expect(bp).toHaveAttribute(
+        "aria-label",
+        "رسمة فرد الكرتونة: طول الفرد 143.5 سم، عرض الفرد 90 سم",
+      );
+      await expect(bp.locator(":scope > defs > marker#bpArrow > path")).toHaveCount(1);
+      await expect(bp.locator("rect")).toHaveCount(13);
+      await expect(bp.locator("line.score")).toHaveCount(6);
+      await expect(bp.locator("line.dim")).toHaveCount(5);
+      await expect(bp.locator("text")).toHaveText([
+        "H = 30",
+        "L = 40",
+        "H = 30",
+        "L = 40",
+        "طول الفرد = 143.5 سم",
+        "عرض الفرد = 90 سم",
+        "H = 30 سم",
+        "W = 30 سم",
+        "H = 30 سم",
+        "بيتزا: 40 × 30 × 30 سم",
+      ]);
 
-    expect(await styleOf(bp, "rect", ["stroke", "stroke-width", "fill", "fill-opacity"])).toEqual({
-      stroke: "rgb(255, 255, 255)",
-      "stroke-width": "2px",
-      fill: "rgb(255, 255, 255)",
-      "fill-opacity": "0.06",
-    });
-    expect(
-      await bp
-        .locator("rect")
-        .evaluateAll((els) => els.map((e) => getComputedStyle(e).fillOpacity)),
-    ).toEqual(["0.06", ...Array(4).fill(["0.03", "0.08", "0.03"]).flat()]);
-    expect(await styleOf(bp, "line.score", ["stroke", "stroke-width", "stroke-dasharray"])).toEqual(
-      {
+      expect(await styleOf(bp, "rect", ["stroke", "stroke-width", "fill", "fill-opacity"])).toEqual(
+        {
+          stroke: "rgb(255, 255, 255)",
+          "stroke-width": "2px",
+          fill: "rgb(255, 255, 255)",
+          "fill-opacity": "0.06",
+        },
+      );
+      expect(
+        await bp
+          .locator("rect")
+          .evaluateAll((els) => els.map((e) => getComputedStyle(e).fillOpacity)),
+      ).toEqual(["0.06", ...Array(4).fill(["0.03", "0.08", "0.03"]).flat()]);
+      expect(
+        await styleOf(bp, "line.score", ["stroke", "stroke-width", "stroke-dasharray"]),
+      ).toEqual({
         stroke: "rgb(56, 189, 248)",
         "stroke-width": "1.5px",
         "stroke-dasharray": "6px, 4px",
-      },
-    );
-    expect(await styleOf(bp, "line.dim", ["stroke", "marker-start", "marker-end"])).toEqual({
-      stroke: "rgb(250, 204, 21)",
-      "marker-start": 'url("#bpArrow")',
-      "marker-end": 'url("#bpArrow")',
-    });
-    expect(await styleOf(bp, "marker path", ["fill"])).toEqual({ fill: "rgb(250, 204, 21)" });
-    await expect(bp.locator("marker")).toHaveAttribute("orient", "auto-start-reverse");
-    await expect(bp.locator("marker")).toHaveAttribute("markerUnits", "strokeWidth");
+      });
+      expect(await styleOf(bp, "line.dim", ["stroke", "marker-start", "marker-end"])).toEqual({
+        stroke: "rgb(250, 204, 21)",
+        "marker-start": 'url("#bpArrow")',
+        "marker-end": 'url("#bpArrow")',
+      });
+      expect(await styleOf(bp, "marker path", ["fill"])).toEqual({ fill: "rgb(250, 204, 21)" });
+      await expect(bp.locator("marker")).toHaveAttribute("orient", "auto-start-reverse");
+      await expect(bp.locator("marker")).toHaveAttribute("markerUnits", "strokeWidth");
 
-    const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
-    expect(await styleOf(bp, "text", ["fill", "font-size", "font-family"])).toEqual({
-      fill: "rgb(224, 242, 254)",
-      "font-size": "14px",
-      "font-family": bodyFont,
-    });
-    await expect(bp.locator("text").nth(5)).toHaveAttribute("transform", "rotate(-90 132.639 175)");
+      const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+      // On a phone the labels are set larger in drawing units, so they read at about 11 px.
+      expect(await styleOf(bp, "text", ["fill", "font-size", "font-family"])).toEqual({
+        fill: "rgb(224, 242, 254)",
+        "font-size": info.project.name === "phone" ? "25.7px" : "14px",
+        "font-family": bodyFont,
+      });
+      await expect(bp.locator("text").nth(5)).toHaveAttribute(
+        "transform",
+        "rotate(-90 132.639 175)",
+      );
 
-    for (const id of ["#bpSvg", "#isoSvg"]) {
-      const ground = await styleOf(page.locator("body"), id, [
-        "background-color",
-        "background-image",
-      ]);
-      expect(ground?.["background-color"]).toBe("rgb(11, 58, 134)");
-      expect(ground?.["background-image"]?.match(/linear-gradient/g)).toHaveLength(4);
-    }
-  });
+      for (const id of ["#bpSvg", "#isoSvg"]) {
+        const ground = await styleOf(page.locator("body"), id, [
+          "background-color",
+          "background-image",
+        ]);
+        expect(ground?.["background-color"]).toBe("rgb(11, 58, 134)");
+        expect(ground?.["background-image"]?.match(/linear-gradient/g)).toHaveLength(4);
+      }
+    },
+  );
 
   test("the box view of the initial inputs, labels anchored right to left", async ({ page }) => {
     const iso = page.locator("#isoSvg");
     await expect(iso).toHaveAttribute("viewBox", "0 0 420 320");
-    await expect(iso).toHaveAttribute("aria-label", "رسمة مكعبة للكرتونة");
+    await expect(iso).toHaveAttribute("aria-label", "رسمة مكعبة للكرتونة: 40 × 30 × 30 سم");
     const polygons = iso.locator("polygon");
     await expect(polygons).toHaveCount(3);
     expect(

@@ -98,7 +98,7 @@ describe("general layout, initial inputs", () => {
       ["طول الفرد = 143.5 سم", 340, 38, "middle", false],
       ["عرض الفرد = 90 سم", 132.64, 175, "middle", true],
       ["H = 30 سم", 553.36, 98.33, "middle", true],
-      ["W = 30 سم", 553.36, 175, "middle", true],
+      ["W = 30 سم", 581.36, 175, "middle", true],
       ["H = 30 سم", 553.36, 251.67, "middle", true],
     ]);
   });

@@ -8,6 +8,8 @@ export const BP_VIEW = { width: 680, height: 360 } as const;
 /** The area the blank is scaled into, and the label threshold of the glue flap and margin strip. */
 const AREA = { x: 60, y: 60, w: 560, h: 230 } as const;
 const LABEL_MIN_WIDTH = 12;
+/** How far a band label stands from its neighbour's column: one line of the largest label text. */
+const BAND_LABEL_STAGGER = 28;
 
 export const BP_MSG_SQUARE = "أدخل الطول والعرض لعرض الرسمة";
 export const BP_MSG = "أدخل الطول والعرض والارتفاع لعرض الرسمة";
@@ -227,8 +229,11 @@ export function drawDimsFrame(
   out.push(line("dim", x0 - 14, y0, x0 - 14, y0 + drawH));
   out.push(label(x0 - 24, y0 + drawH / 2, `عرض الفرد = ${trimNum(blankW)} سم`, "middle", true));
   const xr = x0 + drawW + 16;
-  for (const seg of segs) {
+  for (const [i, seg] of segs.entries()) {
     out.push(line("dim", xr, seg.y1, xr, seg.y2));
-    out.push(label(x0 + drawW + 30, (seg.y1 + seg.y2) / 2, seg.text, "middle", true));
+    // Neighbouring bands take turns in two columns: on a phone the labels are set larger than
+    // a band is tall, and side by side in one column they would run into each other.
+    const x = x0 + drawW + 30 + (i % 2) * BAND_LABEL_STAGGER;
+    out.push(label(x, (seg.y1 + seg.y2) / 2, seg.text, "middle", true));
   }
 }

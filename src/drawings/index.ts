@@ -1,4 +1,5 @@
 import type { Dims } from "../core/geometry";
+import { trimNum } from "../core/numeric";
 import { type CartonType, typeLabel } from "../core/settings";
 import { BP_VIEW, blueprintShapes, type ComputedBlank } from "./blueprint";
 import { ISO_VIEW, isoShapes } from "./iso";
@@ -70,6 +71,19 @@ export function drawAll(d: Dims, types: readonly CartonType[], blank: ComputedBl
   ].join("|");
   if (key === drawnKey) return;
   drawnKey = key;
-  drawBlueprint(d, types, blank);
-  drawIso(d, types, blank.valid);
+  redraw("bpSvg", BP_VIEW, blueprintName(blank), blueprintShapes(d, types, blank), true);
+  redraw("isoSvg", ISO_VIEW, isoName(d, blank.valid), isoShapes(d, types, blank.valid), false);
+}
+
+/** The blueprint's name says what it shows: the blank's size, when there is a blank. */
+export function blueprintName(blank: ComputedBlank): string {
+  if (!blank.valid) return BP_NAME;
+  return `${BP_NAME}: طول الفرد ${trimNum(blank.blankL)} سم، عرض الفرد ${trimNum(blank.blankW)} سم`;
+}
+
+/** The box view's name gives the box's dimensions, the height only for a type that has one. */
+export function isoName(d: Dims, valid: boolean): string {
+  if (!valid) return ISO_NAME;
+  const height = d.type === "square" ? "" : ` × ${trimNum(d.H)}`;
+  return `${ISO_NAME}: ${trimNum(d.L)} × ${trimNum(d.W)}${height} سم`;
 }

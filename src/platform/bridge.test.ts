@@ -87,8 +87,8 @@ interface FileShell {
 /** A fake runtime whose Share and Filesystem plugins log every request. */
 async function loadFileBridge(
   shell: FileShell,
-): Promise<{ bridge: NativeBridge; calls: unknown[] }> {
-  const calls: unknown[] = [];
+): Promise<{ bridge: NativeBridge; calls: [string, object][] }> {
+  const calls: [string, object][] = [];
   const plugins: Record<string, object> = {
     Share: {
       share(options: { files?: string[] }) {

@@ -1,10 +1,14 @@
 import { byId, setText } from "./dom";
 
+/** How long typing must pause before the bar's figures are read out. */
+const SPOKEN_DELAY_MS = 800;
+
 // The detail view writes a saved quote's figures into the same bar, so the pricing
 // figures of the last pass are kept to put back when the pricing view returns.
 let pricingBar: { unit: string; total: string } | null = null;
 
 let barEls: { unit: HTMLElement; total: HTMLElement } | null = null;
+let spokenTimer: ReturnType<typeof setTimeout> | undefined;
 
 export function setBarFigures(unit: string, total: string): void {
   barEls ??= { unit: byId("barUnit"), total: byId("barTotal") };
@@ -12,9 +16,23 @@ export function setBarFigures(unit: string, total: string): void {
   setText(barEls.total, total);
 }
 
+/**
+ * The bar is read out as one phrase once typing pauses: read on every keystroke, "45" typed
+ * into the length would be four bare numbers, the one after "4" among them.
+ */
+function speakLater(unit: string, total: string): void {
+  if (spokenTimer !== undefined) clearTimeout(spokenTimer);
+  spokenTimer = setTimeout(() => {
+    spokenTimer = undefined;
+    setText(byId("barSpoken"), `سعر الكرتونة ${unit}، الإجمالي ${total}`);
+  }, SPOKEN_DELAY_MS);
+}
+
 export function writePricingBar(unit: string, total: string): void {
+  const changed = pricingBar?.unit !== unit || pricingBar?.total !== total;
   pricingBar = { unit, total };
   setBarFigures(unit, total);
+  if (changed) speakLater(unit, total);
 }
 
 export function restorePricingBar(): void {

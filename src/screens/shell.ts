@@ -3,7 +3,7 @@
 // step of each view, and the end of the first build.
 import type { Quote } from "../core/quote";
 import { restorePricingBar } from "./bar";
-import { byId, scrollToTop } from "./dom";
+import { byId, scrollToTop, setText } from "./dom";
 
 export type ViewName = "price" | "saved" | "detail" | "settings";
 
@@ -87,8 +87,55 @@ export function markBooted(): void {
   for (const fn of bootedHooks.splice(0)) fn();
 }
 
-export function showView(name: ViewName): void {
+let statusKept = false;
+
+/**
+ * A confirmation that stays in sight whichever view shows: the one status line at the top of
+ * the page. It lasts until the view changes after the one it came with.
+ */
+export function showStatus(text: string): void {
+  const line = byId("appStatus");
+  setText(line, text);
+  line.hidden = text === "";
+  statusKept = true;
+}
+
+function clearStatus(): void {
+  if (statusKept) {
+    statusKept = false;
+    return;
+  }
+  const line = byId("appStatus");
+  if (!line.hidden) {
+    setText(line, "");
+    line.hidden = true;
+  }
+}
+
+// Where focus lands as a view opens: its heading, so a keyboard or screen reader user starts
+// at the top of what opened instead of on the page body.
+const headingFinders: Record<ViewName, () => HTMLElement | null> = {
+  price: () => null,
+  saved: () => byId("viewSaved").querySelector<HTMLElement>("h2"),
+  detail: () => byId("detailTitle"),
+  settings: () => null,
+};
+
+/** A screen whose heading depends on its own state (a step, a page) tells the shell here. */
+export function onViewHeading(name: ViewName, find: () => HTMLElement | null): void {
+  headingFinders[name] = find;
+}
+
+/** Moves focus to a heading, which takes focus from the script only. */
+export function focusHeading(heading: HTMLElement | null): void {
+  if (!heading) return;
+  if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+export function showView(name: ViewName, moveFocus = true): void {
   scrollToTop();
+  clearStatus();
   for (const fn of leavingHooks) fn();
   currentView = name;
   for (const v of VIEW_NAMES) byId(VIEW_IDS[v]).hidden = v !== name;
@@ -104,6 +151,7 @@ export function showView(name: ViewName): void {
   // view the bar shows the current pricing again.
   if (name === "price") restorePricingBar();
   for (const fn of shownHooks[name]) fn();
+  if (moveFocus) focusHeading(headingFinders[name]());
 }
 
 /** The navigation between the views. */

@@ -65,8 +65,9 @@ export function bootPricing(): void {
   buildRows();
   markLayerCount(state.layerCount);
   recalc();
-  goToStep(1);
-  showView("price");
+  goToStep(1, false);
+  // The first screen takes no focus: the user starts where the page starts.
+  showView("price", false);
   markBooted();
 }
 

@@ -4,6 +4,7 @@ import { extrasSum } from "../../core/extras";
 import { type Dims, getDims } from "../../core/geometry";
 import { computePrice, OUTPUT_IDS, type OutputId, type PriceBreakdown } from "../../core/price";
 import { type QuoteTerms, quoteTerms } from "../../core/quoteTerms";
+import { typeLabel } from "../../core/settings";
 import { drawAll } from "../../drawings/index";
 import { getSettings } from "../../storage/settingsStore";
 import { writePricingBar } from "../bar";
@@ -27,6 +28,7 @@ export interface Pass {
 
 interface PassTargets {
   outputs: Record<OutputId, HTMLElement>;
+  prType: HTMLElement;
   prClient: HTMLElement;
   prCarton: HTMLElement;
   printHead: HTMLElement;
@@ -42,6 +44,7 @@ function passTargets(): PassTargets {
     for (const id of OUTPUT_IDS) outputs[id] = byId(id);
     targets = {
       outputs: outputs as Record<OutputId, HTMLElement>,
+      prType: byId("prType"),
       prClient: byId("prClient"),
       prCarton: byId("prCarton"),
       printHead: byId("printHead"),
@@ -68,6 +71,8 @@ function writeOutputs(pass: Pass): void {
     setText(row.cost, figures.costText);
   }
 
+  // The type buttons are not printed; the printed card names the chosen type instead.
+  setText(el.prType, typeLabel(getSettings().types, pass.d.type));
   const { client, carton } = form.names;
   setText(el.prClient, client);
   setText(el.prCarton, carton);

@@ -14,7 +14,7 @@ import { buildWhatsappText } from "../../sharing/message";
 import { addQuote, getQuotes } from "../../storage/quoteStore";
 import { getSettings } from "../../storage/settingsStore";
 import { byId } from "../dom";
-import { showView } from "../shell";
+import { showStatus, showView } from "../shell";
 import { state } from "./layersState";
 import { currentPass, type Pass, recalc } from "./pass";
 import { needDimsMessage, showStepMsg } from "./wizard";
@@ -135,6 +135,8 @@ export function saveQuote(): void {
       setNextEnabled(true);
       showStepMsg(SAVED_MSG);
       showView("saved");
+      // The list is what the user sees now, so the confirmation shows above it.
+      showStatus(SAVED_MSG);
       // With quotes on the device, ask the browser not to evict them.
       askPersistOnce();
     },

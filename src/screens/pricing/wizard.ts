@@ -1,6 +1,7 @@
 // The three steps of the pricing form, with the validity gate of the first.
+import type { Dims } from "../../core/geometry";
 import { byId, scrollToTop, setText } from "../dom";
-import { getCurrentView } from "../shell";
+import { focusHeading, getCurrentView, onViewHeading } from "../shell";
 import { currentPass, setDrawingsSeen } from "./pass";
 
 export const STEP_COUNT = 3;
@@ -28,19 +29,45 @@ export function showStepMsg(text: string): void {
   line.hidden = text === "";
 }
 
+/** The gate's message also stands beside the dimension fields, where the user looks. */
+function showDimsMsg(text: string): void {
+  const line = byId("dimsMsg");
+  setText(line, text);
+  line.hidden = text === "";
+}
+
+/** The first dimension field the gate needs filled: the one to type into next. */
+function firstMissingField(d: Dims): HTMLElement {
+  if (!(d.L > 0)) return byId("inL");
+  if (!(d.W > 0)) return byId("inW");
+  return byId("inH");
+}
+
+function stepHeading(step: number): HTMLElement | null {
+  return byId(`stepPanel${step}`).querySelector<HTMLElement>("h2");
+}
+
 export function setSaveHandler(fn: () => void): void {
   saveHandler = fn;
 }
 
-export function goToStep(n: number): void {
-  scrollToTop();
+/**
+ * Shows a step and moves focus to its heading. A step past 1 with no valid blank holds the
+ * wizard on step 1 with the message beside the fields, and focus goes to the field it needs.
+ */
+export function goToStep(n: number, moveFocus = true): void {
   let step = Math.min(Math.max(Math.trunc(n) || 1, 1), STEP_COUNT);
   const { d, p } = currentPass();
-  if (step > 1 && !p.valid) {
-    showStepMsg(needDimsMessage(d.type));
+  const blocked = step > 1 && !p.valid;
+  if (!blocked) scrollToTop();
+  if (blocked) {
+    const text = needDimsMessage(d.type);
+    showStepMsg(text);
+    showDimsMsg(text);
     step = 1;
   } else {
     showStepMsg("");
+    showDimsMsg("");
   }
   currentStep = step;
   for (let k = 1; k <= STEP_COUNT; k++) {
@@ -56,10 +83,13 @@ export function goToStep(n: number): void {
   const next = byId<HTMLButtonElement>("btnNext");
   next.disabled = false;
   next.textContent = step === STEP_COUNT ? CAPTION_SAVE : CAPTION_NEXT;
+  if (blocked) firstMissingField(d).focus();
+  else if (moveFocus) focusHeading(stepHeading(step));
 }
 
 /** Step buttons, previous and next. The type buttons run the pass and are wired by the mount. */
 export function mountWizard(): void {
+  onViewHeading("price", () => stepHeading(currentStep));
   byId("stepNav").addEventListener("click", (e) => {
     const btn = (e.target as Element).closest<HTMLElement>("[data-step]");
     if (btn) goToStep(Number(btn.dataset.step));

@@ -89,13 +89,28 @@ function renderQtyTable(q: Quote): void {
   );
 }
 
+/** Labels whose values are names; every other value is a figure, the date a time stamp. */
+const NAME_LABELS: ReadonlySet<string> = new Set(["العميل", "الكرتونة", "النوع"]);
+const DATE_LABEL = "التاريخ";
+
+/** A time stamp reads left to right inside the right-to-left line, its comma where it belongs. */
+export function dateText(text: string): HTMLElement {
+  const span = document.createElement("span");
+  span.dir = "ltr";
+  span.textContent = text;
+  return span;
+}
+
 function resultRow([label, value]: [string, string]): HTMLElement {
   const row = document.createElement("div");
   row.className = "detail-row";
   const dt = document.createElement("dt");
   dt.textContent = label;
   const dd = document.createElement("dd");
-  dd.textContent = value;
+  if (label === DATE_LABEL) dd.append(dateText(value));
+  else dd.textContent = value;
+  // A figure keeps on one line: a total never breaks inside its digits.
+  if (!NAME_LABELS.has(label) && label !== DATE_LABEL) dd.classList.add("detail-figure");
   row.append(dt, dd);
   return row;
 }

@@ -16,6 +16,7 @@ import { byId, setText } from "../dom";
 import { getCurrentView, onBack, onViewShown, showView } from "../shell";
 import {
   cartonWithRevision,
+  dateText,
   labelledCell,
   mountDetail,
   orDash,
@@ -44,6 +45,12 @@ function actionButton(act: "show" | "delete", label: string, id: number | undefi
   return btn;
 }
 
+function dateCell(text: string): HTMLTableCellElement {
+  const td = labelledCell("التاريخ", "");
+  td.append(dateText(text));
+  return td;
+}
+
 function savedRow(q: Quote, position: number): ShownRow {
   const tr = document.createElement("tr");
   const actions = document.createElement("td");
@@ -52,7 +59,7 @@ function savedRow(q: Quote, position: number): ShownRow {
   const pos = labelledCell("#", String(position));
   tr.append(
     pos,
-    labelledCell("التاريخ", formatDate(q.savedAt)),
+    dateCell(formatDate(q.savedAt)),
     labelledCell("العميل", orDash(q.client)),
     labelledCell("الكرتونة", cartonWithRevision(q, orDash(q.carton))),
     labelledCell("النوع", orDash(q.typeName)),

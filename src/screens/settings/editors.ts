@@ -14,15 +14,26 @@ function tableBody(tableId: string): HTMLTableSectionElement {
   return table.tBodies[0] ?? table.createTBody();
 }
 
-function row(index: number, cells: readonly string[]): HTMLTableRowElement {
+/**
+ * One row of the types or materials table. The name is a real button that opens the editor,
+ * named for what it does; a tap anywhere else on the row opens it too.
+ */
+function row(index: number, cells: readonly string[], editLabel: string): HTMLTableRowElement {
   const tr = document.createElement("tr");
   tr.className = "settings-row";
   tr.dataset.index = String(index);
-  // Focusable so the row opens from the keyboard as well as by a tap.
-  tr.tabIndex = 0;
-  for (const text of cells) {
+  for (const [i, text] of cells.entries()) {
     const td = document.createElement("td");
-    td.textContent = text;
+    if (i === 1) {
+      const open = document.createElement("button");
+      open.type = "button";
+      open.className = "settings-row-open";
+      open.textContent = text;
+      open.setAttribute("aria-label", `${editLabel} ${text}`);
+      td.append(open);
+    } else {
+      td.textContent = text;
+    }
     tr.append(td);
   }
   return tr;
@@ -30,20 +41,18 @@ function row(index: number, cells: readonly string[]): HTMLTableRowElement {
 
 function renderTypesTable(): void {
   const rows = getSettings().types.map((t, i) =>
-    row(i, [String(i + 1), cellText(t.name), formulaFromType(t)]),
+    row(i, [String(i + 1), cellText(t.name), formulaFromType(t)], "تعديل النوع"),
   );
   tableBody("settingsTypes").replaceChildren(...rows);
 }
 
 function renderMaterialsTable(): void {
   const rows = getSettings().materials.map((m, i) =>
-    row(i, [
-      String(i + 1),
-      cellText(m.name),
-      cellText(m.gsm),
-      cellText(m.factor),
-      cellText(m.price),
-    ]),
+    row(
+      i,
+      [String(i + 1), cellText(m.name), cellText(m.gsm), cellText(m.factor), cellText(m.price)],
+      "تعديل الخامة",
+    ),
   );
   tableBody("settingsMaterials").replaceChildren(...rows);
 }

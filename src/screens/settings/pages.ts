@@ -15,7 +15,7 @@ import {
   storeSettings,
 } from "../../storage/settingsStore";
 import { byId, scrollToTop } from "../dom";
-import { onBack, onViewChange, onViewShown, showView } from "../shell";
+import { focusHeading, onBack, onViewChange, onViewHeading, onViewShown, showView } from "../shell";
 import { mountBackupPage } from "./backupPage";
 import {
   closeEditModal,
@@ -37,7 +37,12 @@ const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
 let settingsPage: SettingsPage = "hub";
 let isSavingSettings = false;
 
-export function showSettingsPage(page: SettingsPage): void {
+function pageHeading(page: SettingsPage): HTMLElement | null {
+  if (page === "hub") return byId("settingsHubTitle");
+  return byId(PAGE_SECTIONS[page]).querySelector<HTMLElement>("h2");
+}
+
+export function showSettingsPage(page: SettingsPage, moveFocus = true): void {
   scrollToTop();
   settingsPage = page;
   byId("settingsHub").hidden = page !== "hub";
@@ -48,6 +53,7 @@ export function showSettingsPage(page: SettingsPage): void {
   // The dialog stores types and materials, and the backup page acts at once.
   byId("settingsSaveBar").hidden = page === "types" || page === "materials" || page === "backup";
   if (page !== "hub") renderSettings();
+  if (moveFocus) focusHeading(pageHeading(page));
 }
 
 function showSettingsMsg(text: string): void {
@@ -70,7 +76,8 @@ export async function saveSettings(): Promise<void> {
     return;
   }
   showSettingsMsg("تم حفظ الإعدادات على الجهاز");
-  showSettingsPage(settingsPage);
+  // The page shows the stored record again; focus stays on the save button that was pressed.
+  showSettingsPage(settingsPage, false);
 }
 
 function addExtra(): void {
@@ -104,19 +111,11 @@ function rowIndex(target: EventTarget | null): number | null {
   return tr ? Number(tr.dataset.index) : null;
 }
 
-/** A tap anywhere on a row, or Enter/Space on a focused row, opens the dialog on its item. */
+/** A tap anywhere on a row, or its name button from the keyboard, opens the dialog on its item. */
 function bindTableRows(tableId: string, open: (index: number) => void): void {
-  const table = byId(tableId);
-  table.addEventListener("click", (e) => {
+  byId(tableId).addEventListener("click", (e) => {
     const index = rowIndex(e.target);
     if (index !== null) open(index);
-  });
-  table.addEventListener("keydown", (e) => {
-    if (e.key !== "Enter" && e.key !== " ") return;
-    const index = rowIndex(e.target);
-    if (index === null) return;
-    e.preventDefault();
-    open(index);
   });
 }
 
@@ -169,7 +168,8 @@ export function mountSettings(): void {
     if (del) deleteExtra(Number(del.dataset.index));
   });
 
-  onViewShown("settings", () => showSettingsPage("hub"));
+  onViewShown("settings", () => showSettingsPage("hub", false));
+  onViewHeading("settings", () => pageHeading(settingsPage));
   onViewChange(() => closeEditModal());
   // A stored record shows on the pages at once; uncollected texts on them give way to it.
   onSettingsStored(renderSettings);
