@@ -87,24 +87,17 @@ export function markBooted(): void {
   for (const fn of bootedHooks.splice(0)) fn();
 }
 
-let statusKept = false;
-
 /**
  * A confirmation that stays in sight whichever view shows: the one status line at the top of
- * the page. It lasts until the view changes after the one it came with.
+ * the page. Shown after the view it belongs to has opened, it lasts until the next view change.
  */
 export function showStatus(text: string): void {
   const line = byId("appStatus");
   setText(line, text);
   line.hidden = text === "";
-  statusKept = true;
 }
 
 function clearStatus(): void {
-  if (statusKept) {
-    statusKept = false;
-    return;
-  }
   const line = byId("appStatus");
   if (!line.hidden) {
     setText(line, "");
