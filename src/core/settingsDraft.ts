@@ -2,7 +2,7 @@
 import type { CartonType, Material } from "./settings";
 import { syncTypeFlags } from "./settings";
 
-export type SettingsPage = "hub" | "types" | "materials" | "run" | "extras" | "backup";
+export type SettingsPage = "hub" | "types" | "materials" | "run" | "extras" | "backup" | "company";
 
 /** The editable part of a type: what the dialog's fields hold, without id and flags. */
 export type TypeDraft = Pick<

@@ -16,6 +16,7 @@ import {
   showView,
 } from "../shell";
 import { mountClientNames } from "./clientNames";
+import { mountExports } from "./exports";
 import { renderExtras } from "./extras";
 import { fieldInput } from "./form";
 import { state } from "./layersState";
@@ -129,6 +130,7 @@ export function mountPricing(): void {
   onSettingsStored(rebuildAfterSettingsStore);
   onOpenInPricing(openQuote);
   mountClientNames();
+  mountExports();
   onBack("price", () => {
     const step = getCurrentStep();
     if (step <= 1) return false;

@@ -13,6 +13,7 @@ import {
   removeQuote,
 } from "../../storage/quoteStore";
 import { byId, setText } from "../dom";
+import { mountDetailPdf } from "../quotePdf";
 import { getCurrentView, onBack, onViewShown, showView } from "../shell";
 import {
   cartonWithRevision,
@@ -181,6 +182,7 @@ export function mountQuotes(): void {
   byId("savedSearch").addEventListener("input", onSearch);
   byId("btnSavedMore").addEventListener("click", onShowMore);
   mountDetail();
+  mountDetailPdf();
   onViewShown("saved", renderSaved);
   onQuotesChanged(onQuotesChange);
   onBack("saved", () => {

@@ -17,6 +17,7 @@ import {
 import { byId, scrollToTop } from "../dom";
 import { focusHeading, onBack, onViewChange, onViewHeading, onViewShown, showView } from "../shell";
 import { mountBackupPage } from "./backupPage";
+import { mountCompanyPage } from "./companyPage";
 import {
   closeEditModal,
   isEditModalOpen,
@@ -32,6 +33,7 @@ const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
   run: "setPageRun",
   extras: "setPageExtras",
   backup: "setPageBackup",
+  company: "setPageCompany",
 };
 
 let settingsPage: SettingsPage = "hub";
@@ -119,7 +121,7 @@ function bindTableRows(tableId: string, open: (index: number) => void): void {
   });
 }
 
-const HUB_PAGES: readonly string[] = ["types", "materials", "run", "extras", "backup"];
+const HUB_PAGES: readonly string[] = ["types", "materials", "run", "extras", "backup", "company"];
 
 function isPageName(value: string | undefined): value is Exclude<SettingsPage, "hub"> {
   return value !== undefined && HUB_PAGES.includes(value);
@@ -134,6 +136,7 @@ function applyImported(settings: Settings, quotes: Quote[] | null): void {
 
 export function mountSettings(): void {
   mountEditDialog();
+  mountCompanyPage();
   mountBackupPage({
     getSettings,
     getQuotes: whenQuotesLoaded,

@@ -1,0 +1,81 @@
+// Files out of the pricing form: the die-line of the blank under its drawing on step 1, and the
+// client's PDF quote on step 3. Both take the last pass as it stands and read nothing back.
+import type { DielineResult } from "../../drawings/dieline";
+import { dielineFileName, dielineSvg } from "../../drawings/dieline";
+import { dielineDxf } from "../../drawings/dielineDxf";
+import { type OutFile, saveFile } from "../../sharing/files";
+import { getSettings } from "../../storage/settingsStore";
+import { byId, setText } from "../dom";
+import { bindPdfButton, FILE_FAILED, type PdfSource } from "../quotePdf";
+import { currentPass, type Pass } from "./pass";
+import { quoteOf } from "./saveQuote";
+import { needDimsMessage, showStepMsg } from "./wizard";
+
+type DielineKind = "svg" | "dxf";
+
+const DIELINE_MIME: Readonly<Record<DielineKind, string>> = {
+  svg: "image/svg+xml",
+  dxf: "application/dxf",
+};
+
+/** The die-line file of a pass, or why its blank gives none. */
+export async function dielineFile(
+  pass: Pick<Pass, "form" | "d">,
+  kind: DielineKind,
+): Promise<{ ok: true; file: OutFile } | { ok: false; reason: string }> {
+  const { types } = getSettings();
+  const made: DielineResult =
+    kind === "svg" ? dielineSvg(pass.d, types) : await dielineDxf(pass.d, types);
+  if (!made.ok) return made;
+  return {
+    ok: true,
+    file: {
+      name: dielineFileName(pass.form.names.carton, pass.d, kind, types),
+      type: DIELINE_MIME[kind],
+      data: made.text,
+    },
+  };
+}
+
+/** The step-3 quote: today's, with the form's blank and its quantity as typed. */
+function formPdfSource(): PdfSource | null {
+  const pass = currentPass();
+  if (!pass.p.valid) {
+    showStepMsg(needDimsMessage(pass.d.type));
+    return null;
+  }
+  return { quote: quoteOf(pass), date: new Date(), d: pass.d, qtyText: pass.form.fields.inQty };
+}
+
+function mountDielineButtons(): void {
+  const msg = byId("dielineMsg");
+  const say = (text: string): void => {
+    setText(msg, text);
+    msg.hidden = text === "";
+  };
+  // One file at a time: the DXF writer may still be loading when the next press comes.
+  let busy = false;
+  const press = (kind: DielineKind): void => {
+    if (busy) return;
+    busy = true;
+    dielineFile(currentPass(), kind)
+      .then((made) => {
+        say(made.ok ? "" : made.reason);
+        return made.ok ? saveFile(made.file) : undefined;
+      })
+      .catch(() => say(FILE_FAILED))
+      .finally(() => {
+        busy = false;
+      });
+  };
+  byId("btnDielineSvg").addEventListener("click", () => press("svg"));
+  byId("btnDielineDxf").addEventListener("click", () => press("dxf"));
+  // A reason given for the last press no longer holds once the form changes.
+  byId("pricingForm").addEventListener("input", () => say(""));
+}
+
+/** Wires the die-line buttons and the step-3 PDF button. */
+export function mountExports(): void {
+  mountDielineButtons();
+  bindPdfButton(byId<HTMLButtonElement>("btnQuotePdf"), formPdfSource);
+}

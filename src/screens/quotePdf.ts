@@ -1,0 +1,197 @@
+// The client's quote as a PDF file: one A4 page made from a Quote record, from the pricing form
+// or from a saved quote. The PDF module pulls in pdf-lib, harfbuzz and its wasm and the fonts,
+// so it is loaded at the first press of a PDF button and never before.
+import { INITIAL_FIELDS } from "../core/fields";
+import { blankSize, type Dims, getDims, isBlankValid } from "../core/geometry";
+import type { Quote, QuoteQtyRow } from "../core/quote";
+import type { CartonType, Settings } from "../core/settings";
+import { BP_VIEW, blueprintShapes } from "../drawings/blueprint";
+import { flashButton } from "../sharing/clipboard";
+import { type OutFile, saveFile } from "../sharing/files";
+import type { PdfQuoteInput, PdfQuoteRow } from "../sharing/pdf/layout";
+import { findQuote } from "../storage/quoteStore";
+import { getSettings } from "../storage/settingsStore";
+import { readSnapshot } from "../storage/snapshot";
+import { byId } from "./dom";
+import { stored } from "./quotes/detail";
+
+export const FILE_FAILED = "تعذّر إنشاء الملف";
+const PDF_MIME = "application/pdf";
+
+/** What a quote page is made from. */
+export interface PdfSource {
+  readonly quote: Quote;
+  /** The day the quote is dated; null when a stored date cannot be read. */
+  readonly date: Date | null;
+  /** The blank to draw, or null for no drawing. */
+  readonly d: Dims | null;
+  /** The quantity as it was typed; "" when it is not known. */
+  readonly qtyText: string;
+}
+
+const two = (n: number): string => String(n).padStart(2, "0");
+
+/** "24/12/2026" in local time, as the quote's other dates are written; "-" for no date. */
+export function dayText(date: Date | null): string {
+  if (!date || Number.isNaN(date.getTime())) return "-";
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** Characters that Windows, Android or a share sheet refuse in a file name. */
+const NOT_IN_FILE_NAMES = /[\\/:*?"<>|\p{Cc}]/gu;
+
+/** "عرض-سعر-كرتونة-موبايل-2026-12-24.pdf": the carton name, or "carton", and the day. */
+export function quotePdfName(carton: string, date: Date): string {
+  const name =
+    carton
+      .trim()
+      .replace(/\s+/g, "-")
+      .replace(NOT_IN_FILE_NAMES, "")
+      .replace(/^[.-]+|[.-]+$/g, "") || "carton";
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `عرض-سعر-${name}-${day}.pdf`;
+}
+
+/** The blueprint of a blank that can be drawn; a formula may give one of no size. */
+export function quoteDrawing(
+  d: Dims | null,
+  types: readonly CartonType[],
+): PdfQuoteInput["drawing"] {
+  if (!d || !isBlankValid(d, types)) return null;
+  const { blankL, blankW } = blankSize(d, types);
+  if (!(blankL > 0 && blankW > 0 && Number.isFinite(blankL) && Number.isFinite(blankW))) {
+    return null;
+  }
+  return { width: BP_VIEW.width, height: BP_VIEW.height, shapes: blueprintShapes(d, types) };
+}
+
+function pdfRows(rows: unknown): PdfQuoteRow[] | null {
+  if (!Array.isArray(rows) || rows.length === 0) return null;
+  return rows.map((r: Partial<QuoteQtyRow> | null) => ({
+    qty: stored(r?.qty),
+    unit: stored(r?.unit),
+    perThousand: stored(r?.perThousand),
+    total: stored(r?.total),
+    ...(typeof r?.taxed === "string" ? { withTax: r.taxed } : {}),
+  }));
+}
+
+/** Everything the page shows, as texts; a stored record may lack any member. */
+export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteInput {
+  const { quote } = source;
+  return {
+    company: {
+      name: settings.companyName ?? "",
+      phone: settings.companyPhone ?? "",
+      address: settings.companyAddress ?? "",
+      terms: settings.companyTerms ?? "",
+    },
+    dateText: dayText(source.date),
+    client: stored(quote.client),
+    carton: stored(quote.carton),
+    typeName: stored(quote.typeName),
+    dimsText: stored(quote.dimsText),
+    rows: pdfRows(quote.qtyRows),
+    single: {
+      unit: stored(quote.unit) || "-",
+      qty: source.qtyText.trim() || "-",
+      total: stored(quote.total) || "-",
+    },
+    oneTime: stored(quote.oneTime),
+    taxPct: stored(quote.taxPct),
+    validUntil: stored(quote.validUntil),
+    drawing: quoteDrawing(source.d, settings.types),
+  };
+}
+
+/** The carton count the quote's message states, for a quote that kept no working input. */
+export function messageQty(message: string): string {
+  return /\| عدد (\S+)/u.exec(message)?.[1] ?? "";
+}
+
+/**
+ * A saved quote dated the day it was saved. Its working input, when it kept one, gives the
+ * quantity as typed and the blank to draw; without it, or when its type is gone from the
+ * settings, there is no drawing, since any other blank would not be the one quoted.
+ */
+export function savedQuoteSource(quote: Quote, types: readonly CartonType[]): PdfSource {
+  const saved = typeof quote.savedAt === "string" ? new Date(quote.savedAt) : null;
+  const date = saved && !Number.isNaN(saved.getTime()) ? saved : null;
+  const inputs = readSnapshot(quote.working)?.inputs;
+  const typeKept = types.some((t) => t.id === quote.type);
+  const d =
+    inputs && typeKept && inputs.inType === quote.type
+      ? getDims({ ...INITIAL_FIELDS, ...inputs }, types)
+      : null;
+  return {
+    quote,
+    date,
+    d,
+    qtyText: inputs?.inQty ?? messageQty(stored(quote.whatsapp)),
+  };
+}
+
+/** The PDF file of a quote; the PDF module is fetched on the first call. */
+export async function quotePdfFile(source: PdfSource): Promise<OutFile> {
+  const { buildQuotePdf } = await import("../sharing/pdf/index");
+  const bytes = await buildQuotePdf(quotePdfInput(source, getSettings()));
+  return {
+    name: quotePdfName(stored(source.quote.carton), source.date ?? new Date()),
+    type: PDF_MIME,
+    data: bytes,
+  };
+}
+
+/**
+ * Wires a PDF button: a press makes the file and hands it on with the quote's message as a
+ * second share. While the file is made the button is busy and further presses do nothing; a
+ * source of null means the press has nothing to make and has said why itself.
+ */
+export function bindPdfButton(btn: HTMLButtonElement, source: () => PdfSource | null): void {
+  let busy = false;
+  const setBusy = (on: boolean): void => {
+    busy = on;
+    btn.disabled = on;
+    if (on) btn.setAttribute("aria-busy", "true");
+    else btn.removeAttribute("aria-busy");
+  };
+  btn.addEventListener("click", () => {
+    if (busy) return;
+    let made: PdfSource | null;
+    try {
+      made = source();
+    } catch {
+      flashButton(btn, FILE_FAILED);
+      return;
+    }
+    if (!made) return;
+    const from = made;
+    setBusy(true);
+    quotePdfFile(from)
+      .then((file) => saveFile(file, { shareText: stored(from.quote.whatsapp) }))
+      .then(
+        () => setBusy(false),
+        () => {
+          // The font or module fetch, the shaping or the share: each ends the same way for the user.
+          setBusy(false);
+          flashButton(btn, FILE_FAILED);
+        },
+      );
+  });
+}
+
+/**
+ * The detail view's PDF button. The quote shown is the one its list row opened, found the way
+ * the list finds it, so the detail view needs no hook of its own for it.
+ */
+export function mountDetailPdf(): void {
+  let viewing: Quote | null = null;
+  byId("savedBody").addEventListener("click", (e) => {
+    if (!(e.target instanceof Element)) return;
+    const show = e.target.closest<HTMLElement>('[data-act="show"]');
+    if (show) viewing = findQuote(Number(show.dataset.id)) ?? null;
+  });
+  bindPdfButton(byId<HTMLButtonElement>("btnDetailPdf"), () =>
+    viewing ? savedQuoteSource(viewing, getSettings().types) : null,
+  );
+}
