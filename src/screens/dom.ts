@@ -26,3 +26,22 @@ export function setText(el: Element, text: string): void {
 export function scrollToTop(): void {
   window.scrollTo({ top: 0, behavior: "instant" });
 }
+
+/**
+ * An element whose text a pass writes over and over: the last text is kept beside it, so a
+ * pass that leaves a figure as it was does not touch the DOM for it at all.
+ */
+export class TextSlot {
+  #text: string | null = null;
+  readonly el: Element;
+
+  constructor(el: Element) {
+    this.el = el;
+  }
+
+  set(text: string): void {
+    if (text === this.#text) return;
+    this.#text = text;
+    setText(this.el, text);
+  }
+}

@@ -8,7 +8,7 @@ import {
   roleName,
 } from "../../core/layers";
 import { getSettings } from "../../storage/settingsStore";
-import { byId } from "../dom";
+import { byId, TextSlot } from "../dom";
 import { state } from "./layersState";
 import { recalc } from "./pass";
 import { type RowCells, setRowCells } from "./rowCells";
@@ -93,8 +93,15 @@ export function rowHtml(i: number): { row: HTMLTableRowElement; cells: RowCells 
     td.classList.add("layer-fig");
     return td;
   };
-  const cells: RowCells = { metric: figure(7), weight: figure(8), cost: figure(9) };
-  cells.cost.classList.add("layer-cost");
+  const metric = figure(7);
+  const weight = figure(8);
+  const cost = figure(9);
+  cost.classList.add("layer-cost");
+  const cells: RowCells = {
+    metric: new TextSlot(metric),
+    weight: new TextSlot(weight),
+    cost: new TextSlot(cost),
+  };
 
   const role = cell(0, roleName(state.layerCount, i));
   role.classList.add("layer-role");
@@ -109,9 +116,9 @@ export function rowHtml(i: number): { row: HTMLTableRowElement; cells: RowCells 
     cell(4, textInput("factor", layer.factor ?? "", true)),
     cell(5, textInput("price", layer.price ?? "", true)),
     cell(6, unit),
-    cells.metric,
-    cells.weight,
-    cells.cost,
+    metric,
+    weight,
+    cost,
   );
   return { row, cells };
 }

@@ -8,7 +8,7 @@ import { typeLabel } from "../../core/settings";
 import { drawAll } from "../../drawings/index";
 import { getSettings } from "../../storage/settingsStore";
 import { writePricingBar } from "../bar";
-import { byId, setText } from "../dom";
+import { byId, TextSlot } from "../dom";
 import { syncTileFields } from "./extras";
 import { type FormRead, readForm } from "./form";
 import { state } from "./layersState";
@@ -27,10 +27,10 @@ export interface Pass {
 }
 
 interface PassTargets {
-  outputs: Record<OutputId, HTMLElement>;
-  prType: HTMLElement;
-  prClient: HTMLElement;
-  prCarton: HTMLElement;
+  outputs: Record<OutputId, TextSlot>;
+  prType: TextSlot;
+  prClient: TextSlot;
+  prCarton: TextSlot;
   printHead: HTMLElement;
 }
 
@@ -40,13 +40,13 @@ let last: Pass | null = null;
 // Fixed elements of the page, looked up once rather than on every keystroke.
 function passTargets(): PassTargets {
   if (!targets) {
-    const outputs: Partial<Record<OutputId, HTMLElement>> = {};
-    for (const id of OUTPUT_IDS) outputs[id] = byId(id);
+    const outputs: Partial<Record<OutputId, TextSlot>> = {};
+    for (const id of OUTPUT_IDS) outputs[id] = new TextSlot(byId(id));
     targets = {
-      outputs: outputs as Record<OutputId, HTMLElement>,
-      prType: byId("prType"),
-      prClient: byId("prClient"),
-      prCarton: byId("prCarton"),
+      outputs: outputs as Record<OutputId, TextSlot>,
+      prType: new TextSlot(byId("prType")),
+      prClient: new TextSlot(byId("prClient")),
+      prCarton: new TextSlot(byId("prCarton")),
       printHead: byId("printHead"),
     };
   }
@@ -57,7 +57,7 @@ function writeOutputs(pass: Pass): void {
   const { form, p } = pass;
   const el = passTargets();
   for (const id of OUTPUT_IDS) {
-    if (id !== "barUnit" && id !== "barTotal") setText(el.outputs[id], p.texts[id]);
+    if (id !== "barUnit" && id !== "barTotal") el.outputs[id].set(p.texts[id]);
   }
   writePricingBar(p.texts.barUnit, p.texts.barTotal);
   writeTerms(pass.terms);
@@ -66,38 +66,49 @@ function writeOutputs(pass: Pass): void {
   for (const [i, figures] of p.layers.entries()) {
     const row = cells[i];
     if (!row) continue;
-    setText(row.metric, figures.metricText);
-    setText(row.weight, figures.weightText);
-    setText(row.cost, figures.costText);
+    row.metric.set(figures.metricText);
+    row.weight.set(figures.weightText);
+    row.cost.set(figures.costText);
   }
 
   // The type buttons are not printed; the printed card names the chosen type instead.
-  setText(el.prType, typeLabel(getSettings().types, pass.d.type));
+  el.prType.set(typeLabel(getSettings().types, pass.d.type));
   const { client, carton } = form.names;
-  setText(el.prClient, client);
-  setText(el.prCarton, carton);
+  el.prClient.set(client);
+  el.prCarton.set(carton);
   const headHidden = client === "" && carton === "";
   if (el.printHead.hidden !== headHidden) el.printHead.hidden = headHidden;
 }
 
 // The drawings sit on step 1; while they cannot be seen, the pass leaves them to be drawn
-// when they can, from the last pass.
+// when they can, from the last pass. When they can be seen they are drawn in the next frame,
+// before it is painted, so the keystroke's own handling stays short and keys typed faster
+// than frames cost one drawing.
 let drawingsSeen = true;
 let drawingsStale = false;
+let frameAsked = false;
 
-function draw(pass: Pass): void {
-  if (!drawingsSeen) {
-    drawingsStale = true;
-    return;
-  }
+function drawNow(): void {
+  frameAsked = false;
+  if (!drawingsSeen || !drawingsStale || !last) return;
   drawingsStale = false;
-  drawAll(pass.d, getSettings().types, pass.p);
+  drawAll(last.d, getSettings().types, last.p);
+}
+
+function draw(): void {
+  drawingsStale = true;
+  if (!drawingsSeen || frameAsked) return;
+  frameAsked = true;
+  requestAnimationFrame(drawNow);
 }
 
 /** Whether the drawings can be seen; once they can, they catch up with the last pass. */
 export function setDrawingsSeen(seen: boolean): void {
   drawingsSeen = seen;
-  if (seen && drawingsStale && last) draw(last);
+  if (seen && drawingsStale && !frameAsked) {
+    frameAsked = true;
+    requestAnimationFrame(drawNow);
+  }
 }
 
 /** Draws now whatever the drawings still owe, e.g. for a print, which shows every step. */
@@ -118,7 +129,7 @@ export function recalc(fromTyping = false): Pass {
   syncTileFields(pass.form.tiles);
   writeOutputs(pass);
   last = pass;
-  draw(pass);
+  draw();
   saveState(pass.form, fromTyping);
   return pass;
 }

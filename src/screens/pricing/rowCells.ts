@@ -1,8 +1,10 @@
+import type { TextSlot } from "../dom";
+
 /** The three figure cells of one layer row, filled by every pass. */
 export interface RowCells {
-  metric: HTMLElement;
-  weight: HTMLElement;
-  cost: HTMLElement;
+  metric: TextSlot;
+  weight: TextSlot;
+  cost: TextSlot;
 }
 
 // Kept apart from the layer table so the pass can fill cells without importing the

@@ -58,5 +58,15 @@ export function syncTypeUi(id: string): void {
       if (group.hidden !== hidden) group.hidden = hidden;
     }
   }
-  setText(ui.formula, formulaText(types, id));
+  if (formulaFor.types !== types || formulaFor.id !== id) {
+    formulaFor = { types, id, text: formulaText(types, id) };
+  }
+  setText(ui.formula, formulaFor.text);
 }
+
+// The formula line changes only with the type or the list of types, not with a keystroke.
+let formulaFor: { types: readonly unknown[] | null; id: string; text: string } = {
+  types: null,
+  id: "",
+  text: "",
+};
