@@ -182,12 +182,17 @@ test.describe("die-line files", () => {
     expect(downloads.count).toBe(0);
   });
 
-  test("the die-line buttons are not printed", async ({ page }) => {
+  test("the die-line buttons are not printed, nor measured for the print fit", async ({ page }) => {
     await openAppWithFigures(page);
-    await expect(page.locator("#btnDielineSvg")).toBeVisible();
+    const buttons = page.locator(".dieline-actions");
+    await expect(buttons).toBeVisible();
     await page.emulateMedia({ media: "print" });
-    await expect(page.locator("#btnDielineSvg")).toBeHidden();
-    await expect(page.locator("#btnDielineDxf")).toBeHidden();
+    await expect(buttons).toBeHidden();
+    await page.emulateMedia({ media: "screen" });
+    await expect(buttons).toBeVisible();
+    // The print fit measures the page on screen in print mode, before the print itself.
+    await page.evaluate(() => document.documentElement.classList.add("print-mode"));
+    await expect(buttons).toBeHidden();
   });
 });
 

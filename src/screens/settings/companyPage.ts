@@ -33,10 +33,8 @@ export function collectCompanyText(
   else delete s[member];
 }
 
-type CompanyField = HTMLInputElement | HTMLTextAreaElement;
-
-function field(member: CompanyMember): CompanyField {
-  return byId<CompanyField>(COMPANY_FIELDS[member]);
+function field(member: CompanyMember): HTMLInputElement {
+  return byId<HTMLInputElement>(COMPANY_FIELDS[member]);
 }
 
 /** Members the record held when the page was last filled. */
