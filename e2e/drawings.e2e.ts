@@ -176,17 +176,26 @@ test.describe("drawing surfaces", () => {
       }));
     const fresh = await surfaces();
     // Longer, invalid, another layout, margin strip on and off: elements are added, dropped
-    // and reused across kinds, then the inputs return to where they started.
-    await page.locator("#inL").fill("95");
-    await page.locator("#inMargin").fill("14");
-    await page.locator("#inH").fill("");
-    await page.locator("#inTypeSeg [data-type='base']").click();
-    await page.locator("#inH").fill("12.01");
-    await page.locator("#inTypeSeg [data-type='square']").click();
-    await page.locator("#inTypeSeg [data-type='pizza']").click();
-    await page.locator("#inL").fill("40");
-    await page.locator("#inMargin").fill("0");
-    await page.locator("#inH").fill("30");
+    // and reused across kinds, then the inputs return to where they started. The drawings are
+    // drawn in the frame after a keystroke, so each edit waits for one to show.
+    const edits = [
+      () => page.locator("#inL").fill("95"),
+      () => page.locator("#inMargin").fill("14"),
+      () => page.locator("#inH").fill(""),
+      () => page.locator("#inTypeSeg [data-type='base']").click(),
+      () => page.locator("#inH").fill("12.01"),
+      () => page.locator("#inTypeSeg [data-type='square']").click(),
+      () => page.locator("#inTypeSeg [data-type='pizza']").click(),
+      () => page.locator("#inL").fill("40"),
+      () => page.locator("#inMargin").fill("0"),
+      () => page.locator("#inH").fill("30"),
+    ];
+    for (const edit of edits) {
+      await edit();
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    }
     expect(await surfaces()).toEqual(fresh);
   });
 

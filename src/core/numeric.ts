@@ -25,10 +25,14 @@ export function finite(n: number): number {
   return n > 0 ? Number.MAX_VALUE : -Number.MAX_VALUE;
 }
 
+/** What people type most: plain Latin digits with at most one point, read without the regexes. */
+const PLAIN_NUMBER = /^\d{1,15}(?:\.\d{1,15})?$/;
+
 /** Reads a typed value as a number; unreadable or overflowing text reads as 0. Never clamps. */
 export function toNum(v: unknown): number {
   if (typeof v === "number") return Number.isFinite(v) ? v + 0 : 0;
   if (typeof v !== "string") return 0;
+  if (PLAIN_NUMBER.test(v)) return Number(v);
   const text = v
     .replace(ARABIC_INDIC_DIGITS, (c) =>
       String((c.codePointAt(0) ?? ARABIC_INDIC_ZERO) - ARABIC_INDIC_ZERO),
@@ -79,6 +83,10 @@ function moneyFormat(places: number): Intl.NumberFormat {
   return nf;
 }
 
+/** Texts already made, by decimals and figure: most figures of a keystroke are those of the last. */
+const fmtMemo = new Map<number, Map<number, string>>();
+const FMT_MEMO_SIZE = 512;
+
 /**
  * Money, weights, areas and blank sizes: exactly `digits` decimals, grouped thousands.
  * The tie is judged on the shortest text of the double, so 1.005 shows as 1.01, as the
@@ -87,7 +95,17 @@ function moneyFormat(places: number): Intl.NumberFormat {
 export function fmt(n: number | null | undefined, digits = 2): string {
   const places = Number.isFinite(digits) ? Math.min(20, Math.max(0, Math.trunc(digits))) : 2;
   const value = typeof n === "number" && !Number.isNaN(n) && n !== 0 ? finite(n) : 0;
-  return moneyFormat(places).format(value);
+  let memo = fmtMemo.get(places);
+  if (!memo) {
+    memo = new Map();
+    fmtMemo.set(places, memo);
+  }
+  const known = memo.get(value);
+  if (known !== undefined) return known;
+  const text = moneyFormat(places).format(value);
+  if (memo.size >= FMT_MEMO_SIZE) memo.clear();
+  memo.set(value, text);
+  return text;
 }
 
 /**

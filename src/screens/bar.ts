@@ -9,6 +9,8 @@ let pricingBar: { unit: string; total: string } | null = null;
 
 let barEls: { unit: HTMLElement; total: HTMLElement } | null = null;
 let spokenTimer: ReturnType<typeof setTimeout> | undefined;
+let changedAt = 0;
+let spoken = { unit: "", total: "" };
 
 export function setBarFigures(unit: string, total: string): void {
   barEls ??= { unit: byId("barUnit"), total: byId("barTotal") };
@@ -21,11 +23,20 @@ export function setBarFigures(unit: string, total: string): void {
  * into the length would be four bare numbers, the one after "4" among them.
  */
 function speakLater(unit: string, total: string): void {
-  if (spokenTimer !== undefined) clearTimeout(spokenTimer);
-  spokenTimer = setTimeout(() => {
-    spokenTimer = undefined;
-    setText(byId("barSpoken"), `سعر الكرتونة ${unit}، الإجمالي ${total}`);
-  }, SPOKEN_DELAY_MS);
+  spoken = { unit, total };
+  changedAt = performance.now();
+  // One timer per pause rather than one per key: it looks again when it fires.
+  if (spokenTimer === undefined) spokenTimer = setTimeout(speakWhenPaused, SPOKEN_DELAY_MS);
+}
+
+function speakWhenPaused(): void {
+  const left = changedAt + SPOKEN_DELAY_MS - performance.now();
+  if (left > 0) {
+    spokenTimer = setTimeout(speakWhenPaused, left);
+    return;
+  }
+  spokenTimer = undefined;
+  setText(byId("barSpoken"), `سعر الكرتونة ${spoken.unit}، الإجمالي ${spoken.total}`);
 }
 
 export function writePricingBar(unit: string, total: string): void {

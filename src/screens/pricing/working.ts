@@ -32,6 +32,14 @@ export const AUTOSAVE_DELAY_MS = 300;
 
 let pending: FormRead | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
+/** When the last keystroke came; the timer, set once per pause, waits until it is old enough. */
+let typedAt = 0;
+
+function waitForPause(): void {
+  const left = typedAt + AUTOSAVE_DELAY_MS - performance.now();
+  if (left > 0) timer = setTimeout(waitForPause, left);
+  else flushAutosave();
+}
 
 /**
  * Writes the working input of the pass; the store's failures are swallowed by the kv wrapper.
@@ -40,10 +48,13 @@ let timer: ReturnType<typeof setTimeout> | undefined;
  */
 export function saveState(form: FormRead, whenTypingPauses = false): void {
   pending = form;
-  if (timer !== undefined) clearTimeout(timer);
-  timer = undefined;
-  if (whenTypingPauses) timer = setTimeout(flushAutosave, AUTOSAVE_DELAY_MS);
-  else flushAutosave();
+  if (!whenTypingPauses) {
+    flushAutosave();
+    return;
+  }
+  typedAt = performance.now();
+  // One timer per pause rather than one per key: it looks again when it fires.
+  if (timer === undefined) timer = setTimeout(waitForPause, AUTOSAVE_DELAY_MS);
 }
 
 /** Writes a waiting working input now; nothing when none waits. */
