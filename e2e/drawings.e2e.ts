@@ -176,8 +176,8 @@ test.describe("drawing surfaces", () => {
       }));
     const fresh = await surfaces();
     // Longer, invalid, another layout, margin strip on and off: elements are added, dropped
-    // and reused across kinds, then the inputs return to where they started. The drawings are
-    // drawn in the frame after a keystroke, so each edit waits for one to show.
+    // and reused across kinds, then the inputs return to where they started. While keys come
+    // quickly the drawings are drawn at most every 100 ms, so each edit waits for its drawing.
     const edits = [
       () => page.locator("#inL").fill("95"),
       () => page.locator("#inMargin").fill("14"),
@@ -192,6 +192,7 @@ test.describe("drawing surfaces", () => {
     ];
     for (const edit of edits) {
       await edit();
+      await page.waitForTimeout(150);
       await page.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
       );

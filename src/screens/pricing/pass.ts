@@ -81,40 +81,55 @@ function writeOutputs(pass: Pass): void {
 }
 
 // The drawings sit on step 1; while they cannot be seen, the pass leaves them to be drawn
-// when they can, from the last pass. When they can be seen they are drawn in the next frame,
-// before it is painted, so the keystroke's own handling stays short and keys typed faster
-// than frames cost one drawing.
+// when they can, from the last pass. When they can be seen they are drawn in a frame, before
+// it is painted, and at most once per DRAW_EVERY_MS while keys come faster: laying out and
+// painting the two drawings costs more than a frame on a slow phone, so a burst of typing
+// draws a few times and always ends on a drawing of its last key.
+const DRAW_EVERY_MS = 100;
 let drawingsSeen = true;
 let drawingsStale = false;
 let frameAsked = false;
+let drawnAt = Number.NEGATIVE_INFINITY;
+let waitTimer: ReturnType<typeof setTimeout> | undefined;
 
 function drawNow(): void {
   frameAsked = false;
   if (!drawingsSeen || !drawingsStale || !last) return;
   drawingsStale = false;
+  drawnAt = performance.now();
   drawAll(last.d, getSettings().types, last.p);
+}
+
+function askFrame(): void {
+  if (frameAsked || waitTimer !== undefined) return;
+  const wait = drawnAt + DRAW_EVERY_MS - performance.now();
+  if (wait <= 0) {
+    frameAsked = true;
+    requestAnimationFrame(drawNow);
+    return;
+  }
+  waitTimer = setTimeout(() => {
+    waitTimer = undefined;
+    askFrame();
+  }, wait);
 }
 
 function draw(): void {
   drawingsStale = true;
-  if (!drawingsSeen || frameAsked) return;
-  frameAsked = true;
-  requestAnimationFrame(drawNow);
+  if (drawingsSeen) askFrame();
 }
 
 /** Whether the drawings can be seen; once they can, they catch up with the last pass. */
 export function setDrawingsSeen(seen: boolean): void {
   drawingsSeen = seen;
-  if (seen && drawingsStale && !frameAsked) {
-    frameAsked = true;
-    requestAnimationFrame(drawNow);
-  }
+  if (seen && drawingsStale) askFrame();
 }
 
 /** Draws now whatever the drawings still owe, e.g. for a print, which shows every step. */
 export function flushDrawings(): void {
   if (drawingsStale && last) {
     drawingsStale = false;
+    drawnAt = performance.now();
     drawAll(last.d, getSettings().types, last.p);
   }
 }
