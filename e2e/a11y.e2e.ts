@@ -115,7 +115,7 @@ async function reachState(page: Page, state: ScreenState, largeText = false): Pr
   await state.reach(page);
 }
 
-test.describe("axe finds no violation", () => {
+test.describe("axe finds no violation", { tag: "@both" }, () => {
   for (const state of STATES) {
     test(state.name, async ({ page }) => {
       await reachState(page, state);
@@ -249,7 +249,7 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
   });
 }
 
-test.describe("figures and words stay whole, nothing scrolls sideways", () => {
+test.describe("figures and words stay whole, nothing scrolls sideways", { tag: "@both" }, () => {
   const layouts = [
     { name: "at 200% text", narrow: false, largeText: true },
     { name: "at 320 px", narrow: true, largeText: false },
@@ -290,7 +290,9 @@ function focusAgainstBar(page: Page) {
   });
 }
 
-test.describe("a field reached by the keyboard is never under the sticky bar", () => {
+test.describe("a field reached by the keyboard is never under the sticky bar", {
+  tag: "@both",
+}, () => {
   for (const largeText of [false, true]) {
     test(`through steps 1 and 3 with a seven-digit total${largeText ? " at 200% text" : ""}`, async ({
       page,

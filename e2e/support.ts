@@ -2,6 +2,7 @@
 // and writing the app's on-device database from inside the page.
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { Settings } from "../src/core/settings";
+import { SECOND_EXAMPLE_INPUT } from "../src/test/workedExamples";
 
 /** The app's IndexedDB database. */
 export const DB_NAME = "kavo_carton_pricing";
@@ -58,44 +59,7 @@ export function rowField(page: Page, i: number, field: string): Locator {
 
 // The two worked examples.
 
-/** Figures of a fresh start: the default pizza carton with no prices. */
-export const FIRST_EXAMPLE = {
-  outBlankL: "143.50 سم",
-  outBlankW: "90.00 سم",
-  outSheetW: "95 سم",
-  outSheetMultLabel: "2",
-  outSheetWMult: "185 سم",
-  outCostW: "92.50 سم",
-  outArea: "1.2915",
-  outCostArea: "1.3274",
-  outWeightG: "554.3",
-  outWeight: "0.554",
-  outMaterial: "0.00",
-  outRun: "0.00",
-  outExtras: "0.00",
-  outCost: "0.00",
-  outUnit: "0.00",
-  outTotal: "0.00",
-  barUnit: "0.00",
-  barTotal: "0.00",
-};
-
-/**
- * The priced order reached by {@link typeSecondExample}, with running costs 3000 a day over
- * 5000 cartons ({@link seedDailyCosts}).
- */
-export const SECOND_EXAMPLE = {
-  outWeightG: "582.0",
-  outWeight: "0.582",
-  outMaterial: "11.17",
-  outRun: "0.60",
-  outExtras: "0.25",
-  outCost: "12.52",
-  outUnit: "15.03",
-  outTotal: "15,026.83",
-  barUnit: "15.03",
-  barTotal: "15,026.83",
-};
+export { FIRST_EXAMPLE, SECOND_EXAMPLE } from "../src/test/workedExamples";
 
 /** Checks the text of each element, by id. */
 export async function expectTexts(page: Page, texts: Record<string, string>): Promise<void> {
@@ -106,17 +70,18 @@ export async function expectTexts(page: Page, texts: Record<string, string>): Pr
 
 /** The second worked example, typed in over the three steps. */
 export async function typeSecondExample(page: Page): Promise<void> {
+  const { prices, fields, extra } = SECOND_EXAMPLE_INPUT;
   await page.locator("#stepBtn2").click();
-  for (const [i, price] of ["20", "18", "20"].entries()) {
+  for (const [i, price] of prices.entries()) {
     await rowField(page, i, "price").fill(price);
   }
-  await page.locator("#inWaste").fill("5");
+  await page.locator("#inWaste").fill(fields.inWaste);
   await page.locator("#stepBtn3").click();
-  await page.locator("#inConv").fill("0.5");
-  await page.locator("#inProfit").fill("20");
-  await page.locator("#inQty").fill("1000");
-  await page.locator("#exOn_print").check();
-  await page.locator("#exVal_print").fill("0.25");
+  await page.locator("#inConv").fill(fields.inConv);
+  await page.locator("#inProfit").fill(fields.inProfit);
+  await page.locator("#inQty").fill(fields.inQty);
+  await page.locator(`#exOn_${extra.id}`).check();
+  await page.locator(`#exVal_${extra.id}`).fill(extra.value);
 }
 
 /** Writes the running-cost figures into the stored settings record, then reloads. */

@@ -1,4 +1,11 @@
 import { describe, expect, it } from "vitest";
+import {
+  FIRST_EXAMPLE,
+  FIRST_EXAMPLE_ROWS,
+  SECOND_EXAMPLE,
+  SECOND_EXAMPLE_INPUT,
+  SECOND_EXAMPLE_ROWS,
+} from "../test/workedExamples";
 import { INITIAL_FIELDS, type PricingFields } from "./fields";
 import { getDims } from "./geometry";
 import { defaultLayer, type Layer } from "./layers";
@@ -26,64 +33,26 @@ function run(
 
 const cells = (p: PriceBreakdown) => p.layers.map((l) => [l.metricText, l.weightText, l.costText]);
 
-const WORKED_ORDER: Partial<PricingFields> = {
-  inWaste: "5",
-  inConv: "0.5",
-  inProfit: "20",
-  inQty: "1000",
-};
-const WORKED_RUNNING = { dailyCost: "3000", dailyProd: "5000" };
+const WORKED_ORDER: Partial<PricingFields> = SECOND_EXAMPLE_INPUT.fields;
+const WORKED_RUNNING = SECOND_EXAMPLE_INPUT.running;
 
 describe("computePrice: the two worked examples", () => {
   it("fresh start: blank and sheet texts, rows, weight, and zero money", () => {
     const p = run();
-    expect(p.texts).toEqual({
-      outBlankL: "143.50 سم",
-      outBlankW: "90.00 سم",
-      outSheetW: "95 سم",
-      outSheetMultLabel: "2",
-      outSheetWMult: "185 سم",
-      outCostW: "92.50 سم",
-      outArea: "1.2915",
-      outCostArea: "1.3274",
-      outWeightG: "554.3",
-      outWeight: "0.554",
-      outMaterial: "0.00",
-      outRun: "0.00",
-      outExtras: "0.00",
-      outCost: "0.00",
-      outUnit: "0.00",
-      outTotal: "0.00",
-      barUnit: "0.00",
-      barTotal: "0.00",
-    });
-    expect(cells(p)).toEqual([
-      ["8.00", "0.166", "0.00"],
-      ["8.47", "0.222", "0.00"],
-      ["8.00", "0.166", "0.00"],
-    ]);
+    expect(p.texts).toEqual(FIRST_EXAMPLE);
+    expect(cells(p)).toEqual(FIRST_EXAMPLE_ROWS);
     expect(Object.keys(p.texts)).toEqual([...OUTPUT_IDS]);
   });
 
   it("priced order: 11.17 material, 0.60 running, 12.52 cost, 15.03 unit, 15,026.83 total", () => {
-    const p = run(WORKED_ORDER, priced(["20", "18", "20"]), 0.25, WORKED_RUNNING);
-    expect(cells(p)).toEqual([
-      ["8.00", "0.166", "3.48"],
-      ["8.47", "0.222", "4.20"],
-      ["8.00", "0.166", "3.48"],
-    ]);
-    expect(p.texts).toMatchObject({
-      outWeightG: "582.0",
-      outWeight: "0.582",
-      outMaterial: "11.17",
-      outRun: "0.60",
-      outExtras: "0.25",
-      outCost: "12.52",
-      outUnit: "15.03",
-      outTotal: "15,026.83",
-      barUnit: "15.03",
-      barTotal: "15,026.83",
-    });
+    const p = run(
+      WORKED_ORDER,
+      priced(SECOND_EXAMPLE_INPUT.prices),
+      Number(SECOND_EXAMPLE_INPUT.extra.value),
+      WORKED_RUNNING,
+    );
+    expect(cells(p)).toEqual(SECOND_EXAMPLE_ROWS);
+    expect(p.texts).toMatchObject(SECOND_EXAMPLE);
     // The shown row costs add up to 11.16; the material cost is summed unrounded.
     expect(p.materialCost).toBeCloseTo(11.172361, 6);
   });

@@ -5,7 +5,7 @@ import { ceilTo5, formulaFromType, formulaText, getDims } from "./geometry";
 import type { Layer } from "./layers";
 import { computePrice } from "./price";
 import { type CartonType, defaultSettings, syncTypeFlags, type TypeFactors } from "./settings";
-import { typedText } from "./typedText.fixture";
+import { typedText } from "../test/typedText.fixture";
 
 const FIGURE_TEXT = /^(-|-?\d{1,3}(,\d{3})*(\.\d+)?( سم)?|-?\d+(\.\d{1,2})?( سم)?)$/;
 

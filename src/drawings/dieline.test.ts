@@ -12,7 +12,7 @@ import {
 import { dielineDxf, dxfText } from "./dielineDxf";
 import { dielineEdges } from "./dielineEdges";
 import { line, panel } from "./shapes";
-import { dims, testTypes } from "./testDims";
+import { dims, testTypes } from "../test/testDims";
 
 const types = testTypes([{ id: "type-flat", widW: 0 }]);
 

@@ -20,7 +20,7 @@ import {
   summaryText,
 } from "./backup";
 import { DB_NAME, dbGet, dbGetAll, dbPut, SETTINGS_KEY } from "./db";
-import { sampleQuote } from "./quote.fixture";
+import { sampleQuote } from "../test/quote.fixture";
 
 afterEach(async () => {
   vi.restoreAllMocks();

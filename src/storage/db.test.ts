@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { deleteDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DB_NAME, dbDelete, dbGet, dbGetAll, dbPut, openDb, type StoreName } from "./db";
-import { sampleQuote } from "./quote.fixture";
+import { sampleQuote } from "../test/quote.fixture";
 
 afterEach(async () => {
   vi.restoreAllMocks();

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { defaultSettings, type Settings } from "../core/settings";
 import { DB_NAME, dbDelete, dbGet, dbPut, openDb } from "./db";
 import { loadStored } from "./load";
-import { sampleQuote } from "./quote.fixture";
+import { sampleQuote } from "../test/quote.fixture";
 
 /** A user's own record: one type of their own, their priced material, no extras. */
 function userSettings(): Settings {

@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { deleteDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Quote } from "../core/quote";
-import { sampleQuote } from "./quote.fixture";
+import { sampleQuote } from "../test/quote.fixture";
 
 type Store = typeof import("./quoteStore");
 type Db = typeof import("./db");

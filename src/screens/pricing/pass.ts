@@ -60,7 +60,8 @@ function writeOutputs(pass: Pass): void {
     if (id !== "barUnit" && id !== "barTotal") el.outputs[id].set(p.texts[id]);
   }
   writePricingBar(p.texts.barUnit, p.texts.barTotal);
-  writeTerms(pass.terms);
+  const t = form.terms;
+  writeTerms(pass.terms, !t.inOneTime && !t.inQty2 && !t.inQty3 && !t.inQty4);
 
   const cells = getRowCells();
   for (const [i, figures] of p.layers.entries()) {

@@ -8,6 +8,7 @@ export const QTY_COLUMNS = ["الكمية", "سعر الكرتونة", "سعر �
 export const TAX_COLUMN = "شامل الضريبة";
 
 interface TermsEls {
+  panel: HTMLElement;
   wrap: HTMLElement;
   taxHead: HTMLElement;
   body: HTMLElement;
@@ -25,8 +26,10 @@ function cell(label: string, text: string): HTMLTableCellElement {
   return td;
 }
 
-export function writeTerms(terms: QuoteTerms): void {
+/** The terms of a pass, and whether any of their fields holds text (an empty group is not printed). */
+export function writeTerms(terms: QuoteTerms, fieldsEmpty: boolean): void {
   els ??= {
+    panel: byId("termsPanel"),
     wrap: byId("qtyTableWrap"),
     taxHead: byId("qtyTaxHead"),
     body: byId("qtyTableBody"),
@@ -47,6 +50,9 @@ export function writeTerms(terms: QuoteTerms): void {
         return tr;
       }),
     );
+  }
+  if (els.panel.classList.contains("is-empty") !== fieldsEmpty) {
+    els.panel.classList.toggle("is-empty", fieldsEmpty);
   }
   if (els.wrap.hidden === terms.showTable) els.wrap.hidden = !terms.showTable;
   if (els.taxHead.hidden === terms.withTax) els.taxHead.hidden = !terms.withTax;

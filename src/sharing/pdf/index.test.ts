@@ -2,7 +2,7 @@ import { decodePDFRawStream, PDFDocument, PDFHexString, PDFRawStream } from "pdf
 import { describe, expect, it } from "vitest";
 import { buildQuotePdf, quoteTitle } from "./index";
 import { LABELS, TAX_HEAD } from "./layout";
-import { quoteInput, testFonts } from "./quote.fixture";
+import { quoteInput, testFonts } from "../../test/pdfQuote.fixture";
 
 const fonts = testFonts();
 

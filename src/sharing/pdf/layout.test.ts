@@ -8,7 +8,7 @@ import {
   TABLE_HEADS,
   TAX_HEAD,
 } from "./layout";
-import { quoteInput, testFonts } from "./quote.fixture";
+import { quoteInput, testFonts } from "../../test/pdfQuote.fixture";
 import { createShaper } from "./shaper";
 
 const shaper = createShaper(testFonts());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testFonts } from "./quote.fixture";
+import { testFonts } from "../../test/pdfQuote.fixture";
 import { createShaper } from "./shaper";
 
 const shaper = createShaper(testFonts());

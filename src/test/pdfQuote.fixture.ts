@@ -1,12 +1,12 @@
 /// <reference types="node" />
 // Test data for the quote page: the bundled fonts read from the package, and a full quote.
 import { readFileSync } from "node:fs";
-import type { Shape } from "../../drawings/shapes";
-import type { PdfQuoteInput } from "./layout";
-import type { FontFiles } from "./shaper";
+import type { Shape } from "../drawings/shapes";
+import type { PdfQuoteInput } from "../sharing/pdf/layout";
+import type { FontFiles } from "../sharing/pdf/shaper";
 
 const FONT_DIR = new URL(
-  "../../../node_modules/@expo-google-fonts/ibm-plex-sans-arabic/",
+  "../../node_modules/@expo-google-fonts/ibm-plex-sans-arabic/",
   import.meta.url,
 );
 
