@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { esc, finite, fmt, formatDate, toNum, trimNum } from "./numeric";
 import { NUMBER_SPACE_CHARS, typedText } from "../test/typedText.fixture";
+import { esc, finite, fmt, formatDate, toNum, trimNum } from "./numeric";
 
 describe("toNum", () => {
   it.each<[string, unknown, number]>([

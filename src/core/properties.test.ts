@@ -1,11 +1,11 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { typedText } from "../test/typedText.fixture";
 import { INPUT_IDS, type PricingFields } from "./fields";
 import { ceilTo5, formulaFromType, formulaText, getDims } from "./geometry";
 import type { Layer } from "./layers";
 import { computePrice } from "./price";
 import { type CartonType, defaultSettings, syncTypeFlags, type TypeFactors } from "./settings";
-import { typedText } from "../test/typedText.fixture";
 
 const FIGURE_TEXT = /^(-|-?\d{1,3}(,\d{3})*(\.\d+)?( سم)?|-?\d+(\.\d{1,2})?( سم)?)$/;
 

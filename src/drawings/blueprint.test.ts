@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Dims } from "../core/geometry";
+import { dims, r2, testTypes } from "../test/testDims";
 import { BP_MSG, BP_MSG_SQUARE, blueprintShapes } from "./blueprint";
 import type { LineShape, PanelShape, Shape, TextShape } from "./shapes";
-import { dims, r2, testTypes } from "../test/testDims";
 
 const types = testTypes([
   { id: "type-flat", widW: 0 },

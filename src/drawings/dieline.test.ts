@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Dims } from "../core/geometry";
+import { dims, testTypes } from "../test/testDims";
 import {
   DIELINE_MSG,
   DIELINE_MSG_SQUARE,
@@ -12,7 +13,6 @@ import {
 import { dielineDxf, dxfText } from "./dielineDxf";
 import { dielineEdges } from "./dielineEdges";
 import { line, panel } from "./shapes";
-import { dims, testTypes } from "../test/testDims";
 
 const types = testTypes([{ id: "type-flat", widW: 0 }]);
 

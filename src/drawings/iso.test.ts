@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Dims } from "../core/geometry";
+import { dims, r2, testTypes } from "../test/testDims";
 import { ISO_MSG, isoPoint, isoShapes } from "./iso";
 import type { FaceShape, Shape, TextShape } from "./shapes";
-import { dims, r2, testTypes } from "../test/testDims";
 
 const types = testTypes();
 const draw = (over: Partial<Dims>): Shape[] => isoShapes(dims(over), types);

@@ -9,11 +9,9 @@ import { BP_VIEW, blueprintShapes } from "../drawings/blueprint";
 import { flashButton } from "../sharing/clipboard";
 import { type OutFile, saveFile } from "../sharing/files";
 import type { PdfQuoteInput, PdfQuoteRow } from "../sharing/pdf/layout";
-import { findQuote } from "../storage/quoteStore";
 import { getSettings } from "../storage/settingsStore";
 import { readSnapshot } from "../storage/snapshot";
-import { byId } from "./dom";
-import { stored } from "./quotes/detail";
+import { stored } from "./storedText";
 
 export const FILE_FAILED = "تعذّر إنشاء الملف";
 const PDF_MIME = "application/pdf";
@@ -178,20 +176,4 @@ export function bindPdfButton(btn: HTMLButtonElement, source: () => PdfSource | 
         },
       );
   });
-}
-
-/**
- * The detail view's PDF button. The quote shown is the one its list row opened, found the way
- * the list finds it, so the detail view needs no hook of its own for it.
- */
-export function mountDetailPdf(): void {
-  let viewing: Quote | null = null;
-  byId("savedBody").addEventListener("click", (e) => {
-    if (!(e.target instanceof Element)) return;
-    const show = e.target.closest<HTMLElement>('[data-act="show"]');
-    if (show) viewing = findQuote(Number(show.dataset.id)) ?? null;
-  });
-  bindPdfButton(byId<HTMLButtonElement>("btnDetailPdf"), () =>
-    viewing ? savedQuoteSource(viewing, getSettings().types) : null,
-  );
 }

@@ -3,6 +3,7 @@ import { deleteDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Quote } from "../core/quote";
 import { defaultSettings, type Settings } from "../core/settings";
+import { sampleQuote } from "../test/quote.fixture";
 import {
   type BackupFile,
   backupFileName,
@@ -20,7 +21,6 @@ import {
   summaryText,
 } from "./backup";
 import { DB_NAME, dbGet, dbGetAll, dbPut, SETTINGS_KEY } from "./db";
-import { sampleQuote } from "../test/quote.fixture";
 
 afterEach(async () => {
   vi.restoreAllMocks();

@@ -1,8 +1,8 @@
 import "fake-indexeddb/auto";
 import { deleteDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DB_NAME, dbDelete, dbGet, dbGetAll, dbPut, openDb, type StoreName } from "./db";
 import { sampleQuote } from "../test/quote.fixture";
+import { DB_NAME, dbDelete, dbGet, dbGetAll, dbPut, openDb, type StoreName } from "./db";
 
 afterEach(async () => {
   vi.restoreAllMocks();

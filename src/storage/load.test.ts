@@ -2,9 +2,9 @@ import "fake-indexeddb/auto";
 import { deleteDB, openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { defaultSettings, type Settings } from "../core/settings";
+import { sampleQuote } from "../test/quote.fixture";
 import { DB_NAME, dbDelete, dbGet, dbPut, openDb } from "./db";
 import { loadStored } from "./load";
-import { sampleQuote } from "../test/quote.fixture";
 
 /** A user's own record: one type of their own, their priced material, no extras. */
 function userSettings(): Settings {

@@ -1,25 +1,18 @@
 import { formatDate } from "../../core/numeric";
 import { type Quote, type QuoteLayer, type QuoteQtyRow, revisionLabel } from "../../core/quote";
+import { getSettings } from "../../storage/settingsStore";
 import { setBarFigures } from "../bar";
 import { copyWithFeedback } from "../copy";
 import { byId } from "../dom";
+import { bindPdfButton, savedQuoteSource } from "../quotePdf";
 import { onBack, openInPricing, showView } from "../shell";
+import { orDash, stored } from "../storedText";
 
 const UNTITLED = "منتج مسعّر";
 const TON_SUFFIX = " / طن";
 
 // The quote the detail view showed last; the copy button takes its stored message.
 let viewingQuote: Quote | null = null;
-
-/** Stored records come from the device and may predate a member; show what is there. */
-export function stored(v: unknown): string {
-  if (typeof v === "string") return v;
-  return v === undefined || v === null ? "" : String(v);
-}
-
-export function orDash(v: unknown): string {
-  return stored(v) || "-";
-}
 
 /** The carton name with its revision after it, for a revision of a quote. */
 export function cartonWithRevision(q: Pick<Quote, "carton" | "revision">, carton: string): string {
@@ -155,6 +148,9 @@ function isRecordLike(value: unknown): boolean {
 }
 
 export function mountDetail(): void {
+  bindPdfButton(byId<HTMLButtonElement>("btnDetailPdf"), () =>
+    viewingQuote ? savedQuoteSource(viewingQuote, getSettings().types) : null,
+  );
   byId("btnDetailRequote").addEventListener("click", () => {
     if (viewingQuote && isRecordLike(viewingQuote.working)) openInPricing(viewingQuote);
   });

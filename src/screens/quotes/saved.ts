@@ -13,17 +13,9 @@ import {
   removeQuote,
 } from "../../storage/quoteStore";
 import { byId, setText } from "../dom";
-import { mountDetailPdf } from "../quotePdf";
 import { getCurrentView, onBack, onViewShown, showView } from "../shell";
-import {
-  cartonWithRevision,
-  dateText,
-  labelledCell,
-  mountDetail,
-  orDash,
-  renderDetail,
-  stored,
-} from "./detail";
+import { orDash, stored } from "../storedText";
+import { cartonWithRevision, dateText, labelledCell, mountDetail, renderDetail } from "./detail";
 
 const CONFIRM_DELETE = "حذف هذه التسعيرة من الجهاز؟";
 
@@ -182,7 +174,6 @@ export function mountQuotes(): void {
   byId("savedSearch").addEventListener("input", onSearch);
   byId("btnSavedMore").addEventListener("click", onShowMore);
   mountDetail();
-  mountDetailPdf();
   onViewShown("saved", renderSaved);
   onQuotesChanged(onQuotesChange);
   onBack("saved", () => {

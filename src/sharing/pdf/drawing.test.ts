@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Anchor, Shape } from "../../drawings/shapes";
+import { TEST_SHAPES, testFonts } from "../../test/pdfQuote.fixture";
 import { drawingItems } from "./drawing";
 import type { PathItem, TextItem } from "./items";
-import { TEST_SHAPES, testFonts } from "../../test/pdfQuote.fixture";
 import { createShaper } from "./shaper";
 
 const shaper = createShaper(testFonts());

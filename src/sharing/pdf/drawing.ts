@@ -1,5 +1,6 @@
 import type { Fill, Shape, TextShape } from "../../drawings/shapes";
-import { num, type PageItem, rectPath, strokePath, text } from "./items";
+import { type PageItem, rectPath, strokePath, text } from "./items";
+import { num } from "./num";
 import type { TextShaper } from "./shaper";
 
 export interface DrawingInput {

@@ -1,8 +1,8 @@
 import { decodePDFRawStream, PDFDocument, PDFHexString, PDFRawStream } from "pdf-lib";
 import { describe, expect, it } from "vitest";
+import { quoteInput, testFonts } from "../../test/pdfQuote.fixture";
 import { buildQuotePdf, quoteTitle } from "./index";
 import { LABELS, TAX_HEAD } from "./layout";
-import { quoteInput, testFonts } from "../../test/pdfQuote.fixture";
 
 const fonts = testFonts();
 

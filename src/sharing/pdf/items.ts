@@ -1,3 +1,4 @@
+import { num } from "./num";
 import type { ShapedLine } from "./shaper";
 
 /** A4 portrait in points. */
@@ -29,12 +30,6 @@ export interface PathItem {
 }
 
 export type PageItem = TextItem | PathItem;
-
-/** Two decimals of a point are far below what print shows, and keep the page stream small. */
-export function num(v: number): string {
-  const r = Math.round(v * 100) / 100;
-  return Object.is(r, -0) ? "0" : String(r);
-}
 
 export function text(line: ShapedLine, x: number, y: number, grey = 0, turned = false): TextItem {
   return { kind: "text", line, x, y, grey, turned };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { quoteInput, testFonts } from "../../test/pdfQuote.fixture";
 import { PAGE, type TextItem } from "./items";
 import {
   LABELS,
@@ -8,7 +9,6 @@ import {
   TABLE_HEADS,
   TAX_HEAD,
 } from "./layout";
-import { quoteInput, testFonts } from "../../test/pdfQuote.fixture";
 import { createShaper } from "./shaper";
 
 const shaper = createShaper(testFonts());

@@ -1,6 +1,6 @@
 import * as hb from "harfbuzzjs";
 import { type VisualRun, visualRuns } from "./bidi";
-import { num } from "./items";
+import { num } from "./num";
 
 /** The font files, as bytes: the regular face and, for headings, the bold one. */
 export interface FontFiles {
