@@ -4,7 +4,14 @@
 import { readFile } from "node:fs/promises";
 import { type Download, expect, type Page, test } from "@playwright/test";
 import { PDFDocument } from "pdf-lib";
-import { openAppWithFigures, readQuotes, readSettings, reloadAppWithTypes } from "./support";
+import {
+  fillNames,
+  openAppWithFigures,
+  readQuotes,
+  readSettings,
+  reloadAppWithTypes,
+  toStep3,
+} from "./support";
 
 const PDF_LABEL = "PDF للعميل";
 const FILE_FAILED = "تعذّر إنشاء الملف";
@@ -58,17 +65,6 @@ async function expectQuotePdf(bytes: Buffer, title: string): Promise<void> {
   const doc = await PDFDocument.load(bytes);
   expect(doc.getPageCount()).toBe(1);
   expect(doc.getTitle()).toBe(title);
-}
-
-async function fillNames(page: Page, carton: string, client: string): Promise<void> {
-  await page.locator("#stepBtn1").click();
-  await page.locator("#inCartonName").fill(carton);
-  await page.locator("#inClientName").fill(client);
-}
-
-async function toStep3(page: Page): Promise<void> {
-  await page.locator("#stepBtn3").click();
-  await expect(page.locator("#btnNext")).toHaveText("حفظ");
 }
 
 /** Saves the form as a quote and opens it from the saved list. */

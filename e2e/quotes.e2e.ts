@@ -1,11 +1,14 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import {
   addQuote,
+  fillNames,
   openAppWithFigures,
   readQuotes,
   readSettings,
   reloadAppWithFigures,
   type StoredLayer,
+  save,
+  toStep3,
   writeSettings,
 } from "./support";
 
@@ -15,24 +18,6 @@ const COPY_FAILED = "تعذّر النسخ";
 const COPY_LABEL = "نسخ للواتساب";
 const CONFIRM_DELETE = "حذف هذه التسعيرة من الجهاز؟";
 const EMPTY_LIST = "لا توجد تسعيرات محفوظة على هذا الجهاز.";
-
-async function fillNames(page: Page, carton: string, client: string): Promise<void> {
-  await page.locator("#stepBtn1").click();
-  await page.locator("#inCartonName").fill(carton);
-  await page.locator("#inClientName").fill(client);
-}
-
-async function toStep3(page: Page): Promise<void> {
-  await page.locator("#stepBtn3").click();
-  await expect(page.locator("#btnNext")).toHaveText("حفظ");
-}
-
-/** Saves from step 3 and waits for the saved list to show. */
-async function save(page: Page): Promise<void> {
-  await toStep3(page);
-  await page.locator("#btnNext").click();
-  await expect(page.locator("#viewSaved")).toBeVisible();
-}
 
 async function saveNamed(page: Page, carton: string, client = ""): Promise<void> {
   await fillNames(page, carton, client);

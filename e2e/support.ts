@@ -61,6 +61,27 @@ export function rowField(page: Page, i: number, field: string): Locator {
 
 export { FIRST_EXAMPLE, SECOND_EXAMPLE } from "../src/test/workedExamples";
 
+// Moving through the form and saving it.
+
+/** Types the carton and client names on step 1. */
+export async function fillNames(page: Page, carton: string, client: string): Promise<void> {
+  await page.locator("#stepBtn1").click();
+  await page.locator("#inCartonName").fill(carton);
+  await page.locator("#inClientName").fill(client);
+}
+
+export async function toStep3(page: Page): Promise<void> {
+  await page.locator("#stepBtn3").click();
+  await expect(page.locator("#btnNext")).toHaveText("حفظ");
+}
+
+/** Saves from step 3 and waits for the saved list to show. */
+export async function save(page: Page): Promise<void> {
+  await toStep3(page);
+  await page.locator("#btnNext").click();
+  await expect(page.locator("#viewSaved")).toBeVisible();
+}
+
 /** Checks the text of each element, by id. */
 export async function expectTexts(page: Page, texts: Record<string, string>): Promise<void> {
   for (const [id, text] of Object.entries(texts)) {

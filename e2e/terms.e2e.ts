@@ -2,12 +2,15 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import {
   AUTOSAVE_KEY,
   addQuote,
+  fillNames,
   mergeSettings,
   openAppWithFigures,
   readQuotes,
   readSettings,
   reloadAppWithFigures,
   rowField,
+  save,
+  toStep3,
 } from "./support";
 
 /** The members of a quote saved without any term, exactly. */
@@ -74,24 +77,6 @@ async function cellLabels(page: Page, selector: string): Promise<string[][]> {
     .evaluateAll((trs) =>
       trs.map((tr) => Array.from(tr.querySelectorAll("td"), (td) => td.dataset.label ?? "")),
     );
-}
-
-async function toStep3(page: Page): Promise<void> {
-  await page.locator("#stepBtn3").click();
-  await expect(page.locator("#btnNext")).toHaveText("حفظ");
-}
-
-/** Saves from step 3 and waits for the saved list to show. */
-async function save(page: Page): Promise<void> {
-  await toStep3(page);
-  await page.locator("#btnNext").click();
-  await expect(page.locator("#viewSaved")).toBeVisible();
-}
-
-async function fillNames(page: Page, carton: string, client: string): Promise<void> {
-  await page.locator("#stepBtn1").click();
-  await page.locator("#inCartonName").fill(carton);
-  await page.locator("#inClientName").fill(client);
 }
 
 /** A carton price of exactly 10.00 on a fresh app, over the given quantity. */

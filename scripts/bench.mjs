@@ -14,8 +14,9 @@
 //   the Event Timing duration of the key's keydown or input event (the browser's own input to
 //   next paint). Event Timing reports only events of 16 ms or more: a key under that shows
 //   as "<16".
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
+import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 
@@ -441,8 +442,37 @@ async function measureDataset(browser, url, count) {
     },
     () => timeClick(page, "#btnNext", "saved", before),
   );
+  if (count > 0) Object.assign(out, await timeBackup(page));
   await context.close();
   return out;
+}
+
+/**
+ * A full backup of the device written out and read back with "استبدال": from the press to the
+ * file in hand, and from choosing the file to "تم الاستيراد" (the summary and the replace).
+ * Timed from Node, so a few ms of the browser link are included.
+ */
+async function timeBackup(page) {
+  const dir = mkdtempSync(join(tmpdir(), "kcarton-bench-"));
+  await clickAndSettle(page, "#appNav [data-view='settings']");
+  await clickAndSettle(page, "#settingsHub [data-page='backup']");
+  const exportStarted = Date.now();
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.locator("#btnExportBackup").click(),
+  ]);
+  const file = join(dir, download.suggestedFilename());
+  await download.saveAs(file);
+  const exportMs = Date.now() - exportStarted;
+  page.once("dialog", (d) => d.accept());
+  const importStarted = Date.now();
+  await page.locator("#inBackupFile").setInputFiles(file);
+  await page.locator("#backupSummary").waitFor({ state: "visible" });
+  await page.locator("#btnBackupReplace").click();
+  await page.locator("#backupMsg", { hasText: "تم الاستيراد" }).waitFor();
+  const importMs = Date.now() - importStarted;
+  rmSync(dir, { recursive: true, force: true });
+  return { backupExport: [exportMs], backupImport: [importMs] };
 }
 
 const num = (v) => (Number.isFinite(v) ? v.toFixed(1) : "-");
@@ -458,6 +488,7 @@ function tableRows(results) {
   const medianMax = (s) =>
     s.n > 1 ? `${num(s.median)} / ${num(s.max)}` : `${num(s.median)} (1 run)`;
   const medianP95 = (s) => `${num(s.median)} / ${num(s.p95)}`;
+  const once = (s) => num(s.median);
   const eventMedianWorst = (s) => `${atLeast16(s.median)} / ${atLeast16(s.max)}`;
   const rows = [
     [`start: boot-end mark (median of up to ${BOOT_RUNS})`, (r) => cells(r.boot, median)],
@@ -475,6 +506,8 @@ function tableRows(results) {
       `quote save, click to new first row (median / max of up to ${SAVE_RUNS})`,
       (r) => cells(r.save, medianMax),
     ],
+    ["full backup: export, press to file (1 run)", (r) => cells(r.backupExport, once)],
+    ["full backup: import, file to replaced (1 run)", (r) => cells(r.backupImport, once)],
   ];
   const keyRows = (label, pick) => [
     [`${label}: pass (median / p95)`, (r) => cells(pick(r)?.passes, medianP95)],
