@@ -442,7 +442,10 @@ async function measureDataset(browser, url, count) {
     },
     () => timeClick(page, "#btnNext", "saved", before),
   );
-  if (count > 0) Object.assign(out, await timeBackup(page));
+  // A build without the backup page (an older one measured beside this) has no such figure.
+  if (count > 0 && (await page.locator("#btnExportBackup").count()) > 0) {
+    Object.assign(out, await timeBackup(page));
+  }
   await context.close();
   return out;
 }
