@@ -10,7 +10,8 @@ export default defineConfig({
   // Relative, so the build works under whatever folder the site serves it from.
   base: "./",
   build: {
-    target: "es2020",
+    // Phones with a current WebView or Chrome: private fields and top-level await run as written.
+    target: "es2022",
     assetsInlineLimit: 0,
   },
   plugins: [

@@ -13,6 +13,11 @@ import { loadQuotes, loadSettings } from "./storage/load";
 import { replaceQuotes } from "./storage/quoteStore";
 import { replaceSettings } from "./storage/settingsStore";
 
+// The settings record is asked for first, so the database opens while the screens are wired;
+// the pricing screen is built on it. The saved quotes, which grow all year, are read only after
+// the first figures are on the screen.
+const settingsRead = loadSettings();
+
 // Every screen area wires its controls and registers its hooks before the stored data arrives.
 mountShell();
 mountPricing();
@@ -27,9 +32,7 @@ function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-// The settings record comes first and the pricing screen is built on it; the saved quotes,
-// which grow all year, are read only after the first figures are on the screen.
-loadSettings()
+settingsRead
   .then(({ settings, ok }) => {
     replaceSettings(settings);
     return ok;

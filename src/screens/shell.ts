@@ -127,7 +127,8 @@ export function focusHeading(heading: HTMLElement | null): void {
 }
 
 export function showView(name: ViewName, moveFocus = true): void {
-  scrollToTop();
+  // Before the first build there is nothing to scroll, and a scroll would lay out the page.
+  if (booted) scrollToTop();
   clearStatus();
   for (const fn of leavingHooks) fn();
   currentView = name;

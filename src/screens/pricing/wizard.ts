@@ -1,7 +1,7 @@
 // The three steps of the pricing form, with the validity gate of the first.
 import type { Dims } from "../../core/geometry";
 import { byId, scrollToTop, setText } from "../dom";
-import { focusHeading, getCurrentView, onViewHeading } from "../shell";
+import { focusHeading, getCurrentView, isBooted, onViewHeading } from "../shell";
 import { currentPass, setDrawingsSeen } from "./pass";
 
 export const STEP_COUNT = 3;
@@ -59,7 +59,8 @@ export function goToStep(n: number, moveFocus = true): void {
   let step = Math.min(Math.max(Math.trunc(n) || 1, 1), STEP_COUNT);
   const { d, p } = currentPass();
   const blocked = step > 1 && !p.valid;
-  if (!blocked) scrollToTop();
+  // Before the first build there is nothing to scroll, and a scroll would lay out the page.
+  if (!blocked && isBooted()) scrollToTop();
   if (blocked) {
     const text = needDimsMessage(d.type);
     showStepMsg(text);
