@@ -1,4 +1,4 @@
-import { byId, setText } from "./dom";
+import { byId, setText, TextSlot } from "./dom";
 
 /** How long typing must pause before the bar's figures are read out. */
 const SPOKEN_DELAY_MS = 800;
@@ -7,15 +7,15 @@ const SPOKEN_DELAY_MS = 800;
 // figures of the last pass are kept to put back when the pricing view returns.
 let pricingBar: { unit: string; total: string } | null = null;
 
-let barEls: { unit: HTMLElement; total: HTMLElement } | null = null;
+let barEls: { unit: TextSlot; total: TextSlot } | null = null;
 let spokenTimer: ReturnType<typeof setTimeout> | undefined;
 let changedAt = 0;
 let spoken = { unit: "", total: "" };
 
 export function setBarFigures(unit: string, total: string): void {
-  barEls ??= { unit: byId("barUnit"), total: byId("barTotal") };
-  setText(barEls.unit, unit);
-  setText(barEls.total, total);
+  barEls ??= { unit: new TextSlot(byId("barUnit")), total: new TextSlot(byId("barTotal")) };
+  barEls.unit.set(unit);
+  barEls.total.set(total);
 }
 
 /**

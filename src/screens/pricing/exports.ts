@@ -49,7 +49,11 @@ function formPdfSource(): PdfSource | null {
 
 function mountDielineButtons(): void {
   const msg = byId("dielineMsg");
+  let said = "";
+  // The form's every keystroke clears the line, so an unchanged line is left untouched.
   const say = (text: string): void => {
+    if (text === said) return;
+    said = text;
     setText(msg, text);
     msg.hidden = text === "";
   };

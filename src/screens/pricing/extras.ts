@@ -12,6 +12,8 @@ export function extraDefaultValue(item: ExtraItem): string {
 interface ExtraTile {
   on: HTMLInputElement;
   val: HTMLInputElement;
+  /** Whether the value field was last enabled, so a pass need not ask the DOM. */
+  enabled: boolean;
 }
 
 // The tiles by item id as the last rebuild made them; the first tile wins for a repeated id,
@@ -45,7 +47,7 @@ function tileFor(item: ExtraItem, built: Map<string, ExtraTile>): HTMLElement {
   val.setAttribute("aria-label", item.name);
 
   tile.append(label, val);
-  if (!built.has(item.id)) built.set(item.id, { on: tick, val });
+  if (!built.has(item.id)) built.set(item.id, { on: tick, val, enabled: true });
   return tile;
 }
 
@@ -73,7 +75,10 @@ export function readTiles(): TileRead[] {
 export function syncTileFields(read: readonly TileRead[]): void {
   for (const { item, on } of read) {
     const tile = extraTile(item);
-    if (tile && tile.val.disabled === on) tile.val.disabled = !on;
+    if (tile && tile.enabled !== on) {
+      tile.enabled = on;
+      tile.val.disabled = !on;
+    }
   }
 }
 

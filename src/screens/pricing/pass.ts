@@ -35,6 +35,7 @@ interface PassTargets {
 }
 
 let targets: PassTargets | null = null;
+let printHeadHidden: boolean | null = null;
 let last: Pass | null = null;
 
 // Fixed elements of the page, looked up once rather than on every keystroke.
@@ -78,7 +79,10 @@ function writeOutputs(pass: Pass): void {
   el.prClient.set(client);
   el.prCarton.set(carton);
   const headHidden = client === "" && carton === "";
-  if (el.printHead.hidden !== headHidden) el.printHead.hidden = headHidden;
+  if (headHidden !== printHeadHidden) {
+    printHeadHidden = headHidden;
+    el.printHead.hidden = headHidden;
+  }
 }
 
 // The drawings sit on step 1; while they cannot be seen, the pass leaves them to be drawn

@@ -18,6 +18,8 @@ interface TermsEls {
 let els: TermsEls | null = null;
 /** The texts of the table as last written; a pass that changes none leaves the rows be. */
 let writtenKey = "";
+let writtenValid = "";
+let writtenShown = "";
 
 function cell(label: string, text: string): HTMLTableCellElement {
   const td = document.createElement("td");
@@ -51,12 +53,16 @@ export function writeTerms(terms: QuoteTerms, fieldsEmpty: boolean): void {
       }),
     );
   }
-  if (els.panel.classList.contains("is-empty") !== fieldsEmpty) {
+  const shown = `${fieldsEmpty}|${terms.showTable}|${terms.withTax}`;
+  if (shown !== writtenShown) {
+    writtenShown = shown;
     els.panel.classList.toggle("is-empty", fieldsEmpty);
+    els.wrap.hidden = !terms.showTable;
+    els.taxHead.hidden = !terms.withTax;
   }
-  if (els.wrap.hidden === terms.showTable) els.wrap.hidden = !terms.showTable;
-  if (els.taxHead.hidden === terms.withTax) els.taxHead.hidden = !terms.withTax;
-  setText(els.valid, terms.validUntil ? VALID_PREFIX + terms.validUntil : "");
-  const validHidden = terms.validUntil === "";
-  if (els.valid.hidden !== validHidden) els.valid.hidden = validHidden;
+  if (terms.validUntil !== writtenValid) {
+    writtenValid = terms.validUntil;
+    setText(els.valid, terms.validUntil ? VALID_PREFIX + terms.validUntil : "");
+    els.valid.hidden = terms.validUntil === "";
+  }
 }

@@ -42,6 +42,9 @@ function typeUi(): { formula: HTMLElement; groups: HTMLElement[] } {
 /** Brings the type buttons, the optional dimension groups and the formula line in line with the type. */
 export function syncTypeUi(id: string): void {
   const types = getSettings().types;
+  // A keystroke rarely changes the type: with the same type and list nothing here changes.
+  if (syncedFor.types === types && syncedFor.id === id && syncedFor.buttons === typeButtons) return;
+  syncedFor = { types, id, buttons: typeButtons };
   const ui = typeUi();
   for (const { btn, id: typeId } of typeButtons) {
     const on = typeId === id;
@@ -60,9 +63,15 @@ export function syncTypeUi(id: string): void {
   }
   if (formulaFor.types !== types || formulaFor.id !== id) {
     formulaFor = { types, id, text: formulaText(types, id) };
+    setText(ui.formula, formulaFor.text);
   }
-  setText(ui.formula, formulaFor.text);
 }
+
+let syncedFor: { types: readonly unknown[] | null; id: string; buttons: unknown } = {
+  types: null,
+  id: "",
+  buttons: null,
+};
 
 // The formula line changes only with the type or the list of types, not with a keystroke.
 let formulaFor: { types: readonly unknown[] | null; id: string; text: string } = {
