@@ -32,6 +32,7 @@ const PLAIN_NUMBER = /^\d{1,15}(?:\.\d{1,15})?$/;
 export function toNum(v: unknown): number {
   if (typeof v === "number") return Number.isFinite(v) ? v + 0 : 0;
   if (typeof v !== "string") return 0;
+  if (v === "") return 0;
   if (PLAIN_NUMBER.test(v)) return Number(v);
   const text = v
     .replace(ARABIC_INDIC_DIGITS, (c) =>
