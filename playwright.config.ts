@@ -17,7 +17,8 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  workers: process.env.CI ? 6 : undefined,
+  // Three in four cores: the browser tests are many short pages, and the machine is CI's own.
+  workers: process.env.CI ? "75%" : undefined,
   reporter: [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
