@@ -1,5 +1,7 @@
 // The die-line of the flat blank at full size, for the die maker and the cutting table. It is
 // worked out from the blueprint's own layout, so the file and the screen can never disagree.
+
+import { fileStem } from "../core/fileName";
 import { blankSize, type Dims, isBlankValid } from "../core/geometry";
 import { esc, trimNum } from "../core/numeric";
 import { type CartonType, typeById } from "../core/settings";
@@ -143,9 +145,6 @@ export function dielineSvg(d: Dims, types: readonly CartonType[]): DielineResult
   return { ok: true, text: text.join("\n") };
 }
 
-/** Characters that Windows, Android or a share sheet refuse in a file name. */
-const NOT_IN_FILE_NAMES = /[\\/:*?"<>|\p{Cc}]/gu;
-
 /**
  * The file name of a carton's die-line, e.g. "كرتونة-موبايل-40x30x30.dxf". The height is
  * left out for a type without one: by the type's flag when `types` is given, else for the square.
@@ -156,13 +155,7 @@ export function dielineFileName(
   ext: "svg" | "dxf",
   types?: readonly CartonType[],
 ): string {
-  const name =
-    cartonName
-      .trim()
-      .replace(/\s+/g, "-")
-      .replace(NOT_IN_FILE_NAMES, "")
-      // A leading dot hides the file and a trailing one is dropped by Windows.
-      .replace(/^[.-]+|[.-]+$/g, "") || "carton";
+  const name = fileStem(cartonName);
   const usesHeight = types ? (typeById(types, d.type)?.usesHeight ?? true) : d.type !== "square";
   const sizes = [d.L, d.W, ...(usesHeight ? [d.H] : [])].map(trimNum);
   return `${name}-${sizes.join("x")}.${ext}`;

@@ -2,6 +2,7 @@
 // or from a saved quote. The PDF module pulls in pdf-lib, harfbuzz and its wasm and the fonts,
 // so it is loaded at the first press of a PDF button and never before.
 import { INITIAL_FIELDS } from "../core/fields";
+import { fileStem } from "../core/fileName";
 import { blankSize, type Dims, getDims, isBlankValid } from "../core/geometry";
 import type { Quote, QuoteQtyRow } from "../core/quote";
 import type { CartonType, Settings } from "../core/settings";
@@ -35,17 +36,9 @@ export function dayText(date: Date | null): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-/** Characters that Windows, Android or a share sheet refuse in a file name. */
-const NOT_IN_FILE_NAMES = /[\\/:*?"<>|\p{Cc}]/gu;
-
 /** "عرض-سعر-كرتونة-موبايل-2026-12-24.pdf": the carton name, or "carton", and the day. */
 export function quotePdfName(carton: string, date: Date): string {
-  const name =
-    carton
-      .trim()
-      .replace(/\s+/g, "-")
-      .replace(NOT_IN_FILE_NAMES, "")
-      .replace(/^[.-]+|[.-]+$/g, "") || "carton";
+  const name = fileStem(carton);
   const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
   return `عرض-سعر-${name}-${day}.pdf`;
 }
