@@ -10,7 +10,7 @@ import { mountSettings } from "./screens/settings/pages";
 import { mountShell } from "./screens/shell";
 import { mountPrint } from "./sharing/print";
 import { loadQuotes, loadSettings } from "./storage/load";
-import { replaceQuotes } from "./storage/quoteStore";
+import { setReadQuotes } from "./storage/quoteStore";
 import { replaceSettings } from "./storage/settingsStore";
 
 // The settings record is asked for first, so the database opens while the screens are wired;
@@ -42,5 +42,5 @@ settingsRead
   .then(async (ok) => {
     bootPricing();
     await afterNextPaint();
-    replaceQuotes(ok ? await loadQuotes() : []);
+    setReadQuotes(ok ? await loadQuotes() : []);
   });

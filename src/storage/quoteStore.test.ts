@@ -37,7 +37,7 @@ describe("the saved quotes before and after the start-up read", () => {
     const early = await store.addQuote(quote("جديد"));
     expect(store.quotesLoaded()).toBe(false);
     // The read began before the save was committed, so it does not hold it.
-    store.replaceQuotes([older]);
+    store.setReadQuotes([older]);
     expect(store.getQuotes().map((q) => q.client)).toEqual(["جديد", "قديم"]);
     expect(store.getQuotes()[0]?.id).toBe(early.id);
   });
@@ -45,7 +45,7 @@ describe("the saved quotes before and after the start-up read", () => {
   it("lists a quote saved before the read once when the read holds it too", async () => {
     const store = await freshStore();
     const early = await store.addQuote(quote("جديد"));
-    store.replaceQuotes((await dbGetAll()).reverse());
+    store.setReadQuotes((await dbGetAll()).reverse());
     expect(store.getQuotes().map((q) => q.id)).toEqual([early.id]);
   });
 
@@ -53,12 +53,23 @@ describe("the saved quotes before and after the start-up read", () => {
     const store = await freshStore();
     const changes: string[] = [];
     store.onQuotesChanged((c) => changes.push(c.kind));
-    store.replaceQuotes([]);
+    store.setReadQuotes([]);
     const a = await store.addQuote(quote("أ"));
     const b = await store.addQuote(quote("ب"));
     await store.removeQuote(Number(a.id));
     expect(store.getQuotes().map((q) => q.id)).toEqual([b.id]);
     expect((await dbGetAll()).map((q) => q.id)).toEqual([b.id]);
     expect(changes).toEqual(["reset", "add", "add", "remove"]);
+  });
+
+  it("keeps an imported list when the start-up read answers after it", async () => {
+    const store = await freshStore();
+    const early = await store.addQuote(quote("قبل الاستيراد"));
+    const imported = { ...quote("من الملف"), id: 7 };
+    store.replaceQuotes([imported]);
+    // The read was asked for before the import and answers with the device as it was then.
+    store.setReadQuotes([{ ...quote("قديم"), id: 1 }, early]);
+    expect(store.getQuotes()).toEqual([imported]);
+    expect(await store.whenQuotesLoaded()).toEqual([imported]);
   });
 });

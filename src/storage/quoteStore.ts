@@ -45,12 +45,25 @@ function announce(change: QuoteChange): void {
   for (const fn of listeners) fn(change);
 }
 
-/** The list as read from the device or imported, newest first. */
-export function replaceQuotes(next: Quote[]): void {
-  const read = new Set(next.map((q) => q.id));
-  const missing = savedEarly.filter((q) => !read.has(q.id));
+/**
+ * The start-up read, newest first. Quotes saved while it was under way join it; a list that an
+ * import has already put in its place is newer than the read, which is then dropped.
+ */
+export function setReadQuotes(read: Quote[]): void {
+  if (loaded) return;
+  const ids = new Set(read.map((q) => q.id));
+  const missing = savedEarly.filter((q) => !ids.has(q.id));
   savedEarly = [];
-  quotes = missing.length > 0 ? [...missing, ...next] : next;
+  quotes = missing.length > 0 ? [...missing, ...read] : read;
+  loaded = true;
+  markLoaded();
+  announce({ kind: "reset" });
+}
+
+/** The whole list as the device now holds it, e.g. after an import, newest first. */
+export function replaceQuotes(next: Quote[]): void {
+  savedEarly = [];
+  quotes = next;
   loaded = true;
   markLoaded();
   announce({ kind: "reset" });
