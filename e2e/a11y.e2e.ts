@@ -249,7 +249,7 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
   });
 }
 
-test.describe("figures and words stay whole, nothing scrolls sideways", { tag: "@both" }, () => {
+test.describe("figures and words stay whole, nothing scrolls sideways", () => {
   const layouts = [
     { name: "at 200% text", narrow: false, largeText: true },
     { name: "at 320 px", narrow: true, largeText: false },
@@ -257,9 +257,9 @@ test.describe("figures and words stay whole, nothing scrolls sideways", { tag: "
   ];
   for (const layout of layouts) {
     for (const state of STATES) {
-      test(`${state.name} ${layout.name}`, async ({ page }, info) => {
-        // The 320 px screen is the same on either project; the phone project runs it.
-        test.skip(layout.narrow && info.project.name !== "phone", "phone project only");
+      // The 320 px screen is the same on either project, so only the phone project runs it.
+      const widths = layout.narrow ? {} : { tag: "@both" };
+      test(`${state.name} ${layout.name}`, widths, async ({ page }) => {
         if (layout.narrow) await page.setViewportSize({ width: 320, height: 640 });
         await reachState(page, state, layout.largeText);
         expect(await layoutFaults(page)).toEqual([]);
@@ -267,17 +267,21 @@ test.describe("figures and words stay whole, nothing scrolls sideways", { tag: "
     }
   }
 
-  test("a seven-digit total stays whole in the bar and its tile at 200% text", async ({
-    page,
-  }, info) => {
-    if (info.project.name === "phone") await page.setViewportSize({ width: 320, height: 640 });
-    await openAppWithFigures(page);
-    await doubleTextSize(page);
-    await typeSecondExample(page);
-    await page.locator("#inQty").fill("100000");
-    await expect(page.locator("#barTotal")).toHaveText(SEVEN_DIGITS);
-    expect(await layoutFaults(page)).toEqual([]);
-  });
+  test(
+    "a seven-digit total stays whole in the bar and its tile at 200% text",
+    {
+      tag: "@both",
+    },
+    async ({ page }, info) => {
+      if (info.project.name === "phone") await page.setViewportSize({ width: 320, height: 640 });
+      await openAppWithFigures(page);
+      await doubleTextSize(page);
+      await typeSecondExample(page);
+      await page.locator("#inQty").fill("100000");
+      await expect(page.locator("#barTotal")).toHaveText(SEVEN_DIGITS);
+      expect(await layoutFaults(page)).toEqual([]);
+    },
+  );
 });
 
 /** The focused element's box and the sticky bar's top, in viewport pixels. */
