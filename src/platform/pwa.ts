@@ -2,10 +2,12 @@
 // notice instead of reloading by itself, and asks once for storage the browser will not evict.
 /// <reference types="vite-plugin-pwa/client" />
 
+import { KV_KEYS, kvGet, kvSet } from "../storage/kv";
+
 /** Set to "1" only by a browser test that exercises the worker; see {@link shouldRegisterWorker}. */
-export const SW_TEST_KEY = "kcarton_sw_test";
+export const SW_TEST_KEY = KV_KEYS.workerTest;
 /** "1" once persistent storage was asked for, whatever the answer. */
-export const PERSIST_ASKED_KEY = "kcarton_persist_asked";
+export const PERSIST_ASKED_KEY = KV_KEYS.persistAsked;
 
 /** What decides whether this page registers the worker. */
 export interface WorkerEnv {
@@ -29,27 +31,6 @@ export function shouldRegisterWorker(env: WorkerEnv): boolean {
   return !env.webdriver || env.testOptIn;
 }
 
-/**
- * One localStorage read. The store may be unreachable (disabled, a sandboxed frame); both
- * flags read here only decide whether to do something optional, so a failure reads as unset.
- */
-function readFlag(key: string): string | null {
-  try {
-    return globalThis.localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-/** One localStorage write; a refused write only means the optional step may run again. */
-function writeFlag(key: string, value: string): void {
-  try {
-    globalThis.localStorage.setItem(key, value);
-  } catch {
-    // Nothing to do: see above.
-  }
-}
-
 function isNativeShell(): boolean {
   try {
     return globalThis.window?.KavoCartonNative?.isNative() === true;
@@ -65,7 +46,7 @@ export function currentEnv(): WorkerEnv {
   return {
     hasServiceWorker: nav !== undefined && "serviceWorker" in nav,
     webdriver: nav?.webdriver === true,
-    testOptIn: readFlag(SW_TEST_KEY) === "1",
+    testOptIn: kvGet(SW_TEST_KEY) === "1",
     native: isNativeShell(),
   };
 }
@@ -135,10 +116,10 @@ export function mountPwa(): void {
  */
 export function askPersistOnce(): void {
   try {
-    if (readFlag(PERSIST_ASKED_KEY) === "1") return;
+    if (kvGet(PERSIST_ASKED_KEY) === "1") return;
     const storage = globalThis.navigator?.storage;
     if (typeof storage?.persist !== "function") return;
-    writeFlag(PERSIST_ASKED_KEY, "1");
+    kvSet(PERSIST_ASKED_KEY, "1");
     storage.persist().catch(() => {
       // A refusal is an answer like any other: see above.
     });

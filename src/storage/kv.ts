@@ -2,7 +2,13 @@
 export const STORAGE_KEY = "kavo_carton_pricing_v1";
 
 /** Every key this app keeps in localStorage. */
-export const KV_KEYS = { working: STORAGE_KEY } as const;
+export const KV_KEYS = {
+  working: STORAGE_KEY,
+  /** "1" only when a browser test asks the page to register its offline worker. */
+  workerTest: "kcarton_sw_test",
+  /** "1" once persistent storage was asked for, whatever the answer. */
+  persistAsked: "kcarton_persist_asked",
+} as const;
 
 export type KvKey = (typeof KV_KEYS)[keyof typeof KV_KEYS];
 
