@@ -31,24 +31,6 @@ function redraw(
   renderShapes(svg, shapes, withArrow);
 }
 
-/** Redraws the blank blueprint on `bpSvg`, or its not-valid message. */
-export function drawBlueprint(
-  d: Dims | null | undefined,
-  types: readonly CartonType[],
-  blank?: ComputedBlank,
-): void {
-  redraw("bpSvg", BP_VIEW, BP_NAME, blueprintShapes(d, types, blank), true);
-}
-
-/** Redraws the 45° box view on `isoSvg`, or its not-valid message. */
-export function drawIso(
-  d: Dims | null | undefined,
-  types: readonly CartonType[],
-  valid?: boolean,
-): void {
-  redraw("isoSvg", ISO_VIEW, ISO_NAME, isoShapes(d, types, valid), false);
-}
-
 let drawnKey: string | null = null;
 
 /**

@@ -26,13 +26,20 @@ export interface Pass {
   terms: QuoteTerms;
 }
 
+/** The bar's two figures are the bar's own to write: the detail view writes there too. */
+type PassOutputId = Exclude<OutputId, "barUnit" | "barTotal">;
+
 interface PassTargets {
-  outputs: Record<OutputId, TextSlot>;
+  outputs: Record<PassOutputId, TextSlot>;
   prType: TextSlot;
   prClient: TextSlot;
   prCarton: TextSlot;
   printHead: HTMLElement;
 }
+
+const PASS_OUTPUT_IDS = OUTPUT_IDS.filter(
+  (id): id is PassOutputId => id !== "barUnit" && id !== "barTotal",
+);
 
 let targets: PassTargets | null = null;
 let printHeadHidden: boolean | null = null;
@@ -41,10 +48,10 @@ let last: Pass | null = null;
 // Fixed elements of the page, looked up once rather than on every keystroke.
 function passTargets(): PassTargets {
   if (!targets) {
-    const outputs: Partial<Record<OutputId, TextSlot>> = {};
-    for (const id of OUTPUT_IDS) outputs[id] = new TextSlot(byId(id));
+    const outputs: Partial<Record<PassOutputId, TextSlot>> = {};
+    for (const id of PASS_OUTPUT_IDS) outputs[id] = new TextSlot(byId(id));
     targets = {
-      outputs: outputs as Record<OutputId, TextSlot>,
+      outputs: outputs as Record<PassOutputId, TextSlot>,
       prType: new TextSlot(byId("prType")),
       prClient: new TextSlot(byId("prClient")),
       prCarton: new TextSlot(byId("prCarton")),
@@ -57,9 +64,7 @@ function passTargets(): PassTargets {
 function writeOutputs(pass: Pass): void {
   const { form, p } = pass;
   const el = passTargets();
-  for (const id of OUTPUT_IDS) {
-    if (id !== "barUnit" && id !== "barTotal") el.outputs[id].set(p.texts[id]);
-  }
+  for (const id of PASS_OUTPUT_IDS) el.outputs[id].set(p.texts[id]);
   writePricingBar(p.texts.barUnit, p.texts.barTotal);
   const t = form.terms;
   writeTerms(pass.terms, !t.inOneTime && !t.inQty2 && !t.inQty3 && !t.inQty4);
