@@ -1,9 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
+import { OUTPUT_IDS } from "../src/core/price";
+import { SECOND_EXAMPLE_INPUT } from "../src/test/workedExamples";
 import {
   AUTOSAVE_KEY,
   expectTexts,
   FIRST_EXAMPLE,
   openApp,
+  reloadAppWithFigures,
   row,
   rowField,
   SECOND_EXAMPLE,
@@ -44,6 +47,49 @@ test.describe("computation on screen", () => {
       ["8.47", "0.222", "4.20"],
       ["8.00", "0.166", "3.48"],
     ]);
+  });
+
+  test("after edits of every kind, the figures are those a fresh read of the form gives", async ({
+    page,
+  }) => {
+    // Every figure and printed name the form writes, in one list to compare.
+    const shown = () =>
+      page.evaluate(
+        (ids) => [
+          ...ids.map((id) => document.getElementById(id)?.textContent ?? `no #${id}`),
+          ...[...document.querySelectorAll("#layerBody td.layer-fig")].map((td) => td.textContent),
+          ...["prClient", "prCarton", "qtyTableBody"].map(
+            (id) => document.getElementById(id)?.textContent,
+          ),
+        ],
+        [...OUTPUT_IDS],
+      );
+    const { extra } = SECOND_EXAMPLE_INPUT;
+    await openApp(page);
+    await seedDailyCosts(page, "3000", "5000");
+    await page.locator("#inL").pressSequentially("5");
+    await page.locator("#inTypeSeg [data-type]").nth(1).click();
+    await page.locator("#inW").fill("27");
+    await page.locator("#inCartonName").pressSequentially("علبة");
+    await page.locator("#stepBtn2").click();
+    await rowField(page, 0, "price").pressSequentially("21");
+    await rowField(page, 1, "gsm").fill("150");
+    await page.locator("#inWaste").fill("7");
+    await page.locator("#stepBtn3").click();
+    await page.locator(`#exOn_${extra.id}`).check();
+    await page.locator(`#exVal_${extra.id}`).fill(extra.value);
+    await page.locator("#inProfit").pressSequentially("15");
+    await page.locator("#inQty").fill("2500");
+    await page.locator("#inQty2").fill("5000");
+    const typed = await shown();
+    expect(typed).not.toContain("-");
+
+    // Choosing the type already chosen reads the whole form again and changes nothing.
+    await page.locator("#stepBtn1").click();
+    await page.locator("#inTypeSeg [data-type]").nth(1).click();
+    expect(await shown()).toEqual(typed);
+    await reloadAppWithFigures(page);
+    expect(await shown()).toEqual(typed);
   });
 
   test("an invalid blank shows dashes for the lengths but still prices the fixed costs", async ({

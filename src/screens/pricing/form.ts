@@ -38,7 +38,7 @@ export function fieldInput(id: FieldId): HTMLInputElement {
   return fields()[id];
 }
 
-export function readForm(): FormRead {
+function readAll(): FormRead {
   const els = fields();
   const out: Partial<PricingFields> = {};
   for (const id of INPUT_IDS) out[id] = els[id].value;
@@ -51,6 +51,58 @@ export function readForm(): FormRead {
     names: { client: texts.inClientName.trim(), carton: texts.inCartonName.trim() },
     tiles: readTiles(),
   };
+}
+
+let lastRead: FormRead | null = null;
+let idByField: Map<EventTarget, FieldId> | null = null;
+let tileBox: HTMLElement | null = null;
+let layerBox: HTMLElement | null = null;
+
+function fieldId(el: EventTarget): FieldId | undefined {
+  if (!idByField) {
+    idByField = new Map();
+    for (const [id, input] of Object.entries(fields()) as [FieldId, HTMLInputElement][])
+      idByField.set(input, id);
+  }
+  return idByField.get(el);
+}
+
+/** The last read with one field's text read again; a read is never changed once made. */
+function withField(last: FormRead, id: FieldId, text: string): FormRead {
+  if ((TERM_IDS as readonly string[]).includes(id))
+    return { ...last, terms: { ...last.terms, [id]: text } };
+  const texts = { ...last.fields, [id]: text };
+  const names =
+    id === "inClientName" || id === "inCartonName"
+      ? { client: texts.inClientName.trim(), carton: texts.inCartonName.trim() }
+      : last.names;
+  return { ...last, fields: texts, names };
+}
+
+/**
+ * The form as it stands. Given the control a keystroke changed, only that control is read again
+ * and the rest comes from the last read: a keystroke changes one control, and every other change
+ * to the form (a restore, a load, a chosen type, a rebuild, a save) is followed by a full read,
+ * so the last read still holds for the controls not typed in.
+ */
+export function readForm(changed?: EventTarget | null): FormRead {
+  const last = lastRead;
+  let read: FormRead;
+  if (!last || !changed) {
+    read = readAll();
+  } else {
+    const id = fieldId(changed);
+    tileBox ??= byId("extrasGrid");
+    layerBox ??= byId("layerBody");
+    if (id !== undefined) read = withField(last, id, fields()[id].value);
+    else if (changed instanceof Node && tileBox.contains(changed))
+      read = { ...last, tiles: readTiles() };
+    // The layers are not part of the read: the layer table keeps them in its own state.
+    else if (changed instanceof Node && layerBox.contains(changed)) read = last;
+    else read = readAll();
+  }
+  lastRead = read;
+  return read;
 }
 
 /**

@@ -96,8 +96,8 @@ export function mountPricing(): void {
   const pass = (): void => {
     if (isBooted()) recalc();
   };
-  const typed = (): void => {
-    if (isBooted()) recalc(true);
+  const typed = (e: Event): void => {
+    if (isBooted()) recalc(true, e.target);
   };
   form.addEventListener("input", typed);
   form.addEventListener("change", typed);

@@ -146,10 +146,11 @@ export function flushDrawings(): void {
 
 /**
  * The whole pass. It writes only and never reads layout, so a keystroke costs no reflow here.
- * A pass from typing leaves the autosave to the pause after it.
+ * A pass from typing leaves the autosave to the pause after it, and given the control typed in,
+ * it reads only that control of the form again.
  */
-export function recalc(fromTyping = false): Pass {
-  const pass = compute();
+export function recalc(fromTyping = false, changed?: EventTarget | null): Pass {
+  const pass = compute(changed);
   syncTypeUi(pass.d.type);
   syncTileFields(pass.form.tiles);
   writeOutputs(pass);
@@ -159,9 +160,9 @@ export function recalc(fromTyping = false): Pass {
   return pass;
 }
 
-function compute(): Pass {
+function compute(changed?: EventTarget | null): Pass {
   const settings = getSettings();
-  const form = readForm();
+  const form = readForm(changed);
   const d = getDims(form.fields, settings.types);
   const p = computePrice(d, settings, state.layers, extrasSum(form.tiles));
   const terms = quoteTerms({
