@@ -28,11 +28,14 @@ export function finite(n: number): number {
 /** What people type most: plain Latin digits with at most one point, read without the regexes. */
 const PLAIN_NUMBER = /^\d{1,15}(?:\.\d{1,15})?$/;
 
-/** Reads a typed value as a number; unreadable or overflowing text reads as 0. Never clamps. */
-export function toNum(v: unknown): number {
-  if (typeof v === "number") return Number.isFinite(v) ? v + 0 : 0;
-  if (typeof v !== "string") return 0;
-  if (v === "") return 0;
+/**
+ * The texts a keystroke reads are mostly the same few each time (a layer's grammage and price, a
+ * type's factors, the fields not typed in), so their numbers are kept; cleared when it fills.
+ */
+const numMemo = new Map<string, number>();
+const NUM_MEMO_MAX = 512;
+
+function parseNum(v: string): number {
   if (PLAIN_NUMBER.test(v)) return Number(v);
   const text = v
     .replace(ARABIC_INDIC_DIGITS, (c) =>
@@ -45,6 +48,19 @@ export function toNum(v: unknown): number {
   const n = Number(match[0]);
   // "+ 0" turns a typed "-0" into plain zero.
   return Number.isFinite(n) ? n + 0 : 0;
+}
+
+/** Reads a typed value as a number; unreadable or overflowing text reads as 0. Never clamps. */
+export function toNum(v: unknown): number {
+  if (typeof v === "number") return Number.isFinite(v) ? v + 0 : 0;
+  if (typeof v !== "string") return 0;
+  if (v === "") return 0;
+  const known = numMemo.get(v);
+  if (known !== undefined) return known;
+  const n = parseNum(v);
+  if (numMemo.size >= NUM_MEMO_MAX) numMemo.clear();
+  numMemo.set(v, n);
+  return n;
 }
 
 interface DecimalText {
