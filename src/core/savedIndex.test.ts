@@ -26,6 +26,12 @@ function expectedPositions(list: readonly Q[], query: string): number[] {
 const positions = (rows: { position: number }[]) => rows.map((r) => r.position);
 const ids = (rows: { quote: Q }[]) => rows.map((r) => r.quote.id);
 
+/** Searches and gives the positions of all the matches. */
+function searched(index: SavedIndex<Q>, query: string): number[] {
+  index.search(query);
+  return index.positions();
+}
+
 describe("SavedIndex search", () => {
   const list: Q[] = [
     { id: 6, client: "أحمد علي", carton: "علبة" },
@@ -47,7 +53,7 @@ describe("SavedIndex search", () => {
     ["nothing", "محمود", []],
   ])("finds %s", (_name, query, expected) => {
     const index = new SavedIndex(list);
-    expect(index.search(query)).toEqual(expected);
+    expect(searched(index, query)).toEqual(expected);
     expect(index.matchCount).toBe(expected.length);
     expect(index.count).toBe(list.length);
     expect(positions(index.rows())).toEqual(expected);
@@ -57,7 +63,7 @@ describe("SavedIndex search", () => {
   it("gives the same result typed letter by letter, forward and back, as searched afresh", () => {
     const index = new SavedIndex(list);
     const typed = ["ا", "اح", "احم", "احمد", "احمد ", "احمد ع", "احمد", "اح", "م", "مد", ""];
-    for (const query of typed) expect(index.search(query)).toEqual(expectedPositions(list, query));
+    for (const query of typed) expect(searched(index, query)).toEqual(expectedPositions(list, query));
   });
 });
 
@@ -92,7 +98,7 @@ describe("SavedIndex page window", () => {
     const index = new SavedIndex<Q>([]);
     expect(index.rows()).toEqual([]);
     expect(index.hasMore).toBe(false);
-    expect(index.search("ا")).toEqual([]);
+    expect(searched(index, "ا")).toEqual([]);
   });
 });
 
@@ -143,7 +149,7 @@ describe("SavedIndex changes", () => {
     index.remove(4);
     expect(ids(index.rows())).toEqual([6, 2]);
     expect(positions(index.rows())).toEqual([1, 4]);
-    expect(index.search("احمد")).toEqual([1, 4]);
+    expect(searched(index, "احمد")).toEqual([1, 4]);
   });
 
   it("answers false and changes nothing for an id it does not hold", () => {
@@ -172,7 +178,7 @@ describe("SavedIndex changes", () => {
           for (const o of ops) {
             if (o.kind === "search") {
               query = o.query;
-              expect(index.search(query)).toEqual(expectedPositions(list, query));
+              expect(searched(index, query)).toEqual(expectedPositions(list, query));
             } else if (o.kind === "add") {
               const q = { id: nextId++, client: o.client, carton: o.carton };
               list = [q, ...list];
@@ -211,14 +217,14 @@ describe("SavedIndex prepareSearch", () => {
     let slices = 0;
     while (!index.prepareSearch(() => false)) slices++;
     expect(slices).toBeGreaterThan(0);
-    expect(index.search("احمد")).toEqual(expectedPositions(list, "احمد"));
+    expect(searched(index, "احمد")).toEqual(expectedPositions(list, "احمد"));
     expect(index.matchCount).toBe(39);
   });
 
   it("folds everything at once when there is time", () => {
     const index = new SavedIndex(quotes(300));
     expect(index.prepareSearch()).toBe(true);
-    expect(index.search("عميل 7")).toEqual(expectedPositions(quotes(300), "عميل 7"));
+    expect(searched(index, "عميل 7")).toEqual(expectedPositions(quotes(300), "عميل 7"));
   });
 });
 
@@ -237,7 +243,7 @@ describe("SavedIndex at 10,000 quotes", () => {
         times.push(performance.now() - t0);
       }
     }
-    expect(index.search("النور")).toEqual(expectedPositions(list, "النور"));
+    expect(searched(index, "النور")).toEqual(expectedPositions(list, "النور"));
     times.sort((a, b) => a - b);
     // Generous, so a busy machine does not fail it; a per-quote fold on each key would.
     expect(times[Math.floor(times.length / 2)]).toBeLessThan(50);

@@ -76,11 +76,8 @@ export class SavedIndex<Q extends IndexedQuote = Quote> {
     return texts.length === quotes.length;
   }
 
-  /**
-   * Keeps the quotes whose client or carton name holds the query, and shows their first page.
-   * Gives the "#" positions of all matches, newest first.
-   */
-  search(query: string): number[] {
+  /** Keeps the quotes whose client or carton name holds the query, and shows their first page. */
+  search(query: string): void {
     const folded = fold(query).trim();
     const previous = this.#query;
     this.#query = folded;
@@ -99,6 +96,10 @@ export class SavedIndex<Q extends IndexedQuote = Quote> {
       }
       this.#matches = found;
     }
+  }
+
+  /** The "#" positions of all matches of the last search, newest first. */
+  positions(): number[] {
     return this.#slots(0, this.matchCount).map((slot) => this.count - slot);
   }
 
