@@ -63,7 +63,8 @@ describe("SavedIndex search", () => {
   it("gives the same result typed letter by letter, forward and back, as searched afresh", () => {
     const index = new SavedIndex(list);
     const typed = ["ا", "اح", "احم", "احمد", "احمد ", "احمد ع", "احمد", "اح", "م", "مد", ""];
-    for (const query of typed) expect(searched(index, query)).toEqual(expectedPositions(list, query));
+    for (const query of typed)
+      expect(searched(index, query)).toEqual(expectedPositions(list, query));
   });
 });
 
