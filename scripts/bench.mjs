@@ -13,7 +13,7 @@
 //   input handler has run), the key to the next paint measured the same way as a click, and
 //   the Event Timing duration of the key's keydown or input event (the browser's own input to
 //   next paint). Event Timing reports only events of 16 ms or more: a key under that shows
-//   as "<16".
+//   as "<16". The passes are timed unthrottled as well (see UNTHROTTLED).
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
@@ -293,6 +293,17 @@ function keystrokes(count, startLength) {
   return keys;
 }
 
+const PRICE_FIELD = "#layerBody tr:first-child [data-field='price']";
+
+/**
+ * Chromium throttles by stopping the page's thread for most of a millisecond at a time, so a
+ * stretch of work much shorter than that reads at 4x as itself when no stop falls inside it and
+ * as the stop when one does: a pass of 0.1 ms of work reads as 0.1 or as 0.8 ms, and its median
+ * turns on where the stops fall. The passes are also typed unthrottled, and that time times the
+ * throttling rate is the work itself on a phone that many times slower.
+ */
+const UNTHROTTLED = "unthrottled pass x4";
+
 const nextFrame = () => new Promise((ok) => requestAnimationFrame(() => ok()));
 
 /** Presses the keys one per frame: each waits for the last one's paint and one more frame. */
@@ -428,7 +439,14 @@ async function measureDataset(browser, url, count) {
   await clickAndSettle(page, "#stepBtn1");
   out.dimension = await typeKeys(page, "#inL");
   await clickAndSettle(page, "#stepBtn2");
-  out.price = await typeKeys(page, "#layerBody tr:first-child [data-field='price']");
+  out.price = await typeKeys(page, PRICE_FIELD);
+  // The same keys unthrottled, for the work itself (see UNTHROTTLED below).
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await clickAndSettle(page, "#stepBtn1");
+  out.dimension1x = await typeKeys(page, "#inL");
+  await clickAndSettle(page, "#stepBtn2");
+  out.price1x = await typeKeys(page, PRICE_FIELD);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
 
   let before = 0;
   out.save = await repeat(
@@ -521,8 +539,17 @@ function tableRows(results) {
     ],
   ];
   rows.push(...keyRows(`search #savedSearch, ${SEARCH_KEYS.length} keys`, (r) => r.search));
+  const scaledP95 = (s) => `${num(s.median * THROTTLE)} / ${num(s.p95 * THROTTLE)}`;
   rows.push(...keyRows(`length #inL, ${KEYSTROKES} keys`, (r) => r.dimension));
+  rows.push([
+    `length #inL: ${UNTHROTTLED} (median / p95)`,
+    (r) => cells(r.dimension1x?.passes, scaledP95),
+  ]);
   rows.push(...keyRows(`layer price, ${KEYSTROKES} keys`, (r) => r.price));
+  rows.push([
+    `layer price: ${UNTHROTTLED} (median / p95)`,
+    (r) => cells(r.price1x?.passes, scaledP95),
+  ]);
   return rows.map(([label, cell]) => [label, ...results.map(cell)]);
 }
 
