@@ -158,6 +158,27 @@ describe("fmt against the digit-string rounding", () => {
     );
   });
 
+  it("gives the platform's own money text, ties and tiny figures included", () => {
+    const platform = (n: number, places: number) =>
+      new Intl.NumberFormat("en-US", {
+        minimumFractionDigits: places,
+        maximumFractionDigits: places,
+      }).format(!Number.isNaN(n) && n !== 0 ? finite(n) : 0);
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ noNaN: true }),
+          fc.integer({ min: -1e9, max: 1e9 }).map((k) => (k + 0.5) / 1000),
+        ),
+        fc.integer({ min: 0, max: 4 }),
+        (n, digits) => {
+          expect(fmt(n, digits)).toBe(platform(n, digits));
+        },
+      ),
+      { numRuns: 20000 },
+    );
+  });
+
   it("gives the same text on decimal ties typed as two or three places", () => {
     fc.assert(
       fc.property(
