@@ -97,11 +97,14 @@ async function installClock(page: Page): Promise<void> {
 
 /**
  * Opens the app and pauses the page clock a minute after its start. Boot builds the type
- * buttons, after which the back button is bound.
+ * buttons, after which the back button is bound. The saved quotes are read a frame and a
+ * timer later, both on the page's clock: a pause that falls between the two would hold the
+ * read back, so the clock runs on a little past the pause.
  */
 async function startWithPausedClock(page: Page): Promise<void> {
   await openAppWithTypes(page);
   await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 60_000));
+  await page.clock.runFor(100);
 }
 
 /** What the shell saw, with the listeners reduced to their event names. */
