@@ -9,7 +9,8 @@ if (!existsSync(chromium)) {
   );
 }
 
-const PORT = 4174;
+// Another port comes from PORT when 4174 is taken (another run, another checkout).
+const PORT = Number(process.env.PORT) || 4174;
 
 export default defineConfig({
   testDir: "e2e",

@@ -58,7 +58,8 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
   ],
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  // `npm start` serves here; PORT names another port when 4173 is taken.
+  preview: { host: "127.0.0.1", port: Number(process.env.PORT) || 4173, strictPort: true },
   test: {
     include: ["src/**/*.test.ts"],
     environment: "node",
