@@ -104,8 +104,8 @@ export function quotesToAdd(
   const byOldId = new Map<number, Place>();
   let added = 0;
   for (const quote of oldestFirst) {
-    const copies = held.get(contentKey(quote));
-    const deviceId = copies?.shift();
+    // A replace holds nothing to compare with, and a content key is costly at 10,000 quotes.
+    const deviceId = held.size > 0 ? held.get(contentKey(quote))?.shift() : undefined;
     const place: Place =
       deviceId !== undefined ? { to: "device", id: deviceId } : { to: "added", index: added++ };
     places.push(place);

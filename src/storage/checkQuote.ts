@@ -36,51 +36,80 @@ function leaf(kind: Leaf, value: unknown): unknown {
   }
 }
 
-const at = (path: string, member: string): string => (path ? `${path}.${member}` : member);
+/** A member's place under its parent: "layers" and "[0]" give "layers[0]", then ".unit". */
+function under(parent: string, child: string): string {
+  if (child === "") return parent;
+  if (child.startsWith("[") || parent === "") return `${parent}${child}`;
+  return `${parent}.${child}`;
+}
 
 const refuse = (member: string, why: Fault["why"] = "kind"): { ok: false; fault: Fault } => ({
   ok: false,
   fault: { member, why },
 });
 
-/** The value as the app would have written it, or the first member at fault. */
-function check(shape: Shape, value: unknown, path: string): Checked<unknown> {
+/** The failure of a member, named from its parent down. */
+function placed(parent: string, failed: { ok: false; fault: Fault }): { ok: false; fault: Fault } {
+  return refuse(under(parent, failed.fault.member), failed.fault.why);
+}
+
+type Check = (value: unknown) => Checked<unknown>;
+
+/**
+ * The value as the app would have written it, or the first member at fault. Made once per
+ * shape, and a member's name is put together only when it is at fault: a file may hold ten
+ * thousand quotes.
+ */
+function checker(shape: Shape): Check {
   if (typeof shape === "string") {
-    const read = leaf(shape, value);
-    if (read === undefined) return refuse(path);
-    if (shape === "name" && (read as string).length > MAX_NAME_LENGTH) return refuse(path, "long");
-    return { ok: true, value: read };
+    return (value) => {
+      const read = leaf(shape, value);
+      if (read === undefined) return refuse("");
+      if (shape === "name" && (read as string).length > MAX_NAME_LENGTH) return refuse("", "long");
+      return { ok: true, value: read };
+    };
   }
   if ("entries" in shape) {
-    if (!Array.isArray(value)) return refuse(path);
-    let taken: unknown[] | null = null;
-    for (const [i, entry] of value.entries()) {
-      const checked = check(shape.entries, entry, `${path}[${i}]`);
-      if (!checked.ok) return checked;
-      if (checked.value !== entry) {
-        taken ??= value.slice();
-        taken[i] = checked.value;
+    const entry = checker(shape.entries);
+    return (value) => {
+      if (!Array.isArray(value)) return refuse("");
+      let taken: unknown[] | null = null;
+      for (let i = 0; i < value.length; i++) {
+        const checked = entry(value[i]);
+        if (!checked.ok) return placed(`[${i}]`, checked);
+        if (checked.value !== value[i]) {
+          taken ??= value.slice();
+          taken[i] = checked.value;
+        }
+      }
+      return { ok: true, value: taken ?? value };
+    };
+  }
+  const named =
+    "members" in shape
+      ? Object.entries(shape.members).map(
+          ([member, memberShape]) =>
+            [member, checker(memberShape), shape.optional?.includes(member) ?? false] as const,
+        )
+      : null;
+  const eachValue = "values" in shape ? checker(shape.values) : null;
+  return (value) => {
+    if (!isRecord(value)) return refuse("");
+    let taken: Record<string, unknown> | null = null;
+    const members =
+      named ?? Object.keys(value).map((key) => [key, eachValue as Check, false] as const);
+    for (const [member, check, optional] of members) {
+      const own = value[member];
+      if (optional && own === undefined) continue;
+      const checked = check(own);
+      if (!checked.ok) return placed(member, checked);
+      if (checked.value !== own) {
+        taken ??= { ...value };
+        taken[member] = checked.value;
       }
     }
     return { ok: true, value: taken ?? value };
-  }
-  if (!isRecord(value)) return refuse(path);
-  let taken: Record<string, unknown> | null = null;
-  const members: [string, Shape][] =
-    "members" in shape
-      ? Object.entries(shape.members).filter(
-          ([m]) => !shape.optional?.includes(m) || value[m] !== undefined,
-        )
-      : Object.keys(value).map((key) => [key, shape.values]);
-  for (const [member, memberShape] of members) {
-    const checked = check(memberShape, value[member], at(path, member));
-    if (!checked.ok) return checked;
-    if (checked.value !== value[member]) {
-      taken ??= { ...value };
-      taken[member] = checked.value;
-    }
-  }
-  return { ok: true, value: taken ?? value };
+  };
 }
 
 const QUOTE_LAYER: Shape = {
@@ -147,7 +176,9 @@ const QUOTE: Shape = {
   optional: ["id", "oneTime", "qtyRows", "taxPct", "validUntil", "working", "revision", "chainId"],
 };
 
+const checkQuoteShape = checker(QUOTE);
+
 /** The quote as it would be stored, or its first member at fault ("" for the quote itself). */
 export function checkQuote(value: unknown): Checked<Quote> {
-  return check(QUOTE, value, "") as Checked<Quote>;
+  return checkQuoteShape(value) as Checked<Quote>;
 }
