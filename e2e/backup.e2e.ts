@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import type { Settings } from "../src/core/settings";
 import {
+  addQuote,
   fillNames,
   openAppWithFigures,
   readQuotes,
@@ -259,6 +260,47 @@ test.describe("export and replace", () => {
   });
 });
 
+test.describe("every file the app exports imports again", () => {
+  test("from a device whose record was mended from numbers, and a quote that copied them", async ({
+    page,
+  }) => {
+    acceptDialogs(page);
+    await openAppWithFigures(page);
+    // An older build stored the typed numbers as numbers, and a quote saved there copied them.
+    await restartWith(
+      page,
+      (s) =>
+        ({
+          ...s,
+          materials: s.materials.map((m, i) => (i === 0 ? { ...m, gsm: 125, price: 30 } : m)),
+          extras: s.extras.map((x, i) => (i === 0 ? { ...x, value: 0.5 } : x)),
+          dailyCost: 3000,
+        }) as unknown as Settings,
+    );
+    await saveNamed(page, "الأولى");
+    const [saved] = await readQuotes(page);
+    if (!saved) throw new Error("no quote saved");
+    const { id: _id, ...record } = saved;
+    await addQuote(page, {
+      ...record,
+      carton: "من إصدار أقدم",
+      layers: record.layers.map((l) => ({ ...l, gsm: 125, price: 30 })),
+    });
+    await reloadAppWithFigures(page);
+    expect((await readSettings(page)).materials[0]).toMatchObject({ gsm: "125", price: "30" });
+
+    await openBackup(page);
+    for (const kind of ["btnExportBackup", "btnExportCatalogue"] as const) {
+      const out = await exported(page, kind);
+      await choose(page, { name: out.name, text: out.text });
+      await expect(page.locator("#backupSummary")).toBeVisible();
+      await page.locator("#btnBackupReplace").click();
+      await expect(page.locator("#backupMsg")).toHaveText(IMPORTED);
+    }
+    expect(await savedCartons(page)).toEqual(["من إصدار أقدم", "الأولى"]);
+  });
+});
+
 test.describe("the screens after a replace", () => {
   test("a type the file lacks gives way to the first; its extras, costs and company show", async ({
     page,
@@ -489,6 +531,71 @@ const refusals: Refusal[] = [
     reason: "قيمة غير صالحة في التسعيرة رقم 1: total",
     file: async (sound) =>
       asFile({ ...sound, quotes: sound.quotes?.map((q) => ({ ...q, total: 12.5 })) }),
+  },
+  {
+    name: "a material's price that is an object",
+    message: INVALID,
+    reason: "قيمة غير صالحة في: materials[0].price",
+    file: async (sound) =>
+      asFile({
+        ...sound,
+        settings: {
+          ...sound.settings,
+          materials: sound.settings.materials.map((m, i) => (i === 0 ? { ...m, price: {} } : m)),
+        },
+      }),
+  },
+  {
+    name: "a type without a flag",
+    message: INVALID,
+    reason: "قيمة غير صالحة في: types[1].usesFlap",
+    file: async (sound) =>
+      asFile({
+        ...sound,
+        settings: {
+          ...sound.settings,
+          types: sound.settings.types.map((t, i) => {
+            if (i !== 1) return t;
+            const { usesFlap: _flap, ...rest } = t;
+            return rest;
+          }),
+        },
+      }),
+  },
+  {
+    name: "a type id repeated",
+    message: INVALID,
+    reason: "قيمة مكررة في: types[1].id",
+    file: async (sound) =>
+      asFile({
+        ...sound,
+        settings: {
+          ...sound.settings,
+          types: sound.settings.types.map((t, i) => (i === 1 ? { ...t, id: "pizza" } : t)),
+        },
+      }),
+  },
+  {
+    name: "a type name over 200 characters",
+    message: INVALID,
+    reason: "نص أطول من المسموح في: types[0].name",
+    file: async (sound) =>
+      asFile({
+        ...sound,
+        settings: {
+          ...sound.settings,
+          types: sound.settings.types.map((t, i) =>
+            i === 0 ? { ...t, name: "ب".repeat(201) } : t,
+          ),
+        },
+      }),
+  },
+  {
+    name: "company terms over 2,000 characters",
+    message: INVALID,
+    reason: "نص أطول من المسموح في: companyTerms",
+    file: async (sound) =>
+      asFile({ ...sound, settings: { ...sound.settings, companyTerms: "ب".repeat(2001) } }),
   },
   {
     name: "a newer version",

@@ -706,3 +706,69 @@ test.describe("a database that refuses the write", () => {
     await expect(typeRows(page)).toHaveCount(3);
   });
 });
+
+test.describe("a page whose save failed", () => {
+  test("is not written by the dialog's next store, and is by its own next save", async ({
+    page,
+  }) => {
+    await openAppWithTypes(page);
+    await openPage(page, "run");
+    await failPuts(page, "throw");
+    await page.locator("#setDailyCost").fill("900");
+    await page.locator("#btnSaveSettings").click();
+    await expect(page.locator("#settingsMsg")).toHaveText("تعذّر حفظ الإعدادات");
+    await failPuts(page, "none");
+
+    await page.locator("#btnSettingsBack").click();
+    await page.locator('#settingsHub [data-page="types"]').click();
+    await page.locator("#btnAddType").click();
+    await page.locator("#modalTypeName").fill("درج");
+    await page.locator("#btnModalSave").click();
+    await expect(modal(page)).toBeHidden();
+    const afterDialog = await readSettings(page);
+    expect(afterDialog.types.at(-1)?.name).toBe("درج");
+    expect(afterDialog.dailyCost).toBe("0");
+
+    // The page still shows what failed to store, and its own save stores it.
+    await page.locator("#btnSettingsBack").click();
+    await page.locator('#settingsHub [data-page="run"]').click();
+    await expect(page.locator("#setDailyCost")).toHaveValue("900");
+    await page.locator("#btnSaveSettings").click();
+    await expect(page.locator("#settingsMsg")).toHaveText("تم حفظ الإعدادات على الجهاز");
+    expect(await readSettings(page)).toEqual({ ...afterDialog, dailyCost: "900" });
+  });
+});
+
+test.describe("name fields", () => {
+  const LONG = "ب".repeat(250);
+
+  test("hold at most 200 characters, the company fields 2,000", async ({ page }) => {
+    await openAppWithTypes(page);
+    await openPage(page, "extras");
+    const extraName = page.locator("#settingsExtras .settings-extra-name").first();
+    await extraName.fill("");
+    await extraName.pressSequentially("ب");
+    await page.keyboard.insertText(LONG);
+    expect(await extraName.evaluate((f: HTMLInputElement) => f.value.length)).toBe(200);
+
+    await page.locator("#btnSettingsBack").click();
+    await page.locator('#settingsHub [data-page="types"]').click();
+    await page.locator("#btnAddType").click();
+    await page.locator("#modalTypeName").focus();
+    await page.keyboard.insertText(LONG);
+    expect(
+      await page.locator("#modalTypeName").evaluate((f: HTMLInputElement) => f.value.length),
+    ).toBe(200);
+    await page.locator("#btnModalClose").click();
+
+    await expect(page.locator("#modalMatName")).toHaveAttribute("maxlength", "200");
+    for (const id of [
+      "setCompanyName",
+      "setCompanyPhone",
+      "setCompanyAddress",
+      "setCompanyTerms",
+    ]) {
+      await expect(page.locator(`#${id}`)).toHaveAttribute("maxlength", "2000");
+    }
+  });
+});

@@ -311,3 +311,76 @@ test.describe("markup in stored texts", () => {
     await expectNoHarm(page, harm);
   });
 });
+
+test.describe("a stored record from an older build", () => {
+  const BAD_TEXTS = /\[object Object\]|undefined|NaN/;
+
+  test("reads members of the wrong kind as absent, on every screen that shows them", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await mergeSettings(page, {
+      types: [
+        {
+          id: "pizza",
+          name: null,
+          lenL: 2,
+          lenH: { h: 2 },
+          lenFlap: 1,
+          lenMargin: 1,
+          widW: 1,
+          widH: 2,
+          usesFlap: "yes",
+          usesMargin: true,
+        },
+      ],
+      materials: [
+        { id: "mat-1", name: 7, gsm: "125", factor: null, price: { value: 30 } },
+        { id: "mat-2", name: "كرافت", gsm: ["150"], factor: "1", price: 30 },
+      ],
+      extras: [{ id: "ex-1", name: { ar: "طباعة" }, value: [1] }],
+      dailyCost: { v: 1 },
+    });
+    await reloadApp(page);
+
+    // The pricing view: the type button, the material choices and the extra tile.
+    await expect(page.locator("#inTypeSeg [data-type]")).toHaveCount(1);
+    await page.locator("#stepBtn2").click();
+    await page
+      .locator('#layerBody tr:first-child select[data-field="preset"]')
+      .selectOption("mat-2");
+    await expect(rowField(page, 0, "price")).toHaveValue("30");
+    await page
+      .locator('#layerBody tr:first-child select[data-field="preset"]')
+      .selectOption("mat-1");
+    await expect(rowField(page, 0, "price")).toHaveValue("");
+    await expect(rowField(page, 0, "factor")).toHaveValue("");
+    for (const step of ["#stepBtn1", "#stepBtn2", "#stepBtn3"]) {
+      await page.locator(step).click();
+      await expect(page.locator("#viewPrice")).not.toContainText(BAD_TEXTS);
+    }
+    await expect(page.locator("#stickyBar")).not.toContainText(BAD_TEXTS);
+
+    // The settings pages.
+    await page.locator("#navSettings").click();
+    await page.locator('#settingsHub [data-page="materials"]').click();
+    await expect(page.locator("#settingsMaterials tbody tr").first().locator("td")).toHaveText([
+      "1",
+      "-",
+      "125",
+      "-",
+      "-",
+    ]);
+    await expect(page.locator("#settingsMaterials")).not.toContainText(BAD_TEXTS);
+    await page.locator("#btnSettingsBack").click();
+    await page.locator('#settingsHub [data-page="types"]').click();
+    await expect(page.locator("#settingsTypes")).not.toContainText(BAD_TEXTS);
+    await page.locator("#btnSettingsBack").click();
+    await page.locator('#settingsHub [data-page="run"]').click();
+    await expect(page.locator("#setDailyCost")).toHaveValue("0");
+    await page.locator("#btnSettingsBack").click();
+    await page.locator('#settingsHub [data-page="extras"]').click();
+    await expect(page.locator("#settingsExtras .settings-extra-name")).toHaveValue("");
+    await expect(page.locator("#settingsExtras .settings-extra-value")).toHaveValue("");
+  });
+});

@@ -1,75 +1,25 @@
-import "fake-indexeddb/auto";
-import { deleteDB } from "idb";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Quote } from "../core/quote";
-import { defaultSettings, type Settings } from "../core/settings";
-import { sampleQuote } from "../test/quote.fixture";
 import {
-  type BackupFile,
+  type CartonType,
+  defaultSettings,
+  type ExtraItem,
+  type Material,
+  type Settings,
+} from "../core/settings";
+import { NOW, parsed, quote, richSettings } from "../test/backup.fixture";
+import {
   backupFileName,
   buildBackup,
   buildCatalogue,
   exportBackup,
   exportCatalogue,
-  importBackup,
   MAX_BACKUP_BYTES,
   NEWER_VERSION,
   parseBackupFile,
-  planImport,
-  quotesToAdd,
   summary,
   summaryText,
 } from "./backup";
-import { DB_NAME, dbGet, dbGetAll, dbPut, SETTINGS_KEY } from "./db";
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await deleteDB(DB_NAME);
-});
-
-const NOW = new Date(2024, 4, 1, 9, 30);
-
-/** A record that uses every optional member, with texts a careless reader would change. */
-function richSettings(): Settings {
-  const s = defaultSettings();
-  s.materials[0] = { ...s.materials[0], price: " ١٢٫٥ " } as Settings["materials"][number];
-  s.extras.push({ id: "ex-1", name: "<b>شريط</b>", value: "0.30" });
-  return {
-    ...s,
-    dailyCost: "3000",
-    dailyProd: "5000",
-    taxPct: "14",
-    validDays: "7",
-    companyName: "مصنع",
-    companyPhone: "0100",
-  };
-}
-
-function quote(client: string, savedAt = "2024-05-01T10:00:00.000Z"): Quote {
-  return { ...sampleQuote(client), savedAt };
-}
-
-/** Puts the record and the quotes (given newest first, as the device lists them) on the device. */
-async function seedDevice(settings: Settings, newestFirst: Quote[]): Promise<Quote[]> {
-  await dbPut("settings", settings, SETTINGS_KEY);
-  for (const q of [...newestFirst].reverse()) await dbPut("quotes", q);
-  return (await dbGetAll("quotes")).reverse();
-}
-
-async function readDevice(): Promise<{ settings: unknown; quotes: Quote[] }> {
-  return {
-    settings: await dbGet("settings", SETTINGS_KEY),
-    quotes: (await dbGetAll("quotes")).reverse(),
-  };
-}
-
-const stripIds = (quotes: readonly Quote[]) => quotes.map(({ id: _id, ...rest }) => rest);
-
-function parsed(text: string): BackupFile {
-  const result = parseBackupFile(text, text.length);
-  if (!result.ok) throw new Error(result.reason);
-  return result.file;
-}
 
 describe("building the files", () => {
   it("a backup carries the whole record and every quote in the device's order", () => {
@@ -185,10 +135,10 @@ describe("parseBackupFile", () => {
     [
       "a material that is no object",
       withSettings({ materials: [1] }),
-      "قيمة غير صالحة في: materials",
+      "قيمة غير صالحة في: materials[0]",
     ],
     ["no extras list", withSettings({ extras: "x" }), "قيمة غير صالحة في: extras"],
-    ["a daily cost as a number", withSettings({ dailyCost: 3000 }), "قيمة غير صالحة في: dailyCost"],
+    ["a daily cost as a list", withSettings({ dailyCost: [3000] }), "قيمة غير صالحة في: dailyCost"],
     ["no daily production", withSettings({ dailyProd: undefined }), "قيمة غير صالحة في: dailyProd"],
     ["a tax percent that is an object", withSettings({ taxPct: {} }), "قيمة غير صالحة في: taxPct"],
     ["no quote list in a backup", { ...valid(), quotes: undefined }, "قيمة غير صالحة في: quotes"],
@@ -211,12 +161,12 @@ describe("parseBackupFile", () => {
     [
       "a layer without its cost",
       withQuote({ layers: [{ name: "", gsm: "", price: "" }] }),
-      "قيمة غير صالحة في التسعيرة رقم 2: layers",
+      "قيمة غير صالحة في التسعيرة رقم 2: layers[0].cost",
     ],
     [
       "a layer in pounds",
       withQuote({ layers: [{ name: "", gsm: "", price: "", cost: "", unit: "lb" }] }),
-      "قيمة غير صالحة في التسعيرة رقم 2: layers",
+      "قيمة غير صالحة في التسعيرة رقم 2: layers[0].unit",
     ],
   ])("refuses %s", (_name, data, reason) => {
     const text = JSON.stringify(data);
@@ -253,178 +203,358 @@ describe("parseBackupFile", () => {
   });
 });
 
-describe("planning a merge", () => {
-  it("puts the file's entries over the device's by id, in place, then appends the new ones", () => {
-    const device = defaultSettings();
-    device.taxPct = "10";
-    device.companyName = "على الجهاز";
-    const incoming: Settings = {
-      types: [{ ...device.types[2], name: "قاعدة معدلة" } as Settings["types"][number]],
-      materials: [
-        { id: "mat-9", name: "جديدة", gsm: "200", factor: "1", price: "30" },
-        { id: "kraft-150", name: "كرافت", gsm: "150", factor: "1", price: "25" },
-      ],
-      extras: [],
-      dailyCost: "100",
-      dailyProd: "10",
-      validDays: "3",
+describe("every member has the kind the app writes", () => {
+  /** A sound backup, with one change made to a copy of it. */
+  const fileWith = (change: (file: Record<string, unknown>) => void): string => {
+    const file = structuredClone(buildBackup(richSettings(), [quote("أ"), quote("ب")], NOW));
+    change(file as unknown as Record<string, unknown>);
+    return JSON.stringify(file);
+  };
+  type Draft = {
+    settings: Record<string, Record<string, unknown>[] | unknown>;
+    quotes: Record<string, unknown>[];
+  };
+  const lists = (file: Record<string, unknown>) => file as unknown as Draft;
+  const settingsList = (file: Record<string, unknown>, list: string) =>
+    lists(file).settings[list] as Record<string, unknown>[];
+  const type = (file: Record<string, unknown>, i: number) =>
+    settingsList(file, "types")[i] as Record<string, unknown>;
+  const material = (file: Record<string, unknown>, i: number) =>
+    settingsList(file, "materials")[i] as Record<string, unknown>;
+  const extra = (file: Record<string, unknown>, i: number) =>
+    settingsList(file, "extras")[i] as Record<string, unknown>;
+  const secondQuote = (file: Record<string, unknown>) =>
+    lists(file).quotes[1] as Record<string, unknown>;
+  const working = (file: Record<string, unknown>) => {
+    const q = secondQuote(file);
+    q.working = {
+      layerCount: 1,
+      layers: [{ preset: "", name: "", gsm: "", factor: "", price: "", unit: "kg" }],
+      inputs: { inL: "40" },
+      extras: { print: { on: false, val: "0" } },
     };
-    const { settings } = planImport(
-      { settings: device, quotes: [] },
-      { ...buildCatalogue(incoming, NOW) },
-      "merge",
-    );
-    expect(settings.types.map((t) => t.name)).toEqual(["بيتزا", "كرتونة", "قاعدة معدلة", "مربع"]);
-    expect(settings.materials.map((m) => `${m.id}:${m.price}`)).toEqual([
-      ...device.materials.map((m) => `${m.id}:${m.id === "kraft-150" ? "25" : m.price}`),
-      "mat-9:30",
-    ]);
-    expect(settings.extras).toEqual(device.extras);
-    expect(settings).toMatchObject({
-      dailyCost: "100",
-      dailyProd: "10",
-      taxPct: "10",
-      validDays: "3",
-      companyName: "على الجهاز",
+    return q.working as Record<string, Record<string, unknown>>;
+  };
+
+  it.each<[string, (file: Record<string, unknown>) => void, string]>([
+    [
+      "a material's price that is an object",
+      (f) => {
+        material(f, 0).price = { value: 30 };
+      },
+      "قيمة غير صالحة في: materials[0].price",
+    ],
+    [
+      "a material's grammage that is a flag",
+      (f) => {
+        material(f, 2).gsm = true;
+      },
+      "قيمة غير صالحة في: materials[2].gsm",
+    ],
+    [
+      "a type's name that is a number",
+      (f) => {
+        type(f, 1).name = 7;
+      },
+      "قيمة غير صالحة في: types[1].name",
+    ],
+    [
+      "a type without its name",
+      (f) => {
+        delete type(f, 0).name;
+      },
+      "قيمة غير صالحة في: types[0].name",
+    ],
+    [
+      "a factor that is null",
+      (f) => {
+        type(f, 0).lenH = null;
+      },
+      "قيمة غير صالحة في: types[0].lenH",
+    ],
+    [
+      "a factor that is an object",
+      (f) => {
+        type(f, 3).widW = {};
+      },
+      "قيمة غير صالحة في: types[3].widW",
+    ],
+    [
+      "a type without a flag",
+      (f) => {
+        delete type(f, 2).usesFlap;
+      },
+      "قيمة غير صالحة في: types[2].usesFlap",
+    ],
+    [
+      "a flag written as a text",
+      (f) => {
+        type(f, 0).usesHeight = "true";
+      },
+      "قيمة غير صالحة في: types[0].usesHeight",
+    ],
+    [
+      "an extra item's value that is a list",
+      (f) => {
+        extra(f, 0).value = ["0"];
+      },
+      "قيمة غير صالحة في: extras[0].value",
+    ],
+    [
+      "an extra item's name that is null",
+      (f) => {
+        extra(f, 2).name = null;
+      },
+      "قيمة غير صالحة في: extras[2].name",
+    ],
+    [
+      "a type id that is not a text",
+      (f) => {
+        type(f, 0).id = 1;
+      },
+      "قيمة غير صالحة في: types[0].id",
+    ],
+    [
+      "a type id that is repeated",
+      (f) => {
+        type(f, 1).id = type(f, 0).id;
+      },
+      "قيمة مكررة في: types[1].id",
+    ],
+    [
+      "a material id that is repeated",
+      (f) => {
+        material(f, 3).id = material(f, 0).id;
+      },
+      "قيمة مكررة في: materials[3].id",
+    ],
+    [
+      "a null material",
+      (f) => {
+        settingsList(f, "materials")[1] = null as never;
+      },
+      "قيمة غير صالحة في: materials[1]",
+    ],
+    [
+      "a company name that is an object",
+      (f) => {
+        lists(f).settings.companyName = { text: "مصنع" };
+      },
+      "قيمة غير صالحة في: companyName",
+    ],
+    [
+      "a quote's unit that is an object",
+      (f) => {
+        secondQuote(f).unit = { text: "1.00" };
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: unit",
+    ],
+    [
+      "a null quote",
+      (f) => {
+        lists(f).quotes[1] = null as never;
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: التسعيرة",
+    ],
+    [
+      "a layer's name that is a number",
+      (f) => {
+        (secondQuote(f).layers as Record<string, unknown>[])[0] = {
+          ...(secondQuote(f).layers as Record<string, unknown>[])[0],
+          name: 125,
+        };
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: layers[0].name",
+    ],
+    [
+      "a one-time charge that is a number",
+      (f) => {
+        secondQuote(f).oneTime = 500;
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: oneTime",
+    ],
+    [
+      "price rows that are no list",
+      (f) => {
+        secondQuote(f).qtyRows = { qty: "1000" };
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: qtyRows",
+    ],
+    [
+      "a price row's taxed total that is a number",
+      (f) => {
+        secondQuote(f).qtyRows = [{ qty: "1", unit: "1", perThousand: "1", total: "1", taxed: 1 }];
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: qtyRows[0].taxed",
+    ],
+    [
+      "a revision written as a text",
+      (f) => {
+        secondQuote(f).revision = "2";
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: revision",
+    ],
+    [
+      "a chain id of 0",
+      (f) => {
+        secondQuote(f).chainId = 0;
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: chainId",
+    ],
+    [
+      "a quote id that is repeated",
+      (f) => {
+        lists(f).quotes[0] = { ...lists(f).quotes[0], id: 4 };
+        secondQuote(f).id = 4;
+      },
+      "قيمة مكررة في التسعيرة رقم 2: id",
+    ],
+    [
+      "a working input that is null",
+      (f) => {
+        secondQuote(f).working = null;
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: working",
+    ],
+    [
+      "a working layer count of 4",
+      (f) => {
+        working(f).layerCount = 4 as never;
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: working.layerCount",
+    ],
+    [
+      "a working layer in pounds",
+      (f) => {
+        (working(f).layers as unknown as Record<string, unknown>[])[0] = {
+          preset: "",
+          name: "",
+          gsm: "",
+          factor: "",
+          price: "",
+          unit: "lb",
+        };
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: working.layers[0].unit",
+    ],
+    [
+      "a working field that is a number",
+      (f) => {
+        (working(f).inputs as Record<string, unknown>).inL = 40;
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: working.inputs.inL",
+    ],
+    [
+      "a working tile ticked by a text",
+      (f) => {
+        (working(f).extras as Record<string, unknown>).print = { on: "yes", val: "0" };
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: working.extras.print.on",
+    ],
+  ])("refuses %s, naming the member", (_name, change, reason) => {
+    const text = fileWith(change);
+    expect(parseBackupFile(text, text.length)).toEqual({ ok: false, reason });
+  });
+
+  it("refuses a catalogue whose material price is an object", () => {
+    const file = buildCatalogue(richSettings(), NOW) as unknown as Record<string, unknown>;
+    material(file, 0).price = {};
+    const text = JSON.stringify(file);
+    expect(parseBackupFile(text, text.length)).toEqual({
+      ok: false,
+      reason: "قيمة غير صالحة في: materials[0].price",
     });
   });
 
-  it("adds each quote the device lacks once, oldest first, and keeps equal copies the device lacks", () => {
-    const onDevice = [{ ...quote("أ"), id: 4 }];
-    // The file lists newest first; the two equal "ب" quotes are two real records.
-    const incoming = [
-      { ...quote("ج"), id: 9 },
-      { ...quote("ب"), id: 8 },
-      { ...quote("ب"), id: 7 },
-      { ...quote("أ"), id: 1 },
-    ];
-    const added = quotesToAdd(onDevice, incoming);
-    expect(added.map((q) => q.client)).toEqual(["ب", "ب", "ج"]);
-    expect(added.every((q) => !("id" in q))).toBe(true);
-    expect(
-      quotesToAdd([...onDevice, ...added.map((q, i) => ({ ...q, id: 10 + i }))], incoming),
-    ).toEqual([]);
-  });
-
-  it("sees a quote as the same one whatever the order of its members", () => {
-    const reordered = Object.fromEntries(Object.entries(quote("أ")).reverse()) as unknown as Quote;
-    expect(quotesToAdd([reordered], [quote("أ")])).toEqual([]);
-    expect(quotesToAdd([quote("أ")], [{ ...quote("أ"), total: "1.00" }])).toHaveLength(1);
+  it("takes a finite number where a typed number belongs as its digits, and keeps factors", () => {
+    const text = fileWith((f) => {
+      Object.assign(material(f, 0), { gsm: 125, factor: 1.4, price: 30 });
+      extra(f, 1).value = 0.3;
+      Object.assign(lists(f).settings, { dailyCost: 3000, dailyProd: 2500, taxPct: 14 });
+      type(f, 0).lenL = 2.5;
+      const layer = (secondQuote(f).layers as Record<string, unknown>[])[0] as object;
+      Object.assign(layer, { gsm: 125, price: 30 });
+      Object.assign((working(f).layers as unknown as Record<string, unknown>[])[0] as object, {
+        gsm: 118,
+        factor: 1.55,
+        price: 30,
+      });
+    });
+    const file = parsed(text);
+    expect(file.settings.materials[0]).toMatchObject({ gsm: "125", factor: "1.4", price: "30" });
+    expect(file.settings.extras[1]?.value).toBe("0.3");
+    expect(file.settings).toMatchObject({ dailyCost: "3000", dailyProd: "2500", taxPct: "14" });
+    expect(file.settings.types[0]?.lenL).toBe(2.5);
+    const second = file.quotes?.[1] as Quote;
+    expect(second.layers[0]).toMatchObject({ gsm: "125", price: "30" });
+    expect(second.working?.layers[0]).toMatchObject({ gsm: "118", factor: "1.55", price: "30" });
   });
 });
 
-describe("importBackup", () => {
-  it("replace gives back exactly the exported records, in the same order", async () => {
+describe("texts of sane length", () => {
+  const ARABIC = "ب";
+  const fileWith = (change: (settings: Settings, quotes: Quote[]) => void): string => {
     const settings = richSettings();
-    const original = await seedDevice(settings, [
-      quote("ج", "2024-05-03T00:00:00.000Z"),
-      quote("ب"),
-      quote("أ"),
-    ]);
-    const text = exportBackup(settings, original, NOW).text;
+    const quotes = [quote("أ")];
+    change(settings, quotes);
+    return JSON.stringify(buildBackup(settings, quotes, NOW));
+  };
+  const reasonOf = (text: string) => {
+    const result = parseBackupFile(text, text.length);
+    return result.ok ? "taken" : result.reason;
+  };
 
-    // The device moves on: other settings and other quotes.
-    await seedDevice(defaultSettings(), [quote("غريب")]);
-    const result = await importBackup(parsed(text), "replace");
-
-    const device = await readDevice();
-    expect(device.settings).toEqual(settings);
-    expect(stripIds(device.quotes)).toEqual(stripIds(original));
-    expect(result).toEqual(device);
-    // Listed newest first means the highest key first.
-    const ids = device.quotes.map((q) => q.id ?? 0);
-    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+  it.each<[string, (s: Settings, q: Quote[]) => void, string]>([
+    [
+      "a type name of 200 characters",
+      (s) => {
+        (s.types[0] as CartonType).name = ARABIC.repeat(200);
+      },
+      "taken",
+    ],
+    [
+      "a type name of 201 characters",
+      (s) => {
+        (s.types[0] as CartonType).name = ARABIC.repeat(201);
+      },
+      "نص أطول من المسموح في: types[0].name",
+    ],
+    [
+      "an unbroken name of 100 KB",
+      (s) => {
+        (s.materials[1] as Material).name = ARABIC.repeat(50_000);
+      },
+      "نص أطول من المسموح في: materials[1].name",
+    ],
+    [
+      "an extra item's name of 201 characters",
+      (s) => {
+        (s.extras[4] as ExtraItem).name = "x".repeat(201);
+      },
+      "نص أطول من المسموح في: extras[4].name",
+    ],
+    [
+      "company terms of 2,000 characters",
+      (s) => {
+        s.companyTerms = ARABIC.repeat(2000);
+      },
+      "taken",
+    ],
+    [
+      "company terms of 2,001 characters",
+      (s) => {
+        s.companyTerms = ARABIC.repeat(2001);
+      },
+      "نص أطول من المسموح في: companyTerms",
+    ],
+    [
+      "a client name of 201 characters",
+      (_s, q) => {
+        (q[0] as Quote).client = ARABIC.repeat(201);
+      },
+      "نص أطول من المسموح في التسعيرة رقم 1: client",
+    ],
+  ])("%s", (_name, change, expected) => {
+    expect(reasonOf(fileWith(change))).toBe(expected);
   });
-
-  it("replace of a catalogue keeps the saved quotes and the company details", async () => {
-    const device = richSettings();
-    await seedDevice(device, [quote("أ")]);
-    const catalogue = { ...defaultSettings(), dailyCost: "1" };
-    const result = await importBackup(parsed(exportCatalogue(catalogue, NOW).text), "replace");
-    expect(result.settings).toEqual({ ...catalogue, companyName: "مصنع", companyPhone: "0100" });
-    expect(stripIds(result.quotes)).toEqual([quote("أ")]);
-    expect((await readDevice()).settings).toEqual(result.settings);
-  });
-
-  it("merge adds the file's new quotes on top and a second merge adds nothing", async () => {
-    const fileQuotes = await seedDevice(richSettings(), [quote("ب"), quote("أ")]);
-    const file = parsed(exportBackup(richSettings(), fileQuotes, NOW).text);
-    await deleteDB(DB_NAME);
-    await seedDevice(defaultSettings(), [quote("محلي"), quote("أ")]);
-
-    const first = await importBackup(file, "merge");
-    expect(first.quotes.map((q) => q.client)).toEqual(["ب", "محلي", "أ"]);
-    expect(first.settings.extras.at(-1)?.name).toBe("<b>شريط</b>");
-    const afterFirst = await readDevice();
-    expect(first).toEqual(afterFirst);
-
-    const second = await importBackup(file, "merge");
-    expect(second).toEqual(afterFirst);
-    expect(await readDevice()).toEqual(afterFirst);
-  });
-
-  it("lands whole or not at all: a failing quote write leaves the settings and quotes as they were", async () => {
-    await seedDevice(defaultSettings(), [quote("محلي")]);
-    const before = await readDevice();
-    const file = parsed(
-      exportBackup(richSettings(), [quote("ج"), quote("ب"), quote("أ")], NOW).text,
-    );
-    const add = IDBObjectStore.prototype.add;
-    let calls = 0;
-    vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(function (
-      this: IDBObjectStore,
-      ...args
-    ) {
-      calls += 1;
-      if (calls === 2) throw new DOMException("disk full", "QuotaExceededError");
-      return add.apply(this, args);
-    });
-    await expect(importBackup(file, "replace")).rejects.toThrow("disk full");
-    vi.restoreAllMocks();
-    expect(await readDevice()).toEqual(before);
-  });
-
-  it("a request that fails inside the database rolls the whole import back too", async () => {
-    await seedDevice(defaultSettings(), [quote("محلي")]);
-    const before = await readDevice();
-    const file = parsed(exportBackup(richSettings(), [quote("ب"), quote("أ")], NOW).text);
-    // The second add asks for the key the device's quote already has: the request fails.
-    const add = IDBObjectStore.prototype.add;
-    let calls = 0;
-    vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(function (
-      this: IDBObjectStore,
-      value,
-    ) {
-      calls += 1;
-      return add.call(this, calls === 2 ? { ...(value as Quote), id: 1 } : value);
-    });
-    const failure = await importBackup(file, "merge").catch((error: unknown) => error);
-    expect(failure).toMatchObject({ name: "ConstraintError" });
-    vi.restoreAllMocks();
-    expect(await readDevice()).toEqual(before);
-  });
-});
-
-describe("a backup of 10,000 quotes", () => {
-  it("exports and imports whole, and reports its time", async () => {
-    const quotes = Array.from({ length: 10_000 }, (_, i) => ({
-      ...quote(`عميل ${i}`, new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString()),
-      id: 10_000 - i,
-    }));
-    const t0 = performance.now();
-    const { text } = exportBackup(richSettings(), quotes, NOW);
-    const t1 = performance.now();
-    const result = parseBackupFile(text, new TextEncoder().encode(text).length);
-    const t2 = performance.now();
-    if (!result.ok) throw new Error(result.reason);
-    const imported = await importBackup(result.file, "replace");
-    const t3 = performance.now();
-    expect(imported.quotes).toHaveLength(10_000);
-    expect(imported.quotes[0]?.client).toBe("عميل 0");
-    expect(imported.quotes.at(-1)?.client).toBe("عميل 9999");
-    console.info(
-      `10,000 quotes, ${(text.length / 1e6).toFixed(1)} M chars: stringify ${(t1 - t0).toFixed(0)} ms, ` +
-        `parse+validate ${(t2 - t1).toFixed(0)} ms, transaction ${(t3 - t2).toFixed(0)} ms`,
-    );
-  }, 60_000);
 });

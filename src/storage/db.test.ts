@@ -1,8 +1,17 @@
 import "fake-indexeddb/auto";
-import { deleteDB } from "idb";
+import { deleteDB, openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sampleQuote } from "../test/quote.fixture";
-import { DB_NAME, dbDelete, dbGet, dbGetAll, dbPut, openDb, type StoreName } from "./db";
+import {
+  DB_NAME,
+  dbDelete,
+  dbGet,
+  dbGetAll,
+  dbPut,
+  dbTransaction,
+  openDb,
+  type StoreName,
+} from "./db";
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -80,5 +89,56 @@ describe("operations", () => {
     ],
   ])("rejects for %s", async (_name, op) => {
     await expect(op()).rejects.toBeInstanceOf(DOMException);
+  });
+});
+
+describe("a newer version asked for by another page", () => {
+  it("closes this page's connection, tells it once, and fails every operation after", async () => {
+    vi.resetModules();
+    const fresh = await import("./db");
+    const told = vi.fn();
+    fresh.onDbSuperseded(told);
+    await fresh.dbPut("quotes", sampleQuote("أ"));
+    // The upgrade runs only once this page's connection has let go.
+    const newer = await openDB(DB_NAME, 2);
+    expect(newer.version).toBe(2);
+    newer.close();
+    expect(told).toHaveBeenCalledTimes(1);
+    await expect(fresh.dbGetAll("quotes")).rejects.toMatchObject({ name: "VersionError" });
+    await expect(fresh.dbTransaction(["settings"], async () => 1)).rejects.toMatchObject({
+      name: "VersionError",
+    });
+  });
+
+  it("a delete is no newer version: the next operation opens afresh and nothing is told", async () => {
+    vi.resetModules();
+    const fresh = await import("./db");
+    const told = vi.fn();
+    fresh.onDbSuperseded(told);
+    await fresh.dbPut("quotes", sampleQuote("أ"));
+    await deleteDB(DB_NAME);
+    expect(await fresh.dbGetAll("quotes")).toEqual([]);
+    expect(told).not.toHaveBeenCalled();
+  });
+});
+
+describe("dbTransaction", () => {
+  it("commits what its work wrote, and gives back what the work gave", async () => {
+    const result = await dbTransaction(["settings", "quotes"], async (tx) => {
+      await tx.objectStore("quotes").add(sampleQuote("أ"));
+      return "done";
+    });
+    expect(result).toBe("done");
+    expect(await dbGetAll("quotes")).toHaveLength(1);
+  });
+
+  it("lands nothing when the work fails after a write, and passes the failure on", async () => {
+    await expect(
+      dbTransaction(["quotes"], async (tx) => {
+        await tx.objectStore("quotes").add(sampleQuote("أ"));
+        throw new Error("later step failed");
+      }),
+    ).rejects.toThrow("later step failed");
+    expect(await dbGetAll("quotes")).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import {
   type DBSchema,
   type IDBPDatabase,
+  type IDBPTransaction,
   openDB,
   type StoreKey,
   type StoreNames,
@@ -25,6 +26,11 @@ export interface CartonDB extends DBSchema {
 
 export type StoreName = StoreNames<CartonDB>;
 export type Connection = IDBPDatabase<CartonDB>;
+/**
+ * A read-write transaction as the stores receive it. Each store reaches only its own object
+ * store through it, so one transaction can carry the writes of both (a backup import).
+ */
+export type WriteTx = IDBPTransaction<CartonDB, StoreName[], "readwrite">;
 
 /** Each step creates only what is missing, so a later version adds a step and leaves this one be. */
 function upgradeSchema(db: Connection, oldVersion: number): void {
@@ -37,25 +43,48 @@ function upgradeSchema(db: Connection, oldVersion: number): void {
 }
 
 let cached: Promise<Connection> | undefined;
+/** Set once a newer version has taken the database: this page's build cannot open it again. */
+let supersededBy: number | null = null;
+const supersededListeners: (() => void)[] = [];
 
 function forget(opening: Promise<Connection>): void {
   if (cached === opening) cached = undefined;
 }
 
+/** Runs when another page asks for a newer version of the database; this page has let go of it. */
+export function onDbSuperseded(fn: () => void): void {
+  supersededListeners.push(fn);
+}
+
+function supersede(newVersion: number): void {
+  if (supersededBy !== null) return;
+  supersededBy = newVersion;
+  for (const fn of supersededListeners) fn();
+}
+
 /**
  * The open connection, shared by every operation. A failed open is forgotten, so the next
  * operation tries again; so is a connection the browser closed or another tab needs closed.
+ * After a newer version has asked for the database every operation fails at once: reopening
+ * would only wait behind the upgrade and then be refused.
  */
 export function openDb(): Promise<Connection> {
+  if (supersededBy !== null) {
+    return Promise.reject(new DOMException("a newer version holds the database", "VersionError"));
+  }
   if (cached) return cached;
   // Through a resolved promise, so an open that throws at once (no IndexedDB at all) rejects.
   const opening: Promise<Connection> = Promise.resolve().then(() =>
     openDB<CartonDB>(DB_NAME, DB_VER, {
       upgrade: upgradeSchema,
-      // A newer version or a delete waits on this connection: step aside, reopen when needed.
-      blocking() {
+      // A newer version or a delete waits on this connection: step aside. After a delete the
+      // next operation opens afresh; after an upgrade this build has no database left to use.
+      blocking(_current, blockedVersion) {
         forget(opening);
         void opening.then((db) => db.close());
+        if (typeof blockedVersion === "number" && blockedVersion > DB_VER) {
+          supersede(blockedVersion);
+        }
       },
       terminated() {
         forget(opening);
@@ -90,6 +119,32 @@ export async function dbPut<S extends StoreName>(
   key?: StoreKey<CartonDB, S>,
 ): Promise<StoreKey<CartonDB, S>> {
   return (await openDb()).put(store, value, key);
+}
+
+/**
+ * Runs `work` in one read-write transaction over the named stores and settles once it has
+ * committed, with what `work` gave. When `work` or a request fails the transaction is aborted:
+ * nothing of it lands, and the failure is passed on.
+ */
+export async function dbTransaction<T>(
+  stores: StoreName[],
+  work: (tx: WriteTx) => Promise<T>,
+): Promise<T> {
+  const tx: WriteTx = (await openDb()).transaction(stores, "readwrite");
+  // Settled below either way; this keeps an abort from being reported as unhandled.
+  tx.done.catch(() => {});
+  try {
+    const result = await work(tx);
+    await tx.done;
+    return result;
+  } catch (error) {
+    try {
+      tx.abort();
+    } catch {
+      // Already finished or aborted by the failing request: nothing was committed.
+    }
+    throw error;
+  }
 }
 
 /** Removes the record under the key; a key with no record is no failure. */

@@ -1,5 +1,17 @@
-import { defaultSettings, type Settings } from "../core/settings";
+// The start-up mend: whatever lay under "app" becomes a record every screen can show. A member
+// of the wrong kind (a record from an older build, or edited by hand) reads as absent, so no
+// screen or message ever shows "[object Object]", "undefined" or NaN for it.
+import { type CartonType, defaultSettings, type Settings, syncTypeFlags } from "../core/settings";
 import { isRecord } from "./isRecord";
+import {
+  asKind,
+  COMPANY_TEXTS,
+  type EntryKinds,
+  FIGURES,
+  LISTS,
+  OPTIONAL_FIGURES,
+  optionalText,
+} from "./memberKinds";
 
 export interface MendedSettings {
   settings: Settings;
@@ -7,38 +19,65 @@ export interface MendedSettings {
   changed: boolean;
 }
 
-/** The list's object entries, or null when the member is no list at all. */
-function entries<T>(value: unknown): T[] | null {
+const ID_PREFIXES = { types: "type-", materials: "mat-", extras: "ex-" } as const;
+
+type ListName = keyof typeof ID_PREFIXES;
+
+/**
+ * The entry with each member of the wrong kind read as absent: an empty text, a flag worked
+ * out again from the factors, an id made from the entry's place (so it stays one of a kind).
+ * The very entry when it is sound.
+ */
+function mendEntry(
+  entry: Record<string, unknown>,
+  kinds: EntryKinds,
+  list: ListName,
+  index: number,
+): Record<string, unknown> {
+  let mended: Record<string, unknown> | null = null;
+  let flagsUnsound = false;
+  for (const [member, kind] of Object.entries(kinds)) {
+    const value = entry[member];
+    const read = asKind(kind, value);
+    if (read !== undefined && read === value) continue;
+    if (kind === "flag") {
+      flagsUnsound = true;
+      continue;
+    }
+    mended ??= { ...entry };
+    mended[member] = read ?? (kind === "id" ? `${ID_PREFIXES[list]}${index}` : "");
+  }
+  if (flagsUnsound) {
+    mended ??= { ...entry };
+    syncTypeFlags(mended as unknown as CartonType);
+  }
+  return mended ?? entry;
+}
+
+/** The list's entries mended, dropping those that are no record; null when it is no list. */
+function mendList(value: unknown, kinds: EntryKinds, list: ListName): unknown[] | null {
   if (!Array.isArray(value)) return null;
-  return value.every(isRecord) ? (value as T[]) : (value.filter(isRecord) as T[]);
-}
-
-/** A running-cost figure is kept as typed; one stored as a number keeps its digits. */
-function figureText(value: unknown, fallback: string): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : fallback;
-}
-
-/** The record's optional texts: kept when they are texts, never filled in when absent. */
-const OPTIONAL_TEXTS = [
-  "taxPct",
-  "validDays",
-  "companyName",
-  "companyPhone",
-  "companyAddress",
-  "companyTerms",
-] as const satisfies readonly (keyof Settings)[];
-
-/** The optional text a stored member still offers: a text, a finite number's digits, or none. */
-function optionalText(value: unknown): string | undefined {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : undefined;
+  let changed = false;
+  const entries: unknown[] = [];
+  for (const [index, entry] of value.entries()) {
+    if (!isRecord(entry)) {
+      changed = true;
+      continue;
+    }
+    const mended = mendEntry(entry, kinds, list, index);
+    changed ||= mended !== entry;
+    entries.push(mended);
+  }
+  return changed ? entries : value;
 }
 
 /** Drops or converts the optional texts in place; true when one of them was not sound. */
-function mendOptionalTexts(mended: Settings, stored: Record<string, unknown>): boolean {
+function mendOptionalTexts(
+  mended: Record<string, unknown>,
+  stored: Record<string, unknown>,
+): boolean {
   let changed = false;
-  for (const member of OPTIONAL_TEXTS) {
+  for (const member of [...OPTIONAL_FIGURES, ...COMPANY_TEXTS]) {
     if (!Object.hasOwn(stored, member)) continue;
     const text = optionalText(stored[member]);
     if (text === undefined) delete mended[member];
@@ -57,29 +96,26 @@ function mendOptionalTexts(mended: Settings, stored: Record<string, unknown>): b
  */
 export function mendSettings(stored: unknown): MendedSettings {
   if (!isRecord(stored)) return { settings: defaultSettings(), changed: true };
-  const types = entries<Settings["types"][number]>(stored.types);
-  const materials = entries<Settings["materials"][number]>(stored.materials);
-  const extras = entries<Settings["extras"][number]>(stored.extras);
+  const [types, materials, extras] = LISTS.map(([list, kinds]) =>
+    mendList(stored[list], kinds, list),
+  );
   if (types === null && materials === null && extras === null) {
     return { settings: defaultSettings(), changed: true };
   }
   const defaults = defaultSettings();
-  const mended: Settings = {
+  const mended: Record<string, unknown> = {
     ...stored,
     // Every type lookup falls back to the first type, so the list may never be empty.
     types: types && types.length > 0 ? types : defaults.types,
     materials: materials ?? defaults.materials,
     extras: extras ?? defaults.extras,
-    dailyCost: figureText(stored.dailyCost, defaults.dailyCost),
-    dailyProd: figureText(stored.dailyProd, defaults.dailyProd),
   };
+  for (const figure of FIGURES) mended[figure] = optionalText(stored[figure]) ?? defaults[figure];
   const optionalChanged = mendOptionalTexts(mended, stored);
   const changed =
     optionalChanged ||
-    (["types", "materials", "extras", "dailyCost", "dailyProd"] as const).some(
+    [...LISTS.map(([list]) => list), ...FIGURES].some(
       (member) => mended[member] !== stored[member],
     );
-  return changed
-    ? { settings: mended, changed }
-    : { settings: stored as unknown as Settings, changed };
+  return { settings: (changed ? mended : stored) as unknown as Settings, changed };
 }

@@ -66,7 +66,7 @@ describe("the saved quotes before and after the start-up read", () => {
     const store = await freshStore();
     const early = await store.addQuote(quote("قبل الاستيراد"));
     const imported = { ...quote("من الملف"), id: 7 };
-    store.replaceQuotes([imported]);
+    store.quotesImported([imported]);
     // The read was asked for before the import and answers with the device as it was then.
     store.setReadQuotes([{ ...quote("قديم"), id: 1 }, early]);
     expect(store.getQuotes()).toEqual([imported]);

@@ -1,24 +1,48 @@
-// The one in-memory settings record and its only writer. The settings pages edit it in memory
-// (their texts count in the next pass before they are stored, as the pages have always worked);
-// a stored record is announced, so the screens that depend on it rebuild.
+// The settings record's one writer. It holds the record as the device last had it and, over it,
+// the edits the settings pages have collected but not stored: those count at once in memory
+// (the next pass uses them, the pages show them), and reach the device with the next store.
+// Every store reads the device's record and writes it back changed in one transaction, so a
+// change another tab stored meanwhile is kept; the record in memory follows once it is stored.
 import { defaultSettings, type Settings } from "../core/settings";
-import { dbPut, SETTINGS_KEY } from "./db";
+import type { SettingsEdit } from "../core/settingsDraft";
+import { dbGet, dbTransaction, SETTINGS_KEY, type WriteTx } from "./db";
+import { mendSettings } from "./mendSettings";
+import { onTabMessage, tellOtherTabs } from "./tabs";
 
-let current: Settings = defaultSettings();
+/** The settings pages whose fields are collected into memory before they are stored. */
+export type EditedPage = "run" | "extras" | "company";
+
+interface PageEdit {
+  edit: SettingsEdit;
+  /** Its own save failed: from then on only that page's save writes it. */
+  held: boolean;
+}
+
+/** The record as the device holds it, as far as this page knows. */
+let stored: Settings = defaultSettings();
+/** `stored` with the pages' edits over it: what every screen reads. */
+let current: Settings = stored;
+const pageEdits = new Map<EditedPage, PageEdit>();
 const storedListeners: ((settings: Settings) => void)[] = [];
+// Reads and writes settle in the order they were asked for; a later one never gives way to an
+// earlier one that happens to settle last.
+let asked = 0;
+let adopted = 0;
 
 export function getSettings(): Settings {
   return current;
 }
 
-/** Puts a record in memory as it stands (the start-up read, a failed change put back). */
-export function replaceSettings(next: Settings): void {
-  current = next;
+function recompute(): void {
+  current = [...pageEdits.values()].reduce((s, { edit }) => edit(s), stored);
 }
 
-/** A change of the record in memory only; a later store writes it. */
-export function editSettings(change: (settings: Settings) => void): void {
-  change(current);
+function adopt(record: Settings, ticket: number): boolean {
+  if (ticket < adopted) return false;
+  adopted = ticket;
+  stored = record;
+  recompute();
+  return true;
 }
 
 /** Screens that follow a stored record register here; they run in the order registered. */
@@ -26,23 +50,117 @@ export function onSettingsStored(fn: (settings: Settings) => void): void {
   storedListeners.push(fn);
 }
 
-/** Tells the listeners that the record in memory is the one on the device now. */
-export function announceSettingsStored(): void {
+function announce(): void {
   for (const fn of storedListeners) fn(current);
 }
 
+/** The record under "app" inside a transaction, mended as at start-up. */
+export async function readSettingsIn(tx: WriteTx): Promise<Settings> {
+  return mendSettings(await tx.objectStore("settings").get(SETTINGS_KEY)).settings;
+}
+
+/** Writes the whole record under "app" inside a transaction. */
+export async function putSettingsIn(tx: WriteTx, record: Settings): Promise<void> {
+  await tx.objectStore("settings").put(record, SETTINGS_KEY);
+}
+
 /**
- * Stores the whole record under "app" and, once stored, announces it. False when the store
- * refused; memory then keeps what it holds and the caller decides what to put back.
+ * The start-up read: the record (mended and written back when damaged, the defaults when none
+ * is usable) becomes the one in memory. False when a storage step failed; it never rejects.
  */
-export async function storeSettings(): Promise<boolean> {
+export async function loadSettings(): Promise<boolean> {
+  const ticket = ++asked;
+  let read: Settings | undefined;
   try {
-    // A copy taken now: the record stored is the one in memory at the moment of the call.
-    await dbPut("settings", structuredClone(current), SETTINGS_KEY);
+    const changed = await dbTransaction(["settings"], async (tx) => {
+      const mended = mendSettings(await tx.objectStore("settings").get(SETTINGS_KEY));
+      read = mended.settings;
+      if (mended.changed) await putSettingsIn(tx, mended.settings);
+      return mended.changed;
+    });
+    adopt(read ?? stored, ticket);
+    if (changed) tellOtherTabs({ kind: "settings" });
+    return true;
+  } catch {
+    // A mended record that cannot be written back is still the user's, and better in memory
+    // than the defaults. The load fails silently by design: a later save reports its own failure.
+    if (read) adopt(read, ticket);
+    return false;
+  }
+}
+
+/** Puts a page's collected edit in memory; a later store writes it. */
+export function setPageEdit(page: EditedPage, edit: SettingsEdit): void {
+  pageEdits.set(page, { edit, held: pageEdits.get(page)?.held ?? false });
+  recompute();
+}
+
+/**
+ * Writes the device's record with every page edit that is not held back and then `last` over it.
+ * Once stored, memory takes that record, the edits it carried are done, and the screens and
+ * the other tabs are told. False when the store refused; memory then stays as it was.
+ */
+async function store(last: SettingsEdit | null): Promise<boolean> {
+  const carried = [...pageEdits].filter(([, entry]) => !entry.held);
+  const edits = carried.map(([, entry]) => entry.edit);
+  if (last) edits.push(last);
+  const ticket = ++asked;
+  let record: Settings;
+  try {
+    record = await dbTransaction(["settings"], async (tx) => {
+      const next = edits.reduce((s, edit) => edit(s), await readSettingsIn(tx));
+      await putSettingsIn(tx, next);
+      return next;
+    });
   } catch {
     // The caller shows its own failure text; the error itself tells the user nothing more.
     return false;
   }
-  announceSettingsStored();
+  // An edit collected again while the store was under way is newer than the one stored.
+  for (const [page, entry] of carried) if (pageEdits.get(page) === entry) pageEdits.delete(page);
+  adopt(record, ticket);
+  announce();
+  tellOtherTabs({ kind: "settings" });
   return true;
 }
+
+/** The save button of a page: its edit is stored, with the others collected meanwhile. */
+export async function storePageEdit(page: EditedPage, edit: SettingsEdit): Promise<boolean> {
+  const entry: PageEdit = { edit, held: false };
+  pageEdits.set(page, entry);
+  recompute();
+  const done = await store(null);
+  // Kept in memory, where the page and the pass still see it, but no other store takes it.
+  if (!done && pageEdits.get(page) === entry) entry.held = true;
+  return done;
+}
+
+/** A change stored at once (the edit dialog); memory takes it only once it is stored. */
+export function storeSettingsEdit(edit: SettingsEdit): Promise<boolean> {
+  return store(edit);
+}
+
+/** An import has stored this record: it is the device's data now, pages' edits included. */
+export function settingsImported(record: Settings): void {
+  pageEdits.clear();
+  adopt(record, ++asked);
+  announce();
+  tellOtherTabs({ kind: "settings" });
+}
+
+/** Another tab stored the record: memory and the screens take it, the pages' edits over it. */
+async function rereadSettings(): Promise<void> {
+  const ticket = ++asked;
+  let record: Settings;
+  try {
+    record = mendSettings(await dbGet("settings", SETTINGS_KEY)).settings;
+  } catch {
+    // This tab's next store reads the device's record anyway; only the screens lag till then.
+    return;
+  }
+  if (adopt(record, ticket)) announce();
+}
+
+onTabMessage((message) => {
+  if (message.kind === "settings") void rereadSettings();
+});

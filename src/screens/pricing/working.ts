@@ -1,9 +1,9 @@
 // The working input of the form as one value: built from a form read, stored as the autosave,
 // and loaded back into the form in one call each.
-import { KV_KEYS, kvRemove } from "../../storage/kv";
 import { getSettings } from "../../storage/settingsStore";
 import {
   buildSnapshot,
+  clearSnapshot,
   type RestoredSnapshot,
   readStoredSnapshot,
   storeSnapshot,
@@ -99,7 +99,7 @@ export function clearSavedWork(): boolean {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
   pending = null;
-  kvRemove(KV_KEYS.working);
+  clearSnapshot();
   for (const item of getSettings().extras) setTile(item, false, extraDefaultValue(item));
   state.layers = [];
   return true;

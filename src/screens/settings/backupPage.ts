@@ -8,13 +8,13 @@ import {
   type ExportFile,
   exportBackup,
   exportCatalogue,
-  type ImportMode,
-  importBackup,
   MAX_BACKUP_BYTES,
   parseBackupFile,
   summary,
   summaryText,
 } from "../../storage/backup";
+import { importBackup } from "../../storage/backupImport";
+import type { ImportMode } from "../../storage/backupPlan";
 import { byId as el } from "../dom";
 
 const IMPORTED = "تم الاستيراد";
@@ -26,8 +26,6 @@ const CONFIRM_REPLACE = "استبدال بيانات الجهاز بمحتوى �
 export interface BackupPageDeps {
   getSettings(): Settings;
   getQuotes(): readonly Quote[] | Promise<readonly Quote[]>;
-  /** The device's data after an import; `quotes` is null when the saved quotes did not change. */
-  applyImported(settings: Settings, quotes: Quote[] | null): void;
   /** The file-out of src/sharing/files.ts: a download, or the share sheet when preferred. */
   saveFile: (file: OutFile, options: SaveOptions) => Promise<unknown>;
   canShareFiles: () => boolean;
@@ -106,10 +104,10 @@ export function mountBackupPage(deps: BackupPageDeps): void {
     busy = true;
     for (const button of importButtons) button.disabled = true;
     try {
-      const result = await importBackup(file, mode);
+      // The stores put the imported data in memory and tell every screen and tab.
+      await importBackup(file, mode);
       closeSummary();
       showMsg(IMPORTED);
-      deps.applyImported(result.settings, file.kind === "backup" ? result.quotes : null);
     } catch {
       // The transaction was rolled back: the device and memory still agree on the old data.
       showMsg(IMPORT_FAILED);

@@ -1,11 +1,9 @@
 // The company page: the name, phone, address and terms line that head and close the client's
-// PDF quote. Each field writes into the record in memory as it is typed, so the page needs no
-// collect call of its own; the save bar stores the record as for the running costs.
-import type { Settings } from "../../core/settings";
-import { editSettings, getSettings, onSettingsStored } from "../../storage/settingsStore";
+// PDF quote. Each field puts the page's edit into memory as it is typed, so the page needs no
+// collect call of its own; the save bar stores it as for the running costs.
+import { type CompanyMember, companyEdit, type SettingsEdit } from "../../core/settingsDraft";
+import { getSettings, onSettingsStored, setPageEdit } from "../../storage/settingsStore";
 import { byId } from "../dom";
-
-type CompanyMember = "companyName" | "companyPhone" | "companyAddress" | "companyTerms";
 
 /** Each member and the id of its field on the page. */
 export const COMPANY_FIELDS: Readonly<Record<CompanyMember, string>> = {
@@ -17,50 +15,44 @@ export const COMPANY_FIELDS: Readonly<Record<CompanyMember, string>> = {
 
 const MEMBERS = Object.keys(COMPANY_FIELDS) as CompanyMember[];
 
-/**
- * A member enters the record once its field holds text, and stays (emptied or not) when the
- * record already had it, so a user who never fills the page keeps the record as it was.
- * `had` is what the record held when the page was last filled from it: a text typed and
- * wiped again before a save leaves no member behind.
- */
-export function collectCompanyText(
-  s: Settings,
-  member: CompanyMember,
-  text: string,
-  had: boolean,
-): void {
-  if (text !== "" || had) s[member] = text;
-  else delete s[member];
-}
-
 function field(member: CompanyMember): HTMLInputElement {
   return byId<HTMLInputElement>(COMPANY_FIELDS[member]);
 }
 
 /** Members the record held when the page was last filled. */
 let held = new Set<CompanyMember>();
+let typedSinceFilled = false;
 
 /** Fills the page from the record in memory. */
 export function renderCompany(): void {
   const s = getSettings();
   held = new Set(MEMBERS.filter((m) => Object.hasOwn(s, m)));
   for (const m of MEMBERS) field(m).value = typeof s[m] === "string" ? (s[m] ?? "") : "";
+  typedSinceFilled = false;
 }
 
-/** Copies the page's fields into the record in memory; nothing is stored. */
-export function collectCompany(): void {
-  editSettings((s) => {
-    for (const m of MEMBERS) collectCompanyText(s, m, field(m).value, held.has(m));
-  });
+/** The page's fields as an edit of the record. */
+export function companyPageEdit(): SettingsEdit {
+  const texts = Object.fromEntries(MEMBERS.map((m) => [m, field(m).value])) as Record<
+    CompanyMember,
+    string
+  >;
+  return companyEdit(texts, new Set(held));
 }
 
 export function mountCompanyPage(): void {
-  byId("setPageCompany").addEventListener("input", collectCompany);
+  byId("setPageCompany").addEventListener("input", () => {
+    typedSinceFilled = true;
+    setPageEdit("company", companyPageEdit());
+  });
   // The hub's button shows the page; the record in memory is what it shows.
   byId("settingsHub").addEventListener("click", (e) => {
     if (e.target instanceof Element && e.target.closest('button[data-page="company"]')) {
       renderCompany();
     }
   });
-  onSettingsStored(renderCompany);
+  // A record stored here or in another tab shows, unless the user is typing on the page.
+  onSettingsStored(() => {
+    if (!typedSinceFilled) renderCompany();
+  });
 }

@@ -2,29 +2,32 @@
 // It is a native modal <dialog>: the inert page behind it and the focus going back to the
 // opener on close come with the element.
 import { formulaFromType } from "../../core/geometry";
-import { newId, type Settings } from "../../core/settings";
+import { newId } from "../../core/settings";
 import {
+  dropMaterial,
+  dropType,
   materialFromDraft,
   NEW_MATERIAL_DRAFT,
   NEW_TYPE_DRAFT,
-  placeAt,
-  removeAt,
+  putMaterial,
+  putType,
+  type SettingsEdit,
   type TypeDraft,
   typeFromDraft,
   valueText,
 } from "../../core/settingsDraft";
-import {
-  editSettings,
-  getSettings,
-  replaceSettings,
-  storeSettings,
-} from "../../storage/settingsStore";
+import { getSettings, storeSettingsEdit } from "../../storage/settingsStore";
 import { byId } from "../dom";
 
 type EditKind = "none" | "type" | "material";
 
 let editKind: EditKind = "none";
 let editIndex = -1;
+/**
+ * The id of the item opened. The edit names it, so that a list changed meanwhile (another tab
+ * stored the settings) still has the item shown changed, wherever it stands now.
+ */
+let editId = "";
 let isSavingModal = false;
 
 const FACTOR_FIELDS = [
@@ -100,6 +103,7 @@ export function openTypeModal(index: number): void {
   if (!type) return;
   editKind = "type";
   editIndex = isNew ? -1 : index;
+  editId = isNew ? "" : String(getSettings().types[index]?.id);
   field("modalTypeName").value = valueText(type.name);
   for (const [id, key] of FACTOR_FIELDS) field(id).value = valueText(type[key]);
   refreshModalFormula();
@@ -112,6 +116,7 @@ export function openMaterialModal(index: number): void {
   if (!material) return;
   editKind = "material";
   editIndex = isNew ? -1 : index;
+  editId = isNew ? "" : String(getSettings().materials[index]?.id);
   field("modalMatName").value = valueText(material.name);
   field("modalMatGsm").value = valueText(material.gsm);
   field("modalMatFactor").value = valueText(material.factor) || "1";
@@ -125,25 +130,23 @@ export function closeEditModal(force = false): void {
   if (modal.open) modal.close();
   editKind = "none";
   editIndex = -1;
+  editId = "";
   isSavingModal = false;
   setModalButtons(false);
   hideModalMsg();
 }
 
 /**
- * Runs one change of the record and stores it. A failed store puts the record back as it was,
- * so pressing again on the still open dialog acts once, on the item shown.
+ * Stores one change of the record. Memory takes it only once it is stored, so after a failure
+ * pressing again on the still open dialog acts once, on the item shown.
  */
-async function storeChange(change: (s: Settings) => void, failText: string): Promise<void> {
-  const before = structuredClone(getSettings());
-  editSettings(change);
-  const stored = await storeSettings();
+async function storeChange(edit: SettingsEdit, failText: string): Promise<void> {
+  const stored = await storeSettingsEdit(edit);
   isSavingModal = false;
   if (stored) {
     closeEditModal(true);
     return;
   }
-  replaceSettings(before);
   setModalButtons(false);
   showModalMsg(failText);
 }
@@ -154,37 +157,34 @@ function refuse(text: string): void {
   showModalMsg(text);
 }
 
+/** The id the saved item keeps: the one opened, or a new one. */
+function savedId(prefix: "type-" | "mat-"): string {
+  return editIndex >= 0 ? editId : newId(prefix, Date.now());
+}
+
 export async function saveEditModal(): Promise<void> {
   if (isSavingModal || editKind === "none") return;
   isSavingModal = true;
   setModalButtons(true);
-  const index = editIndex;
   if (editKind === "type") {
     const draft = modalTypeDraft();
     if (draft.name === "") return refuse("أدخل اسم النوع");
-    await storeChange((s) => {
-      const id = s.types[index]?.id ?? newId("type-", Date.now());
-      s.types = placeAt(s.types, index, typeFromDraft(id, draft));
-    }, "تعذّر الحفظ");
+    await storeChange(putType(editIndex, typeFromDraft(savedId("type-"), draft)), "تعذّر الحفظ");
     return;
   }
-  const materials = getSettings().materials;
-  const material = materialFromDraft(materials[index]?.id ?? newId("mat-", Date.now()), {
+  const material = materialFromDraft(savedId("mat-"), {
     name: field("modalMatName").value.trim(),
     gsm: field("modalMatGsm").value,
     factor: field("modalMatFactor").value,
     price: field("modalMatPrice").value,
   });
   if (material.name === "") return refuse("أدخل اسم الخامة");
-  await storeChange((s) => {
-    s.materials = placeAt(s.materials, index, material);
-  }, "تعذّر الحفظ");
+  await storeChange(putMaterial(editIndex, material), "تعذّر الحفظ");
 }
 
 export async function deleteEditModal(): Promise<void> {
   if (isSavingModal || editIndex < 0 || editKind === "none") return;
   const kind = editKind;
-  const index = editIndex;
   if (kind === "type" && getSettings().types.length < 2) {
     showModalMsg("لازم يفضل نوع واحد على الأقل");
     return;
@@ -192,10 +192,8 @@ export async function deleteEditModal(): Promise<void> {
   if (!window.confirm(kind === "type" ? "حذف هذا النوع؟" : "حذف هذه الخامة؟")) return;
   isSavingModal = true;
   setModalButtons(true);
-  await storeChange((s) => {
-    if (kind === "type") s.types = removeAt(s.types, index);
-    else s.materials = removeAt(s.materials, index);
-  }, "تعذّر الحذف");
+  const edit = kind === "type" ? dropType(editId, editIndex) : dropMaterial(editId, editIndex);
+  await storeChange(edit, "تعذّر الحذف");
 }
 
 export function mountEditDialog(): void {

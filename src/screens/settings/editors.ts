@@ -1,12 +1,20 @@
-// The four settings editors: filled from the settings record, read back into it in memory. Every text from the
-// record is set through textContent/value, so a name holding markup shows as typed.
+// The four settings editors: filled from the settings record, and read back as edits of it.
+// Every text from the record is set through textContent/value, so a name holding markup shows
+// as typed.
 
 import { formulaFromType } from "../../core/geometry";
 import { fmt } from "../../core/numeric";
 import { runCostPerCarton } from "../../core/price";
-import { type Settings, syncTypeFlags } from "../../core/settings";
-import { cellText, valueText } from "../../core/settingsDraft";
-import { editSettings, getSettings } from "../../storage/settingsStore";
+import type { ExtraItem, Settings } from "../../core/settings";
+import {
+  cellText,
+  extrasPageEdit,
+  runPageEdit,
+  type SettingsEdit,
+  valueText,
+} from "../../core/settingsDraft";
+import { MAX_NAME_LENGTH } from "../../storage/memberKinds";
+import { getSettings } from "../../storage/settingsStore";
 import { byId } from "../dom";
 
 function tableBody(tableId: string): HTMLTableSectionElement {
@@ -75,6 +83,7 @@ function extraLine(index: number, name: string, value: string): HTMLDivElement {
   line.dataset.index = String(index);
 
   const nameField = extraField("settings-extra-name", "اسم البند", name);
+  nameField.maxLength = MAX_NAME_LENGTH;
   const valueField = extraField("settings-extra-value", "القيمة", value);
   valueField.inputMode = "decimal";
 
@@ -101,50 +110,70 @@ export function updateRunCost(): void {
   byId("setRunCost").textContent = fmt(runCostPerCarton(cost, prod), 2);
 }
 
-/** Fills all four editors from the record; uncollected texts on the pages are overwritten. */
-export function renderSettings(): void {
-  renderTypesTable();
-  renderMaterialsTable();
-  const s = getSettings();
+type FieldPage = "run" | "extras";
+
+/** Pages the user has typed into since they were last filled from the record. */
+const typedSinceFilled = new Set<FieldPage>();
+
+function fillRunPage(s: Settings): void {
   byId<HTMLInputElement>("setDailyCost").value = valueText(s.dailyCost);
   byId<HTMLInputElement>("setDailyProd").value = valueText(s.dailyProd);
   byId<HTMLInputElement>("setTaxPct").value = valueText(s.taxPct);
   byId<HTMLInputElement>("setValidDays").value = valueText(s.validDays);
   updateRunCost();
-  renderExtrasEditor();
 }
-
-type OptionalText = "taxPct" | "validDays";
 
 /**
- * An optional text enters the record once it is typed, and stays (emptied or not) once there,
- * so a record whose user never touched the field stays as it was.
+ * Fills all four editors from the record; uncollected texts on the pages are overwritten.
+ * With `keepTyped` (a record stored here or in another tab) a page the user has typed into
+ * since it was filled keeps what they typed.
  */
-function collectOptional(s: Settings, member: OptionalText, text: string): void {
-  if (text !== "" || Object.hasOwn(s, member)) s[member] = text;
-}
-
-/** Copies the editors into the record in memory; nothing is stored. */
-export function collectSettings(): void {
-  editSettings(collectInto);
-}
-
-function collectInto(s: Settings): void {
-  // The tables hold no fields: only the flags are worked out again from the factors.
-  for (const tr of tableBody("settingsTypes").rows) {
-    const type = s.types[Number(tr.dataset.index)];
-    if (type) syncTypeFlags(type);
+export function renderSettings(keepTyped = false): void {
+  renderTypesTable();
+  renderMaterialsTable();
+  const s = getSettings();
+  for (const [page, fill] of [
+    ["run", () => fillRunPage(s)],
+    ["extras", renderExtrasEditor],
+  ] as const) {
+    if (keepTyped && typedSinceFilled.has(page)) continue;
+    fill();
+    typedSinceFilled.delete(page);
   }
+}
+
+/** The running-costs page as an edit of the record. */
+export function runEdit(): SettingsEdit {
+  return runPageEdit({
+    dailyCost: byId<HTMLInputElement>("setDailyCost").value,
+    dailyProd: byId<HTMLInputElement>("setDailyProd").value,
+    taxPct: byId<HTMLInputElement>("setTaxPct").value,
+    validDays: byId<HTMLInputElement>("setValidDays").value,
+  });
+}
+
+/**
+ * The extra items editor as an edit of the record: each line names the item at its position
+ * when the editor was filled. `change` adds or removes a line's item on the way.
+ */
+export function extrasEdit(
+  change: (items: ExtraItem[]) => ExtraItem[] = (items) => items,
+): SettingsEdit {
+  const extras = getSettings().extras;
+  const items: ExtraItem[] = [];
   for (const line of byId("settingsExtras").querySelectorAll<HTMLElement>(".settings-extra")) {
-    const item = s.extras[Number(line.dataset.index)];
+    const item = extras[Number(line.dataset.index)];
     const name = line.querySelector<HTMLInputElement>(".settings-extra-name");
     const value = line.querySelector<HTMLInputElement>(".settings-extra-value");
     if (!item || !name || !value) continue;
-    item.name = name.value;
-    item.value = value.value;
+    items.push({ ...item, name: name.value, value: value.value });
   }
-  s.dailyCost = byId<HTMLInputElement>("setDailyCost").value;
-  s.dailyProd = byId<HTMLInputElement>("setDailyProd").value;
-  collectOptional(s, "taxPct", byId<HTMLInputElement>("setTaxPct").value);
-  collectOptional(s, "validDays", byId<HTMLInputElement>("setValidDays").value);
+  return extrasPageEdit(change(items));
+}
+
+export function mountEditors(): void {
+  byId("setPageRun").addEventListener("input", () => typedSinceFilled.add("run"));
+  byId("setPageExtras").addEventListener("input", () => typedSinceFilled.add("extras"));
+  byId("setDailyCost").addEventListener("input", updateRunCost);
+  byId("setDailyProd").addEventListener("input", updateRunCost);
 }

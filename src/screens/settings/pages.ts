@@ -1,23 +1,21 @@
 // The settings hub and its four pages. Running costs and extra items are edited in place and
 // collected into the record in memory; types and materials go through the edit dialog.
 
-import type { Quote } from "../../core/quote";
-import { newId, type Settings } from "../../core/settings";
-import { removeAt, type SettingsPage } from "../../core/settingsDraft";
+import { newId } from "../../core/settings";
+import { removeAt, type SettingsEdit, type SettingsPage } from "../../core/settingsDraft";
 import { canShareFiles, saveFile } from "../../sharing/files";
-import { replaceQuotes, whenQuotesLoaded } from "../../storage/quoteStore";
+import { whenQuotesLoaded } from "../../storage/quoteStore";
 import {
-  announceSettingsStored,
-  editSettings,
+  type EditedPage,
   getSettings,
   onSettingsStored,
-  replaceSettings,
-  storeSettings,
+  setPageEdit,
+  storePageEdit,
 } from "../../storage/settingsStore";
 import { byId, scrollToTop } from "../dom";
 import { focusHeading, onBack, onViewChange, onViewHeading, onViewShown, showView } from "../shell";
 import { mountBackupPage } from "./backupPage";
-import { mountCompanyPage } from "./companyPage";
+import { companyPageEdit, mountCompanyPage } from "./companyPage";
 import {
   closeEditModal,
   isEditModalOpen,
@@ -25,7 +23,7 @@ import {
   openMaterialModal,
   openTypeModal,
 } from "./editDialog";
-import { collectSettings, renderSettings, updateRunCost } from "./editors";
+import { extrasEdit, mountEditors, renderSettings, runEdit } from "./editors";
 
 const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
   types: "setPageTypes",
@@ -64,13 +62,33 @@ function showSettingsMsg(text: string): void {
   msg.textContent = text;
 }
 
+/** The page shown as an edit of the record, when it is a page of fields. */
+function shownPageEdit(): [EditedPage, SettingsEdit] | null {
+  switch (settingsPage) {
+    case "run":
+      return ["run", runEdit()];
+    case "extras":
+      return ["extras", extrasEdit()];
+    case "company":
+      return ["company", companyPageEdit()];
+    default:
+      return null;
+  }
+}
+
+/** Copies the shown page into the record in memory; nothing is stored. */
+export function collectSettings(): void {
+  const shown = shownPageEdit();
+  if (shown) setPageEdit(...shown);
+}
+
 export async function saveSettings(): Promise<void> {
-  if (isSavingSettings) return;
+  const shown = shownPageEdit();
+  if (isSavingSettings || !shown) return;
   const button = byId<HTMLButtonElement>("btnSaveSettings");
   isSavingSettings = true;
   button.disabled = true;
-  collectSettings();
-  const stored = await storeSettings();
+  const stored = await storePageEdit(...shown);
   isSavingSettings = false;
   button.disabled = false;
   if (!stored) {
@@ -82,20 +100,18 @@ export async function saveSettings(): Promise<void> {
   showSettingsPage(settingsPage, false);
 }
 
-function addExtra(): void {
-  collectSettings();
-  editSettings((s) => {
-    s.extras = [...s.extras, { id: newId("ex-", Date.now()), name: "", value: "0" }];
-  });
+/** Adding and deleting an item collect the page first, so typed texts survive the rebuild. */
+function changeExtras(change: Parameters<typeof extrasEdit>[0]): void {
+  setPageEdit("extras", extrasEdit(change));
   renderSettings();
 }
 
+function addExtra(): void {
+  changeExtras((items) => [...items, { id: newId("ex-", Date.now()), name: "", value: "0" }]);
+}
+
 function deleteExtra(index: number): void {
-  collectSettings();
-  editSettings((s) => {
-    s.extras = removeAt(s.extras, index);
-  });
-  renderSettings();
+  changeExtras((items) => removeAt(items, index));
 }
 
 function goBack(): void {
@@ -127,20 +143,12 @@ function isPageName(value: string | undefined): value is Exclude<SettingsPage, "
   return value !== undefined && HUB_PAGES.includes(value);
 }
 
-/** An imported file is the device's data now: memory and every screen follow it. */
-function applyImported(settings: Settings, quotes: Quote[] | null): void {
-  replaceSettings(settings);
-  announceSettingsStored();
-  if (quotes) replaceQuotes(quotes);
-}
-
 export function mountSettings(): void {
   mountEditDialog();
   mountCompanyPage();
   mountBackupPage({
     getSettings,
     getQuotes: whenQuotesLoaded,
-    applyImported,
     saveFile,
     canShareFiles: () => canShareFiles({ name: "kcarton-backup.json", type: "application/json" }),
   });
@@ -161,8 +169,7 @@ export function mountSettings(): void {
   byId("btnAddType").addEventListener("click", () => openTypeModal(-1));
   byId("btnAddMaterial").addEventListener("click", () => openMaterialModal(-1));
 
-  byId("setDailyCost").addEventListener("input", updateRunCost);
-  byId("setDailyProd").addEventListener("input", updateRunCost);
+  mountEditors();
 
   byId("btnAddExtra").addEventListener("click", addExtra);
   byId("settingsExtras").addEventListener("click", (e) => {
@@ -174,8 +181,9 @@ export function mountSettings(): void {
   onViewShown("settings", () => showSettingsPage("hub", false));
   onViewHeading("settings", () => pageHeading(settingsPage));
   onViewChange(() => closeEditModal());
-  // A stored record shows on the pages at once; uncollected texts on them give way to it.
-  onSettingsStored(renderSettings);
+  // A record stored here or in another tab shows on the pages at once, but for a page the user
+  // has typed into since it was filled: their texts stay until they collect or leave it.
+  onSettingsStored(() => renderSettings(true));
   onBack("settings", () => {
     if (isEditModalOpen()) {
       // A busy dialog refuses to close; the press is spent either way.

@@ -1,0 +1,330 @@
+import "fake-indexeddb/auto";
+import { deleteDB } from "idb";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Quote } from "../core/quote";
+import { defaultSettings, type Settings } from "../core/settings";
+import {
+  chainsOf,
+  chainWithoutItsStart,
+  NOW,
+  parsed,
+  quote,
+  readDevice,
+  richSettings,
+  seedDevice,
+  stripIds,
+  twoChains,
+} from "../test/backup.fixture";
+import { exportBackup, exportCatalogue, parseBackupFile } from "./backup";
+import { importBackup } from "./backupImport";
+import { DB_NAME, dbPut } from "./db";
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await deleteDB(DB_NAME);
+});
+
+describe("importBackup", () => {
+  it("replace gives back exactly the exported records, in the same order", async () => {
+    const settings = richSettings();
+    const original = await seedDevice(settings, [
+      quote("ج", "2024-05-03T00:00:00.000Z"),
+      quote("ب"),
+      quote("أ"),
+    ]);
+    const text = exportBackup(settings, original, NOW).text;
+
+    // The device moves on: other settings and other quotes.
+    await seedDevice(defaultSettings(), [quote("غريب")]);
+    const result = await importBackup(parsed(text), "replace");
+
+    const device = await readDevice();
+    expect(device.settings).toEqual(settings);
+    expect(stripIds(device.quotes)).toEqual(stripIds(original));
+    expect(result).toEqual(device);
+    // Listed newest first means the highest key first.
+    const ids = device.quotes.map((q) => q.id ?? 0);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+  });
+
+  it("replace of a catalogue keeps the saved quotes and the company details", async () => {
+    const device = richSettings();
+    await seedDevice(device, [quote("أ")]);
+    const catalogue = { ...defaultSettings(), dailyCost: "1" };
+    const result = await importBackup(parsed(exportCatalogue(catalogue, NOW).text), "replace");
+    expect(result.settings).toEqual({ ...catalogue, companyName: "مصنع", companyPhone: "0100" });
+    expect(stripIds(result.quotes)).toEqual([quote("أ")]);
+    expect((await readDevice()).settings).toEqual(result.settings);
+  });
+
+  it("merge adds the file's new quotes on top and a second merge adds nothing", async () => {
+    const fileQuotes = await seedDevice(richSettings(), [quote("ب"), quote("أ")]);
+    const file = parsed(exportBackup(richSettings(), fileQuotes, NOW).text);
+    await deleteDB(DB_NAME);
+    await seedDevice(defaultSettings(), [quote("محلي"), quote("أ")]);
+
+    const first = await importBackup(file, "merge");
+    expect(first.quotes.map((q) => q.client)).toEqual(["ب", "محلي", "أ"]);
+    expect(first.settings.extras.at(-1)?.name).toBe("<b>شريط</b>");
+    const afterFirst = await readDevice();
+    expect(first).toEqual(afterFirst);
+
+    const second = await importBackup(file, "merge");
+    expect(second).toEqual(afterFirst);
+    expect(await readDevice()).toEqual(afterFirst);
+  });
+
+  it("lands whole or not at all: a failing quote write leaves the settings and quotes as they were", async () => {
+    await seedDevice(defaultSettings(), [quote("محلي")]);
+    const before = await readDevice();
+    const file = parsed(
+      exportBackup(richSettings(), [quote("ج"), quote("ب"), quote("أ")], NOW).text,
+    );
+    const add = IDBObjectStore.prototype.add;
+    let calls = 0;
+    vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      calls += 1;
+      if (calls === 2) throw new DOMException("disk full", "QuotaExceededError");
+      return add.apply(this, args);
+    });
+    await expect(importBackup(file, "replace")).rejects.toThrow("disk full");
+    vi.restoreAllMocks();
+    expect(await readDevice()).toEqual(before);
+  });
+
+  it("a request that fails inside the database rolls the whole import back too", async () => {
+    await seedDevice(defaultSettings(), [quote("محلي")]);
+    const before = await readDevice();
+    const file = parsed(exportBackup(richSettings(), [quote("ب"), quote("أ")], NOW).text);
+    // The second add asks for the key the device's quote already has: the request fails.
+    const add = IDBObjectStore.prototype.add;
+    let calls = 0;
+    vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(function (
+      this: IDBObjectStore,
+      value,
+    ) {
+      calls += 1;
+      return add.call(this, calls === 2 ? { ...(value as Quote), id: 1 } : value);
+    });
+    const failure = await importBackup(file, "merge").catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: "ConstraintError" });
+    vi.restoreAllMocks();
+    expect(await readDevice()).toEqual(before);
+  });
+});
+
+describe("a backup of 10,000 quotes", () => {
+  it("exports and imports whole, and reports its time", async () => {
+    const quotes = Array.from({ length: 10_000 }, (_, i) => ({
+      ...quote(`عميل ${i}`, new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString()),
+      id: 10_000 - i,
+    }));
+    const t0 = performance.now();
+    const { text } = exportBackup(richSettings(), quotes, NOW);
+    const t1 = performance.now();
+    const result = parseBackupFile(text, new TextEncoder().encode(text).length);
+    const t2 = performance.now();
+    if (!result.ok) throw new Error(result.reason);
+    const imported = await importBackup(result.file, "replace");
+    const t3 = performance.now();
+    expect(imported.quotes).toHaveLength(10_000);
+    expect(imported.quotes[0]?.client).toBe("عميل 0");
+    expect(imported.quotes.at(-1)?.client).toBe("عميل 9999");
+    console.info(
+      `10,000 quotes, ${(text.length / 1e6).toFixed(1)} M chars: stringify ${(t1 - t0).toFixed(0)} ms, ` +
+        `parse+validate ${(t2 - t1).toFixed(0)} ms, transaction ${(t3 - t2).toFixed(0)} ms`,
+    );
+  }, 60_000);
+});
+
+describe("revision chains in an import", () => {
+  /** The device's own quotes, under the very ids the file's quotes had on theirs. */
+  const ownQuotes = () => [quote("محلي 3"), quote("محلي 2"), quote("محلي 1")];
+  const fileOf = (quotes: Quote[]) => parsed(exportBackup(richSettings(), quotes, NOW).text);
+  const CHAINS = { A1: "-", B1: "-", A2: "A1", B2: "B1", A3: "A1" };
+
+  it("a merge keeps each chain with its own first quote under the new keys", async () => {
+    await seedDevice(defaultSettings(), ownQuotes());
+    const { quotes } = await importBackup(fileOf(twoChains()), "merge");
+    expect(chainsOf(quotes)).toEqual({
+      ...CHAINS,
+      "محلي 3": "-",
+      "محلي 2": "-",
+      "محلي 1": "-",
+    });
+    expect(quotes.map((q) => q.client)).toEqual([
+      "A3",
+      "B2",
+      "A2",
+      "B1",
+      "A1",
+      "محلي 3",
+      "محلي 2",
+      "محلي 1",
+    ]);
+    expect(quotes.find((q) => q.client === "A3")?.revision).toBe(3);
+  });
+
+  it("a replace keeps both chains apart, each pointing at a stored quote", async () => {
+    await seedDevice(defaultSettings(), ownQuotes());
+    const { quotes } = await importBackup(fileOf(twoChains()), "replace");
+    expect(chainsOf(quotes)).toEqual(CHAINS);
+    expect(await readDevice()).toMatchObject({ quotes });
+  });
+
+  it("a second merge of the file adds nothing and leaves the chains as they are", async () => {
+    await seedDevice(defaultSettings(), ownQuotes());
+    const first = await importBackup(fileOf(twoChains()), "merge");
+    const second = await importBackup(fileOf(twoChains()), "merge");
+    expect(second.quotes).toEqual(first.quotes);
+  });
+
+  it("a chain whose first quote the file lacks begins at its earliest quote in the file", async () => {
+    await seedDevice(defaultSettings(), ownQuotes());
+    const { quotes } = await importBackup(fileOf(chainWithoutItsStart()), "merge");
+    expect(chainsOf(quotes)).toMatchObject({ C2: "-", C3: "C2" });
+  });
+
+  it("a chain exported from this device comes back whole, from a file of its own", async () => {
+    await seedDevice(defaultSettings(), ownQuotes());
+    const imported = await importBackup(fileOf(twoChains()), "replace");
+    const again = await importBackup(fileOf(imported.quotes), "replace");
+    expect(chainsOf(again.quotes)).toEqual(CHAINS);
+  });
+});
+
+describe("every file the app exports imports again", () => {
+  /** A quote as the app saves one with every optional member in use. */
+  function fullQuote(client: string): Quote {
+    return {
+      ...quote(client),
+      layers: [{ name: "كرافت", gsm: "125", price: "30", cost: "1.20", unit: "ton" }],
+      oneTime: "500.00",
+      qtyRows: [
+        { qty: "1,000", unit: "1.50", perThousand: "1,500.00", total: "1,500", taxed: "1,710" },
+      ],
+      taxPct: "14",
+      validUntil: "15/05/2024",
+      working: {
+        layerCount: 1,
+        layers: [
+          { preset: "kraft-125", name: "كرافت", gsm: "125", factor: "1", price: "30", unit: "ton" },
+        ],
+        inputs: { ...{ inCartonName: "علبة", inClientName: client, inL: "40" } } as never,
+        extras: { print: { on: true, val: "0.25" } },
+      },
+    };
+  }
+
+  /** What the app holds after starting on the stored data: the record as mended, the quotes. */
+  async function startOn(stored: unknown, quotes: Quote[]) {
+    vi.resetModules();
+    const db = await import("./db");
+    await db.dbPut("settings", stored as Settings, "app");
+    for (const q of [...quotes].reverse()) await db.dbPut("quotes", q);
+    const settingsStore = await import("./settingsStore");
+    const quoteStore = await import("./quoteStore");
+    await settingsStore.loadSettings();
+    await quoteStore.loadQuotes();
+    return { settings: settingsStore.getSettings(), quotes: quoteStore.getQuotes() };
+  }
+
+  const devices: [string, unknown, Quote[]][] = [
+    ["a first start", undefined, []],
+    [
+      "every optional member in use, and two chains",
+      richSettings(),
+      [fullQuote("ج"), ...twoChains()],
+    ],
+    [
+      "a record mended from numbers, and quotes that copied them",
+      {
+        ...richSettings(),
+        materials: [{ id: "mat-1", name: "كرافت", gsm: 125, factor: 1.4, price: 30 }],
+        extras: [{ id: "ex-1", name: "طباعة", value: 0.5 }],
+        dailyCost: 3000,
+        taxPct: 14,
+      },
+      [
+        {
+          ...fullQuote("أ"),
+          layers: [{ name: "كرافت", gsm: 125, price: 30, cost: "1.20", unit: "kg" }],
+        } as unknown as Quote,
+      ],
+    ],
+    [
+      "a record from an older build with members of the wrong kind",
+      {
+        ...richSettings(),
+        types: [{ id: 5, name: null, lenL: {}, lenH: 2, usesHeight: "yes" }],
+        materials: [{ id: "mat-1", name: 7, gsm: [], factor: null, price: { v: 1 } }, null],
+        companyName: { text: "مصنع" },
+      },
+      [],
+    ],
+  ];
+
+  it.each(devices)(
+    "%s: the backup and the catalogue are taken back",
+    async (_name, stored, quotes) => {
+      const held = await startOn(stored, quotes);
+      for (const out of [
+        exportBackup(held.settings, held.quotes, NOW),
+        exportCatalogue(held.settings, NOW),
+      ]) {
+        const result = parseBackupFile(out.text, new TextEncoder().encode(out.text).length);
+        if (!result.ok) throw new Error(`${out.name}: ${result.reason}`);
+      }
+      const back = await importBackup(
+        parsed(exportBackup(held.settings, held.quotes, NOW).text),
+        "replace",
+      );
+      expect(back.settings).toEqual(JSON.parse(JSON.stringify(held.settings)));
+      expect(back.quotes).toHaveLength(held.quotes.length);
+    },
+  );
+});
+
+describe("an import and memory", () => {
+  it("puts the imported data in memory, and tells the screens and the other tabs", async () => {
+    vi.resetModules();
+    const { importBackup: freshImport } = await import("./backupImport");
+    const settingsStore = await import("./settingsStore");
+    const quoteStore = await import("./quoteStore");
+    const { TAB_CHANNEL } = await import("./tabs");
+    await dbPut("quotes", quote("محلي"));
+    await quoteStore.loadQuotes();
+    const heard: unknown[] = [];
+    const otherTab = new BroadcastChannel(TAB_CHANNEL);
+    otherTab.onmessage = (e) => heard.push(e.data);
+    const told: string[] = [];
+    settingsStore.onSettingsStored(() => told.push("settings"));
+    quoteStore.onQuotesChanged((change) => told.push(change.kind));
+
+    const file = parsed(exportBackup(richSettings(), [quote("من الملف")], NOW).text);
+    const result = await freshImport(file, "replace");
+    expect(settingsStore.getSettings()).toEqual(richSettings());
+    expect(quoteStore.getQuotes()).toEqual(result.quotes);
+    expect(told).toEqual(["settings", "reset"]);
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard).toEqual([{ kind: "settings" }, { kind: "quotesReplaced" }]);
+    otherTab.close();
+  });
+
+  it("a failed import leaves memory as it was", async () => {
+    vi.resetModules();
+    const { importBackup: freshImport } = await import("./backupImport");
+    const settingsStore = await import("./settingsStore");
+    await settingsStore.loadSettings();
+    const before = settingsStore.getSettings();
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("disk full", "QuotaExceededError");
+    });
+    const file = parsed(exportBackup(richSettings(), [], NOW).text);
+    await expect(freshImport(file, "replace")).rejects.toThrow("disk full");
+    expect(settingsStore.getSettings()).toBe(before);
+  });
+});

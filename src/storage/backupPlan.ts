@@ -1,0 +1,149 @@
+// Planning an import, pure: from what the device holds and what the file brings, the record to
+// store and the quotes to add, each with the place where its revision chain now begins.
+import type { Quote } from "../core/quote";
+import type { Settings } from "../core/settings";
+import { type BackupFile, CATALOGUE_MEMBERS } from "./backup";
+import { isRecord } from "./isRecord";
+
+export type ImportMode = "merge" | "replace";
+
+/**
+ * Where an added quote's chain begins, once the keys are handed out: nowhere (the quote starts
+ * its chain, or has none), at a quote the device already holds, or at a quote added by the same
+ * import, by its position in the list of those added.
+ */
+export type ChainLink =
+  { to: "none" } | { to: "device"; id: number } | { to: "added"; index: number };
+
+export interface QuoteToAdd {
+  /** Without its key and its chain: the device hands out the one and links the other. */
+  quote: Quote;
+  chain: ChainLink;
+}
+
+export interface ImportPlan {
+  settings: Settings;
+  /** Empty the quotes store before adding. */
+  clearQuotes: boolean;
+  /** Added in this order, oldest first, each under a new key. */
+  addQuotes: QuoteToAdd[];
+}
+
+/** The device's list with the file's entries put over those of the same id, then the new ones. */
+function mergeById<T extends { id: string }>(device: readonly T[], incoming: readonly T[]): T[] {
+  const fromFile = new Map<string, T>();
+  for (const entry of incoming) fromFile.set(entry.id, entry);
+  const onDevice = new Set(device.map((entry) => entry.id));
+  return [
+    ...device.map((entry) => fromFile.get(entry.id) ?? entry),
+    ...incoming.filter((entry) => !onDevice.has(entry.id)),
+  ];
+}
+
+export function mergeSettings(device: Settings, incoming: Settings): Settings {
+  const merged: Settings = {
+    ...device,
+    types: mergeById(device.types, incoming.types),
+    materials: mergeById(device.materials, incoming.materials),
+    extras: mergeById(device.extras, incoming.extras),
+    dailyCost: incoming.dailyCost,
+    dailyProd: incoming.dailyProd,
+  };
+  if (incoming.taxPct !== undefined) merged.taxPct = incoming.taxPct;
+  if (incoming.validDays !== undefined) merged.validDays = incoming.validDays;
+  return merged;
+}
+
+/** A backup's record whole; a catalogue's members over the device's others (company details). */
+export function replacedSettings(device: Settings, file: BackupFile): Settings {
+  if (file.kind === "backup") return file.settings;
+  const kept: Record<string, unknown> = { ...device };
+  for (const member of CATALOGUE_MEMBERS) delete kept[member];
+  return { ...kept, ...file.settings } as Settings;
+}
+
+/** The quote without its key and its chain, which belong to the device it is stored on. */
+function unlinked(quote: Quote): Quote {
+  const { id: _id, chainId: _chainId, ...rest } = quote;
+  return rest;
+}
+
+/** A quote's content as one text, apart from its key, its chain and the order of its members. */
+function contentKey(quote: Quote): string {
+  return JSON.stringify(unlinked(quote), (_key, value: unknown) =>
+    isRecord(value)
+      ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : value,
+  );
+}
+
+type Place = { to: "device"; id: number } | { to: "added"; index: number };
+
+/**
+ * The file's quotes to store, oldest first, so that the file's newest gets the highest key.
+ * A merge leaves out each quote the device already holds, once per copy it holds, and links
+ * the file's revisions to the device's copy of their first quote. A chain keeps its own first
+ * quote under the new keys; a chain whose first quote is not in the file begins at its
+ * earliest quote in the file.
+ */
+export function quotesToAdd(
+  device: readonly Quote[],
+  incoming: readonly Quote[],
+  mode: ImportMode,
+): QuoteToAdd[] {
+  const held = new Map<string, number[]>();
+  if (mode === "merge") {
+    // Oldest first too, so repeated copies pair with the device's in the same order.
+    for (const quote of [...device].reverse()) {
+      const key = contentKey(quote);
+      held.set(key, [...(held.get(key) ?? []), quote.id ?? 0]);
+    }
+  }
+  const oldestFirst = [...incoming].reverse();
+  const places: Place[] = [];
+  const byOldId = new Map<number, Place>();
+  let added = 0;
+  for (const quote of oldestFirst) {
+    // A replace holds nothing to compare with, and a content key is costly at 10,000 quotes.
+    const deviceId = held.size > 0 ? held.get(contentKey(quote))?.shift() : undefined;
+    const place: Place =
+      deviceId !== undefined ? { to: "device", id: deviceId } : { to: "added", index: added++ };
+    places.push(place);
+    if (quote.id !== undefined && !byOldId.has(quote.id)) byOldId.set(quote.id, place);
+  }
+  const chainStarts = new Map<number, Place>();
+  const adds: QuoteToAdd[] = [];
+  for (const [i, quote] of oldestFirst.entries()) {
+    const place = places[i] as Place;
+    const chainId = quote.chainId;
+    let chain: ChainLink = { to: "none" };
+    if (chainId !== undefined && chainId !== quote.id) {
+      const start = byOldId.get(chainId) ?? chainStarts.get(chainId);
+      if (start) chain = start;
+      else chainStarts.set(chainId, place);
+    }
+    if (place.to === "added") adds.push({ quote: unlinked(quote), chain });
+  }
+  return adds;
+}
+
+export function planImport(
+  device: { settings: Settings; quotes: readonly Quote[] },
+  file: BackupFile,
+  mode: ImportMode,
+): ImportPlan {
+  const incoming = file.quotes ?? [];
+  if (mode === "merge") {
+    return {
+      settings: mergeSettings(device.settings, file.settings),
+      clearQuotes: false,
+      addQuotes: quotesToAdd(device.quotes, incoming, "merge"),
+    };
+  }
+  const isBackup = file.kind === "backup";
+  return {
+    settings: replacedSettings(device.settings, file),
+    clearQuotes: isBackup,
+    addQuotes: isBackup ? quotesToAdd([], incoming, "replace") : [],
+  };
+}

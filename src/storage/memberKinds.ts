@@ -1,0 +1,94 @@
+// The kind of every member the app writes into a settings record, entry by entry, shared by the
+// start-up mend (which reads a wrong kind as absent) and the backup file check (which refuses it).
+import type { CartonType, ExtraItem, Material, Settings } from "../core/settings";
+
+/** Longer names are refused on import; the name fields hold no more. */
+export const MAX_NAME_LENGTH = 200;
+/** Longer company texts (name, phone, address, terms) are refused on import. */
+export const MAX_COMPANY_LENGTH = 2000;
+
+/**
+ * - `id`, `name`: a text.
+ * - `typed`: the text of a typed number; a finite number stands for its digits.
+ * - `factor`: a type factor, a number in the built-in types and the typed text in edited ones.
+ * - `flag`: true or false.
+ */
+export type MemberKind = "id" | "name" | "typed" | "factor" | "flag";
+
+export const TYPE_KINDS = {
+  id: "id",
+  name: "name",
+  lenL: "factor",
+  lenH: "factor",
+  lenFlap: "factor",
+  lenMargin: "factor",
+  widW: "factor",
+  widH: "factor",
+  usesHeight: "flag",
+  usesFlap: "flag",
+  usesMargin: "flag",
+} as const satisfies Record<keyof CartonType, MemberKind>;
+
+export const MATERIAL_KINDS = {
+  id: "id",
+  name: "name",
+  gsm: "typed",
+  factor: "typed",
+  price: "typed",
+} as const satisfies Record<keyof Material, MemberKind>;
+
+export const EXTRA_KINDS = {
+  id: "id",
+  name: "name",
+  value: "typed",
+} as const satisfies Record<keyof ExtraItem, MemberKind>;
+
+export type EntryKinds = Readonly<Record<string, MemberKind>>;
+
+/** The three lists of the record, each with the kinds of its entries' members. */
+export const LISTS = [
+  ["types", TYPE_KINDS],
+  ["materials", MATERIAL_KINDS],
+  ["extras", EXTRA_KINDS],
+] as const satisfies readonly (readonly [keyof Settings, EntryKinds])[];
+
+/** The running-cost figures every record has. */
+export const FIGURES = ["dailyCost", "dailyProd"] as const satisfies readonly (keyof Settings)[];
+
+/** Optional texts of typed numbers: absent until the user types them. */
+export const OPTIONAL_FIGURES = [
+  "taxPct",
+  "validDays",
+] as const satisfies readonly (keyof Settings)[];
+
+/** Optional company texts for the client's PDF quote. */
+export const COMPANY_TEXTS = [
+  "companyName",
+  "companyPhone",
+  "companyAddress",
+  "companyTerms",
+] as const satisfies readonly (keyof Settings)[];
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value);
+
+/** The value as the app writes a member of this kind, or undefined when it is of another kind. */
+export function asKind(kind: MemberKind, value: unknown): unknown {
+  switch (kind) {
+    case "id":
+    case "name":
+      return typeof value === "string" ? value : undefined;
+    case "typed":
+      if (typeof value === "string") return value;
+      return isFiniteNumber(value) ? String(value) : undefined;
+    case "factor":
+      return typeof value === "string" || isFiniteNumber(value) ? value : undefined;
+    case "flag":
+      return typeof value === "boolean" ? value : undefined;
+  }
+}
+
+/** An optional text as the app writes it: a text, a finite number's digits, or nothing usable. */
+export function optionalText(value: unknown): string | undefined {
+  return asKind("typed", value) as string | undefined;
+}

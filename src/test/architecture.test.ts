@@ -1,0 +1,131 @@
+// The shape of the app, read from its source text: which folder may import which, and the one
+// module that writes each stored record. A wrong-way import or a second writer fails here.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { describe, expect, it } from "vitest";
+
+const ROOT = join(import.meta.dirname, "..", "..");
+const SRC = join(ROOT, "src");
+
+/** The app's own source files (tests and their helpers are not part of the app). */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === "test" ? [] : sourceFiles(path);
+    return entry.name.endsWith(".ts") && !entry.name.endsWith(".test.ts") ? [path] : [];
+  });
+}
+
+/** A path under src/, written with forward slashes: "storage/db.ts". */
+const fromSrc = (path: string): string => relative(SRC, path).split(sep).join("/");
+
+const FILES = sourceFiles(SRC).map((path) => ({
+  file: fromSrc(path),
+  // Comments say what a module is about, and may name what it must not touch.
+  code: readFileSync(path, "utf8")
+    .replace(/\/\*[\s\S]*?\*\//g, "")
+    .replace(/(^|[^:"'`])\/\/.*$/gm, "$1"),
+}));
+
+/** The folder a file belongs to: "core", "storage", "screens/pricing", "screens" for the shell. */
+function folderOf(file: string): string {
+  const parts = file.split("/");
+  if (parts.length === 1) return file;
+  if (parts[0] === "screens") return parts.length > 2 ? `screens/${parts[1]}` : "screens";
+  return parts[0] ?? file;
+}
+
+/** Every app module a file imports, statically or on demand, as a path under src/. */
+function importsOf(file: string, code: string): string[] {
+  const specifiers = [
+    ...code.matchAll(/\b(?:import|export)\b[^'"]*?\bfrom\s*["']([^"']+)["']/g),
+    ...code.matchAll(/\bimport\s*\(\s*["']([^"']+)["']\s*\)/g),
+    ...code.matchAll(/^\s*import\s*["']([^"']+)["']/gm),
+  ].map((m) => m[1] ?? "");
+  return specifiers
+    .filter((s) => s.startsWith("."))
+    .map((s) => fromSrc(resolve(SRC, dirname(file), s)));
+}
+
+const SCREEN_FOLDERS = [
+  ...new Set(FILES.map(({ file }) => folderOf(file)).filter((f) => f.startsWith("screens/"))),
+];
+
+/** Each folder and the folders it must not import. */
+const FORBIDDEN_IMPORTS: Record<string, { forbidden: (folder: string) => boolean; why: string }> = {
+  core: { forbidden: (f) => f !== "core", why: "core imports nothing of the app" },
+  storage: { forbidden: (f) => f.startsWith("screens") || f === "main.ts", why: "no screen" },
+  drawings: { forbidden: (f) => f.startsWith("screens") || f === "main.ts", why: "no screen" },
+  platform: { forbidden: (f) => f.startsWith("screens") || f === "main.ts", why: "no screen" },
+  sharing: { forbidden: (f) => f.startsWith("screens") || f === "main.ts", why: "no screen" },
+  // The shell at the top of screens/ is shared by every screen, and knows none of them.
+  screens: { forbidden: (f) => SCREEN_FOLDERS.includes(f) || f === "main.ts", why: "no screen" },
+  ...Object.fromEntries(
+    SCREEN_FOLDERS.map((own) => [
+      own,
+      {
+        forbidden: (f: string) => (f.startsWith("screens/") && f !== own) || f === "main.ts",
+        why: "no other screen",
+      },
+    ]),
+  ),
+};
+
+/**
+ * Each stored record, the one module allowed to write it, and what writing it looks like in
+ * the source: a database operation or an object store of its name, a key-value write of its
+ * key. Reads count too where they need a handle that could write.
+ */
+const WRITERS: { record: string; writer: string; writes: RegExp }[] = [
+  {
+    record: "the settings record",
+    writer: "storage/settingsStore.ts",
+    writes: /\bdb(?:Put|Delete)\(\s*"settings"|\bobjectStore\(\s*"settings"\s*\)/,
+  },
+  {
+    record: "the saved quotes",
+    writer: "storage/quoteStore.ts",
+    writes: /\bdb(?:Put|Delete)\(\s*"quotes"|\bobjectStore\(\s*"quotes"\s*\)/,
+  },
+  {
+    record: "the autosave key",
+    writer: "storage/snapshot.ts",
+    writes: /\bkv(?:Set|Remove)\(\s*(?:KV_KEYS\.working|STORAGE_KEY)\b/,
+  },
+  {
+    record: "localStorage, and so every other key",
+    writer: "storage/kv.ts",
+    writes: /\blocalStorage\b/,
+  },
+];
+
+describe("imports point one way", () => {
+  const edges = FILES.flatMap(({ file, code }) =>
+    importsOf(file, code).map((target) => ({ file, target })),
+  );
+
+  it("finds the imports it checks", () => {
+    // Guards the scan itself: a changed import syntax would otherwise make the check empty.
+    expect(edges.length).toBeGreaterThan(100);
+    expect(SCREEN_FOLDERS).toEqual(
+      expect.arrayContaining(["screens/pricing", "screens/quotes", "screens/settings"]),
+    );
+  });
+
+  const rules = Object.entries(FORBIDDEN_IMPORTS).map(([folder, rule]) => ({ folder, ...rule }));
+  it.each(rules)("$folder: $why", ({ folder, forbidden }) => {
+    const wrong = edges
+      .filter(({ file }) => folderOf(file) === folder)
+      .filter(({ target }) => forbidden(folderOf(target)))
+      .map(({ file, target }) => `${file} -> ${target}`);
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe("each record has one writer", () => {
+  it.each(WRITERS)("$record: only $writer", ({ writer, writes }) => {
+    const writers = FILES.filter(({ code }) => writes.test(code)).map(({ file }) => file);
+    // The writer must be found too, or the pattern has stopped describing the writes.
+    expect(writers).toEqual([writer]);
+  });
+});
