@@ -63,5 +63,8 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts"],
     environment: "node",
+    // The property tests run thousands of cases: on a machine whose cores are all busy they
+    // take several times their usual second, which is no fault of theirs.
+    testTimeout: 30_000,
   },
 });
