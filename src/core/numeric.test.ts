@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NUMBER_SPACE_CHARS, typedText } from "../test/typedText.fixture";
-import { esc, finite, fmt, formatDate, toNum, trimNum } from "./numeric";
+import { esc, finite, fmt, formatDate, looksGrouped, toNum, trimNum } from "./numeric";
 
 describe("toNum", () => {
   it.each<[string, unknown, number]>([
@@ -27,6 +27,15 @@ describe("toNum", () => {
     ["a finite number passes", 2.5, 2.5],
     ["a negative number passes", -7.25, -7.25],
     ["a signed exponent inside spaces", "2 e +\u00A03", 2000],
+    ["the Arabic thousands separator U+066C is grouping", "٢٥٬٠٠٠", 25000],
+    ["a thousands separator between Arabic-Indic digits", "١٬٢٣٤", 1234],
+    ["a thousands separator among Latin digits", "1٬250٬000", 1250000],
+    ["a thousands separator beside a decimal mark", "١٬٢٣٤٫٥", 1234.5],
+    ["Extended Arabic-Indic digits", "۲۵۰۰۰", 25000],
+    ["all Extended Arabic-Indic digits", "۰۱۲۳۴۵۶۷۸۹", 123456789],
+    ["Extended Arabic-Indic digits with a decimal mark", "۱۲٫۵", 12.5],
+    ["both Arabic-Indic forms mixed", "۱٢", 12],
+    ["a comma still is a decimal mark after the extended digits", "۲,۵", 2.5],
   ])("%s: %j reads %d", (_name, text, expected) => {
     expect(toNum(text)).toBe(expected);
   });
@@ -43,7 +52,6 @@ describe("toNum", () => {
     ["Infinity", "Infinity"],
     ["overflow", "1e999"],
     ["the minus sign U+2212", "\u221212"],
-    ["Extended Arabic-Indic digits", "۱۲"],
     ["a right-to-left mark in front", "\u200F12"],
     ["a left-to-right mark in front", "\u200E12"],
     ["an Arabic letter mark in front", "\u061C12"],
@@ -54,10 +62,6 @@ describe("toNum", () => {
     ["an object", { valueOf: () => 3 }],
   ])("%s reads 0", (_name, value) => {
     expect(toNum(value)).toBe(0);
-  });
-
-  it("reads the Arabic thousands separator U+066C as the end of the number", () => {
-    expect(toNum("١٬٢٣٤")).toBe(1);
   });
 
   it("gives plain zero for negative zero, typed or passed", () => {
@@ -79,6 +83,45 @@ describe("toNum", () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe("looksGrouped", () => {
+  it.each<[string, string]>([
+    ["a comma and one group", "25,000"],
+    ["a point and one group", "1.000"],
+    ["two groups", "1,250,000"],
+    ["the Arabic comma", "25،000"],
+    ["Arabic-Indic digits", "٢٥,٠٠٠"],
+    ["Extended Arabic-Indic digits", "۲۵,۰۰۰"],
+    ["marks of two kinds", "1.250,000"],
+    ["spaces around", " 25,000 "],
+    ["a sign in front", "-1,000"],
+  ])("%s: %j looks grouped", (_name, text) => {
+    expect(looksGrouped(text)).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ["no mark", "25000"],
+    ["a decimal comma", "2,5"],
+    ["a decimal point", "25.5"],
+    ["a decimal part after the groups", "1,250.5"],
+    ["the empty text", ""],
+    ["two digits after the mark", "25,00"],
+    ["four digits after the mark", "25,0000"],
+    ["a group of two among groups", "1,25,000"],
+    ["nothing before the mark", ",000"],
+    ["nothing after the mark", "25,"],
+    ["the Arabic decimal separator", "٢٥٫٠٠٠"],
+    ["the Arabic thousands separator, which reads as meant", "٢٥٬٠٠٠"],
+    ["letters after the group", "25,000kg"],
+    ["an exponent", "1.000e3"],
+  ])("%s: %j does not", (_name, text) => {
+    expect(looksGrouped(text)).toBe(false);
+  });
+
+  it("is what toNum reads with its first mark as the decimal point", () => {
+    expect([toNum("25,000"), toNum("1.000"), toNum("1,250,000")]).toEqual([25, 1, 1.25]);
   });
 });
 
