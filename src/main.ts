@@ -4,7 +4,7 @@ import "./platform/bridge";
 import "./styles/index.css";
 import { mountPwa } from "./platform/pwa";
 import { mountBack } from "./screens/back";
-import { bootPricing, mountPricing } from "./screens/pricing/index";
+import { bootPricing, mountPricing } from "./screens/pricing/screen";
 import { mountQuotes } from "./screens/quotes/saved";
 import { mountSettings } from "./screens/settings/pages";
 import { mountShell } from "./screens/shell";

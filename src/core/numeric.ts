@@ -147,7 +147,7 @@ function groupThousands(int: string): string {
 /**
  * The platform's money text made from the shortest digits of the double, rounded half up on
  * them: the same text, at a third of the cost of a fresh platform format on a slow phone, where
- * a keystroke makes a dozen. Null for a figure whose shortest text has an exponent.
+ * every keystroke makes several. Null for a figure whose shortest text has an exponent.
  */
 function digitsFormat(value: number, places: number): string | null {
   const shortest = String(Math.abs(value));

@@ -12,8 +12,8 @@ export interface QuoteLayer {
   /** The row's cost cell text; empty when the table had no row for the layer. */
   cost: string;
   /**
-   * Added so a ton price is not read as a kilogram price later. Quotes saved
-   * before it was added lack it and show their price bare.
+   * So a ton price is not read as a kilogram price later; an older record lacks it and shows
+   * its price bare.
    */
   unit?: LayerUnit;
 }
@@ -28,7 +28,7 @@ export interface WorkingExtra {
 export interface WorkingInput {
   layerCount: LayerCount;
   layers: Layer[];
-  /** The thirteen fields, and a quote-terms field only while it holds text. */
+  /** Every field of INPUT_IDS, and a quote-terms field only while it holds text. */
   inputs: PricingFields & Partial<TermFields>;
   extras: Record<string, WorkingExtra>;
 }

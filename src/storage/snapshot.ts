@@ -8,7 +8,7 @@ import {
 } from "../core/layers";
 import type { WorkingExtra, WorkingInput } from "../core/quote";
 import { isRecord } from "./isRecord";
-import { KV_KEYS, kvGet, kvSet } from "./kv";
+import { KV_KEYS, kvGet, kvRemove, kvSet } from "./kv";
 
 /** One extra cost tile: ticked or not, and the text of its value field. */
 export type ExtraState = WorkingExtra;
@@ -159,4 +159,9 @@ export function readStoredSnapshot(): RestoredSnapshot | null {
 /** Writes the working input as the autosave; false when the store refused it. */
 export function storeSnapshot(snapshot: WorkingSnapshot): boolean {
   return kvSet(KV_KEYS.working, JSON.stringify(snapshot));
+}
+
+/** Removes the autosave; a store that refuses leaves it, and the next pass writes over it. */
+export function clearSnapshot(): void {
+  kvRemove(KV_KEYS.working);
 }
