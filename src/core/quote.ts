@@ -65,8 +65,8 @@ export interface Quote {
   total: string;
   whatsapp: string;
   layers: QuoteLayer[];
-  // The members below are present only when they were in use, so a quote that used none of
-  // them is stored member for member as quotes always were.
+  // The term members below are present only when they were in use, so a quote that used none
+  // of them is stored member for member as quotes always were, with its working input after.
   /** The one-time charge of the order. */
   oneTime?: string;
   /** The price table by quantity. */
@@ -75,7 +75,10 @@ export interface Quote {
   taxPct?: string;
   /** The last day the quote holds, "DD/MM/YYYY". */
   validUntil?: string;
-  /** What the form held, so the quote can be opened again for a revision. */
+  /**
+   * What the form held, so the quote can be opened again for a revision. Every quote the form
+   * saves keeps it; an older record may lack it and cannot be opened again.
+   */
   working?: WorkingInput;
   /** 2 and up for a revision; absent for the first quote of a chain. */
   revision?: number;

@@ -49,9 +49,11 @@ describe("messageOf", () => {
 });
 
 describe("quoteOf", () => {
-  it("stores a quote without terms as the record it always was", () => {
+  it("stores a quote without terms as the record it always was, with its working input after", () => {
     const { pass, context } = made({ fields: { inCartonName: " علبة ", inClientName: "سعيد" } });
-    expect(quoteOf(pass, context)).toStrictEqual({
+    const quote = quoteOf(pass, context);
+    const { working, ...record } = quote;
+    expect(record).toStrictEqual({
       savedAt: "2026-03-10T09:30:00.000Z",
       client: "سعيد",
       carton: "علبة",
@@ -75,6 +77,10 @@ describe("quoteOf", () => {
         { name: "كرافت", gsm: "125", price: "", cost: "0.00", unit: "kg" },
       ],
     });
+    expect(Object.keys(quote).at(-1)).toBe("working");
+    expect(working).toEqual(context.working);
+    expect(working).not.toBe(context.working);
+    expect(working?.inputs.inCartonName).toBe(" علبة ");
   });
 
   it("adds the terms in use and the working input the quote can be opened from", () => {

@@ -21,10 +21,7 @@ export interface MessageContext {
 }
 
 export interface QuoteContext extends MessageContext {
-  /**
-   * The working input the pass was made from, kept when the quote uses its terms or is a
-   * revision, so it can be opened again; a plain quote stays the record it always was.
-   */
+  /** The working input the pass was made from, kept so the quote can be opened again. */
   working: WorkingInput;
   /** Where the quote stands in the chain it revises; null for a quote of its own. */
   chain: QuoteRevision | null;
@@ -85,7 +82,7 @@ export function quoteOf(pass: Pass, context: QuoteContext): Quote {
     layers: work.layers,
     layerCosts: work.layers.map((_, i) => p.layers[i]?.costText),
     terms: pass.terms,
-    ...(pass.terms.used || chain ? { working: context.working } : {}),
+    working: context.working,
     ...(chain ? { revision: chain.revision, chainId: chain.chainId } : {}),
   });
 }
