@@ -345,6 +345,7 @@ test.describe("a quote without terms", () => {
     await expect(page.locator("#detailQtyWrap")).toBeHidden();
     await expect(page.locator("#btnDetailRequote")).toBeVisible();
     await expect(page.locator("#detailResults dt")).toHaveCount(15);
+    await expect(page.locator("#detailResults .price-note")).toHaveCount(0);
   });
 
   const older: [string, Record<string, unknown>][] = [
@@ -414,7 +415,7 @@ test.describe("a quote with terms", () => {
 
     const message = await copiedMessage(page);
     const lines = message.split("\n");
-    const at = lines.indexOf("*الإجمالي: 10,000.00 ج*");
+    const at = lines.indexOf("*الإجمالي: 10,000.00 ج* (قبل التكاليف لمرة واحدة والضريبة)");
     expect(at).toBeGreaterThan(0);
     expect(lines.slice(at + 1)).toEqual([
       "*الكمية 1000:* سعر الكرتونة 10.50 ج | الإجمالي 10,500.00 ج",
@@ -487,7 +488,15 @@ test.describe("a quote with terms", () => {
     const labels = await page.locator("#detailResults dt").allTextContents();
     const values = await page.locator("#detailResults dd").allTextContents();
     expect(labels.slice(15)).toEqual(["تكاليف لمرة واحدة", "نسبة الضريبة %", "العرض سارٍ حتى"]);
-    expect(values.slice(13)).toEqual(["10.00", "10,000.00", "500.00", "14", "20/03/2025"]);
+    expect(values.slice(13)).toEqual([
+      "10.00",
+      "قبل التكاليف لمرة واحدة والضريبة",
+      "10,000.00",
+      "قبل التكاليف لمرة واحدة والضريبة",
+      "500.00",
+      "14",
+      "20/03/2025",
+    ]);
     await expect(page.locator("#btnDetailRequote")).toBeVisible();
     await expect(page.locator("#btnDetailRequote")).toHaveText("فتح في التسعير");
   });

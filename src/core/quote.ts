@@ -247,3 +247,29 @@ export function revisionLabel(quote: Pick<Quote, "revision">): string {
   const revision = storedRevision(quote.revision);
   return revision >= 2 ? `مراجعة ${revision}` : "";
 }
+
+/** The price a saved quote's bar shows when its terms changed the price. */
+export interface SavedPriceRow {
+  unit: string;
+  total: string;
+  /** Empty when the quote was not taxed. */
+  taxed: string;
+}
+
+/**
+ * The first row of a saved quote's price table when its terms changed the price (it keeps a
+ * one-time charge or a tax beside the table); null when they did not, or when the stored record
+ * holds no usable row.
+ */
+export function savedPriceRow(
+  q: Pick<Quote, "qtyRows" | "oneTime" | "taxPct">,
+): SavedPriceRow | null {
+  const changed =
+    (typeof q.oneTime === "string" && q.oneTime !== "") ||
+    (typeof q.taxPct === "string" && q.taxPct !== "");
+  const row: unknown = Array.isArray(q.qtyRows) ? q.qtyRows[0] : undefined;
+  if (!changed || typeof row !== "object" || row === null) return null;
+  const { unit, total, taxed } = row as Record<string, unknown>;
+  if (typeof unit !== "string" || typeof total !== "string") return null;
+  return { unit, total, taxed: typeof taxed === "string" ? taxed : "" };
+}

@@ -8,7 +8,7 @@ import {
   SECOND_EXAMPLE_INPUT,
   SECOND_EXAMPLE_ROWS,
 } from "../../test/workedExamples";
-import { compute } from "./pass";
+import { barFigures, compute } from "./pass";
 
 const TODAY = new Date(2026, 2, 10, 12, 0);
 
@@ -87,5 +87,51 @@ describe("compute", () => {
     const form = formRead(settings, { fields: { inType: "gone" } });
     const pass = compute(form, settings, workingLayers(settings).layers, TODAY);
     expect([pass.d.type, pass.typeName]).toEqual(["pizza", "بيتزا"]);
+  });
+});
+
+describe("barFigures", () => {
+  const atTen = { inConv: "10", inQty: "1000" };
+  it.each<[string, FormOver, string | undefined, [string, string, string]]>([
+    [
+      "no terms: the carton price and the total",
+      { fields: atTen },
+      undefined,
+      ["10.00", "10,000.00", ""],
+    ],
+    [
+      "further quantities alone change neither",
+      { fields: atTen, terms: { inQty2: "2000" } },
+      undefined,
+      ["10.00", "10,000.00", ""],
+    ],
+    [
+      "a one-time charge: the first row of the table",
+      { fields: atTen, terms: { inOneTime: "500", inQty2: "2000" } },
+      undefined,
+      ["10.50", "10,500.00", ""],
+    ],
+    [
+      "a tax: the first row with its taxed total",
+      { fields: atTen },
+      "14",
+      ["10.00", "10,000.00", "11,400.00"],
+    ],
+    [
+      "a charge with a first quantity of 0: the row of the first quantity above 0",
+      { fields: { ...atTen, inQty: "0" }, terms: { inOneTime: "500", inQty3: "500" } },
+      undefined,
+      ["11.00", "5,500.00", ""],
+    ],
+    [
+      "a charge with no quantity above 0 shows no table, so the bar stands",
+      { fields: { ...atTen, inQty: "0" }, terms: { inOneTime: "500" } },
+      undefined,
+      ["10.00", "0.00", ""],
+    ],
+  ])("%s", (_name, over, taxPct, [unit, total, taxed]) => {
+    const settings = { ...defaultSettings(), ...(taxPct ? { taxPct } : {}) };
+    const pass = compute(formRead(settings, over), settings, workingLayers(settings).layers, TODAY);
+    expect(barFigures(pass)).toEqual({ unit, total, taxed });
   });
 });

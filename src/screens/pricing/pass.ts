@@ -6,9 +6,9 @@ import { extrasSum } from "../../core/extras";
 import { type Dims, getDims } from "../../core/geometry";
 import type { Layer } from "../../core/layers";
 import { computePrice, OUTPUT_IDS, type OutputId, type PriceBreakdown } from "../../core/price";
-import { type QuoteTerms, quoteTerms } from "../../core/quoteTerms";
+import { type QuoteTerms, quoteTerms, termsPriceRow } from "../../core/quoteTerms";
 import { type Settings, typeLabel } from "../../core/settings";
-import { writePricingBar } from "../bar";
+import { type BarFigures, writePricingBar } from "../bar";
 import { byId, TextSlot } from "../dom";
 import type { ExtraTiles } from "./extras";
 import type { FormRead } from "./form";
@@ -48,6 +48,16 @@ export function compute(
   return { form, d, p, terms, typeName: typeLabel(settings.types, d.type) };
 }
 
+/**
+ * The sticky bar of a pass: the carton price and the total, or where the terms change the
+ * price, the first row of the price table with its taxed total.
+ */
+export function barFigures({ p, terms }: Pass): BarFigures {
+  const row = termsPriceRow(terms);
+  if (!row) return { unit: p.texts.barUnit, total: p.texts.barTotal, taxed: "" };
+  return { unit: row.unitText, total: row.totalText, taxed: row.taxedText };
+}
+
 /** The bar's figures are the bar's own to write: the detail view writes there too. */
 type PassOutputId = Exclude<OutputId, "barUnit" | "barTotal">;
 
@@ -66,15 +76,23 @@ export function createPassWriter(typeUi: TypeUi, tiles: ExtraTiles): PassWriter 
   const prClient = new TextSlot(byId("prClient"));
   const prCarton = new TextSlot(byId("prCarton"));
   const printHead = byId("printHead");
+  // The notes under the carton price and total tiles, shown while the terms change the price.
+  const notes = [byId("outUnitNote"), byId("outTotalNote")];
   const writeTerms = createTermsView();
   let printHeadHidden: boolean | null = null;
+  let notesHidden: boolean | null = null;
 
   return (pass, rows) => {
     const { form, p } = pass;
     typeUi.sync(pass.d.type);
     tiles.syncFields(form.tiles);
     for (const id of PASS_OUTPUT_IDS) outputs[id].set(p.texts[id]);
-    writePricingBar(p.texts.barUnit, p.texts.barTotal);
+    writePricingBar(barFigures(pass));
+    const hideNotes = termsPriceRow(pass.terms) === null;
+    if (hideNotes !== notesHidden) {
+      notesHidden = hideNotes;
+      for (const note of notes) note.hidden = hideNotes;
+    }
     const t = form.terms;
     writeTerms(pass.terms, !t.inOneTime && !t.inQty2 && !t.inQty3 && !t.inQty4);
 

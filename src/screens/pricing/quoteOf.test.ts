@@ -7,6 +7,7 @@ import { chainRevision, messageOf, type QuoteContext, quoteOf } from "./quoteOf"
 import { buildWorking } from "./working";
 
 const NOW = new Date("2026-03-10T09:30:00.000Z");
+const BEFORE = " (قبل التكاليف لمرة واحدة والضريبة)";
 
 function made(over: FormOver = {}, settings: Settings = defaultSettings(), prices: string[] = []) {
   const form = formRead(settings, over);
@@ -83,7 +84,7 @@ describe("quoteOf", () => {
     expect(working?.inputs.inCartonName).toBe(" علبة ");
   });
 
-  it("adds the terms in use and the working input the quote can be opened from", () => {
+  it("adds the terms that change the price, and the message says what the figures stand before", () => {
     const settings = { ...defaultSettings(), taxPct: "14" };
     const { pass, context } = made(
       { fields: { inConv: "10", inQty: "1000" }, terms: { inOneTime: "500" } },
@@ -106,6 +107,9 @@ describe("quoteOf", () => {
       ],
     });
     expect(quote.working).toEqual(context.working);
+    const lines = quote.whatsapp.split("\n");
+    expect(lines).toContain(`*الإجمالي: 10,000.00 ج*${BEFORE}`);
+    expect(lines.some((l) => l.startsWith(`*سعر الكرتونة: 10.00 ج*${BEFORE} |`))).toBe(true);
   });
 
   it("makes a revision of the chain it is given, its members last", () => {
