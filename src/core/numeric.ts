@@ -48,7 +48,7 @@ function latinDigit(c: string): string {
 }
 
 /** A typed text in Latin digits, without its white space and thousands marks; decimal marks stay. */
-function plainDigits(v: string): string {
+export function latinDigits(v: string): string {
   return v
     .replace(ARABIC_INDIC_DIGITS, latinDigit)
     .replace(THOUSANDS_MARK, "")
@@ -57,7 +57,7 @@ function plainDigits(v: string): string {
 
 function parseNum(v: string): number {
   if (PLAIN_NUMBER.test(v)) return Number(v);
-  const text = plainDigits(v).replace(DECIMAL_MARKS, ".");
+  const text = latinDigits(v).replace(DECIMAL_MARKS, ".");
   const match = LEADING_NUMBER.exec(text);
   if (!match) return 0;
   const n = Number(match[0]);
@@ -76,19 +76,6 @@ export function toNum(v: unknown): number {
   if (numMemo.size >= NUM_MEMO_MAX) numMemo.clear();
   numMemo.set(v, n);
   return n;
-}
-
-/** A comma, an Arabic comma or a point; the Arabic decimal separator says what it means. */
-const GROUP_MARK = /[.,\u060C]/;
-const GROUPED_NUMBER = /^[+-]?\d+(?:[.,\u060C]\d{3})+$/;
-
-/**
- * Whether a typed number looks grouped in thousands ("25,000", "1.000", "1,250,000"): a mark
- * followed by groups of exactly three digits and nothing else. `toNum` reads such a text with
- * its first mark as the decimal point, which is seldom what was meant.
- */
-export function looksGrouped(v: string): boolean {
-  return GROUP_MARK.test(v) && GROUPED_NUMBER.test(plainDigits(v));
 }
 
 interface DecimalText {

@@ -30,6 +30,7 @@ import { createFormReader, type FormRead } from "./form";
 import { createLayerTable, type RowCells } from "./layerTable";
 import { compute, createPassWriter, type Pass } from "./pass";
 import { chainRevision, messageOf, quoteOf } from "./quoteOf";
+import { createReadHints } from "./readHints";
 import { createTypeUi } from "./typeUi";
 import { createWizard, needDimsMessage, showStepMsg } from "./wizard";
 import { buildWorking, confirmClear, createAutosave, loadWorking } from "./working";
@@ -67,6 +68,7 @@ function makeParts() {
     typeUi,
     drawings,
     write: createPassWriter(typeUi, tiles),
+    hints: createReadHints(),
     autosave: createAutosave(work),
     table: createLayerTable(work, setLayerCount),
     wizard: createWizard({ currentPass, save: saveQuote, drawingsSeen: drawings.setSeen }),
@@ -90,6 +92,19 @@ function show(form: FormRead): Pass {
   return pass;
 }
 
+/** The read-value lines follow the texts: the control typed in, or every field after a full read. */
+function checkReadLines(s: Parts, changed: EventTarget | null | undefined): void {
+  if (!changed) {
+    s.hints.checkWithin(s.formEl);
+  } else if (changed instanceof HTMLInputElement) {
+    if (changed.inputMode === "decimal") s.hints.check(changed);
+  } else if (changed instanceof HTMLSelectElement) {
+    // A material chosen in a row puts its own texts into the row's fields.
+    const row = changed.closest("tr");
+    if (row) s.hints.checkWithin(row);
+  }
+}
+
 /**
  * The whole pass. Given the control a keystroke changed, it reads only that control again and
  * leaves the autosave to the pause after the typing.
@@ -97,6 +112,7 @@ function show(form: FormRead): Pass {
 function recalc(changed?: EventTarget | null): Pass {
   const s = screen();
   const pass = show(s.form.read(changed));
+  checkReadLines(s, changed);
   s.autosave.save(pass.form, changed != null);
   return pass;
 }
