@@ -95,6 +95,9 @@ test.describe("on step 3", () => {
     await mergeSettings(page, { validDays: "7" });
     await reloadAppWithFigures(page);
     await priceAtTen(page);
+    // Without terms the bar and the tiles are what they always were, element for element.
+    await expect(page.locator("#stickyBar .bar-item")).toHaveCount(2);
+    await expect(page.locator(".price-note")).toHaveCount(0);
     // Further quantities alone, or a validity, change neither the price nor the total.
     await page.locator("#inQty2").fill("2000");
     await expect(page.locator("#qtyTableBody tr")).toHaveCount(2);

@@ -10,37 +10,54 @@ export interface BarFigures {
 /** How long typing must pause before the bar's figures are read out. */
 const SPOKEN_DELAY_MS = 800;
 
+const TAXED_LABEL = "شامل الضريبة:";
+
 // The detail view writes a saved quote's figures into the same bar, so the pricing
 // figures of the last pass are kept to put back when the pricing view returns.
 let pricingBar: BarFigures | null = null;
 
-let barEls: {
-  unit: TextSlot;
-  total: TextSlot;
-  taxed: TextSlot;
-  taxedItem: HTMLElement;
-  taxedShown: boolean;
-} | null = null;
+interface TaxedItem {
+  item: HTMLElement;
+  figure: TextSlot;
+}
+
+let barEls: { unit: TextSlot; total: TextSlot; taxed: TaxedItem | null } | null = null;
 let spokenTimer: ReturnType<typeof setTimeout> | undefined;
 let changedAt = 0;
 let spoken: BarFigures = { unit: "", total: "", taxed: "" };
+
+/**
+ * The taxed total's item, after the total's. Made the first time the bar shows a taxed total,
+ * so a bar that never shows one is the bar it always was.
+ */
+function makeTaxedItem(total: Element): TaxedItem {
+  const item = document.createElement("div");
+  item.className = "bar-item";
+  item.id = "barTaxedItem";
+  const label = document.createElement("span");
+  label.className = "bar-label";
+  label.textContent = TAXED_LABEL;
+  const figure = document.createElement("strong");
+  figure.className = "bar-figure";
+  figure.id = "barTaxed";
+  item.append(label, " ", figure);
+  total.closest(".bar-item")?.after(item);
+  return { item, figure: new TextSlot(figure) };
+}
 
 export function setBarFigures(figures: BarFigures): void {
   barEls ??= {
     unit: new TextSlot(byId("barUnit")),
     total: new TextSlot(byId("barTotal")),
-    taxed: new TextSlot(byId("barTaxed")),
-    taxedItem: byId("barTaxedItem"),
-    taxedShown: false,
+    taxed: null,
   };
   barEls.unit.set(figures.unit);
   barEls.total.set(figures.total);
-  const taxedShown = figures.taxed !== "";
-  if (taxedShown) barEls.taxed.set(figures.taxed);
-  if (taxedShown !== barEls.taxedShown) {
-    barEls.taxedShown = taxedShown;
-    barEls.taxedItem.hidden = !taxedShown;
-  }
+  const shown = figures.taxed !== "";
+  if (!shown && !barEls.taxed) return;
+  barEls.taxed ??= makeTaxedItem(barEls.total.el);
+  if (shown) barEls.taxed.figure.set(figures.taxed);
+  if (barEls.taxed.item.hidden === shown) barEls.taxed.item.hidden = !shown;
 }
 
 /** The bar as one phrase, the taxed total only when the bar shows it. */

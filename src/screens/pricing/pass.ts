@@ -6,7 +6,12 @@ import { extrasSum } from "../../core/extras";
 import { type Dims, getDims } from "../../core/geometry";
 import type { Layer } from "../../core/layers";
 import { computePrice, OUTPUT_IDS, type OutputId, type PriceBreakdown } from "../../core/price";
-import { type QuoteTerms, quoteTerms, termsPriceRow } from "../../core/quoteTerms";
+import {
+  PRICE_BEFORE_TERMS,
+  type QuoteTerms,
+  quoteTerms,
+  termsPriceRow,
+} from "../../core/quoteTerms";
 import { type Settings, typeLabel } from "../../core/settings";
 import { type BarFigures, writePricingBar } from "../bar";
 import { byId, TextSlot } from "../dom";
@@ -68,6 +73,28 @@ const PASS_OUTPUT_IDS = OUTPUT_IDS.filter(
 /** Writes a pass; it writes only and never reads layout, so a keystroke costs no reflow here. */
 export type PassWriter = (pass: Pass, rows: readonly RowCells[]) => void;
 
+/**
+ * The line under the carton price and the total tiles while the terms change the price. Made the
+ * first time it is needed, so tiles that never need it stay as they always were.
+ */
+function createPriceNotes(): (shown: boolean) => void {
+  let notes: HTMLElement[] | null = null;
+  let notesShown = false;
+  return (shown) => {
+    if (shown === notesShown) return;
+    notesShown = shown;
+    notes ??= [byId("outUnit"), byId("outTotal")].map((figure) => {
+      const note = document.createElement("dd");
+      note.className = "price-note";
+      note.id = `${figure.id}Note`;
+      note.textContent = PRICE_BEFORE_TERMS;
+      figure.after(note);
+      return note;
+    });
+    for (const note of notes) note.hidden = !shown;
+  };
+}
+
 export function createPassWriter(typeUi: TypeUi, tiles: ExtraTiles): PassWriter {
   // Fixed elements of the page, looked up once rather than on every keystroke.
   const outputs = {} as Record<PassOutputId, TextSlot>;
@@ -76,11 +103,9 @@ export function createPassWriter(typeUi: TypeUi, tiles: ExtraTiles): PassWriter 
   const prClient = new TextSlot(byId("prClient"));
   const prCarton = new TextSlot(byId("prCarton"));
   const printHead = byId("printHead");
-  // The notes under the carton price and total tiles, shown while the terms change the price.
-  const notes = [byId("outUnitNote"), byId("outTotalNote")];
+  const showPriceNotes = createPriceNotes();
   const writeTerms = createTermsView();
   let printHeadHidden: boolean | null = null;
-  let notesHidden: boolean | null = null;
 
   return (pass, rows) => {
     const { form, p } = pass;
@@ -88,11 +113,7 @@ export function createPassWriter(typeUi: TypeUi, tiles: ExtraTiles): PassWriter 
     tiles.syncFields(form.tiles);
     for (const id of PASS_OUTPUT_IDS) outputs[id].set(p.texts[id]);
     writePricingBar(barFigures(pass));
-    const hideNotes = termsPriceRow(pass.terms) === null;
-    if (hideNotes !== notesHidden) {
-      notesHidden = hideNotes;
-      for (const note of notes) note.hidden = hideNotes;
-    }
+    showPriceNotes(termsPriceRow(pass.terms) !== null);
     const t = form.terms;
     writeTerms(pass.terms, !t.inOneTime && !t.inQty2 && !t.inQty3 && !t.inQty4);
 
