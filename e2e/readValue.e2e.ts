@@ -140,7 +140,7 @@ test.describe("a number that looks grouped", () => {
     await save(page);
     const [q] = await readQuotes(page);
     expect(q?.dimsText).toBe("25 × 30 × 30");
-    expect((q?.working as { inputs: Record<string, string> }).inputs.inL).toBe("25,000");
+    expect(q?.working).toMatchObject({ inputs: { inL: "25,000" } });
   });
 
   test("shows nothing under a name field", async ({ page }) => {
