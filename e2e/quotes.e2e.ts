@@ -1,5 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import {
+  AUTOSAVE_KEY,
   addQuote,
   fillNames,
   openAppWithFigures,
@@ -107,12 +108,19 @@ test.describe("saving a quote", () => {
     const [q] = await readQuotes(page);
     expect(q).toBeDefined();
     if (!q) return;
+    // The working input is the form as the save wrote it to the autosave, to be opened again.
+    const autosaved = await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? "null"),
+      AUTOSAVE_KEY,
+    );
+    expect(autosaved?.inputs).toMatchObject({ inL: "45.5", inCartonName: "  كرتونة موبايل " });
     expect(q).toEqual({
       id: 1,
       savedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       dimsText: "45.5 × 30 × 30",
       whatsapp: message,
       ...shown,
+      working: autosaved,
     });
     expect(shown).toMatchObject({
       client: "شركة النور",

@@ -293,7 +293,7 @@ test.describe("the validity line", () => {
 });
 
 test.describe("a quote without terms", () => {
-  test("is stored, messaged and autosaved exactly as before, even with empty or zero terms", async ({
+  test("is stored as before with its working input, messaged and autosaved as before, even with empty or zero terms", async ({
     page,
     context,
   }) => {
@@ -335,12 +335,17 @@ test.describe("a quote without terms", () => {
 
     await save(page);
     const [q] = await readQuotes(page);
-    expect(Object.keys(q ?? {}).sort()).toEqual([...PLAIN_KEYS].sort());
+    // The working input is the one member a quote without terms adds to the record.
+    expect(Object.keys(q ?? {}).sort()).toEqual([...PLAIN_KEYS, "working"].sort());
+    expect(q?.working).toEqual(
+      await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null"), AUTOSAVE_KEY),
+    );
     expect(q?.whatsapp).toBe(plain);
     await listRows(page).first().getByRole("button", { name: "عرض" }).click();
     await expect(page.locator("#detailQtyWrap")).toBeHidden();
-    await expect(page.locator("#btnDetailRequote")).toBeHidden();
+    await expect(page.locator("#btnDetailRequote")).toBeVisible();
     await expect(page.locator("#detailResults dt")).toHaveCount(15);
+    await expect(page.locator("#detailResults .price-note")).toHaveCount(0);
   });
 
   const older: [string, Record<string, unknown>][] = [
@@ -410,7 +415,7 @@ test.describe("a quote with terms", () => {
 
     const message = await copiedMessage(page);
     const lines = message.split("\n");
-    const at = lines.indexOf("*الإجمالي: 10,000.00 ج*");
+    const at = lines.indexOf("*الإجمالي: 10,000.00 ج* (قبل التكاليف لمرة واحدة والضريبة)");
     expect(at).toBeGreaterThan(0);
     expect(lines.slice(at + 1)).toEqual([
       "*الكمية 1000:* سعر الكرتونة 10.50 ج | الإجمالي 10,500.00 ج",
@@ -483,7 +488,15 @@ test.describe("a quote with terms", () => {
     const labels = await page.locator("#detailResults dt").allTextContents();
     const values = await page.locator("#detailResults dd").allTextContents();
     expect(labels.slice(15)).toEqual(["تكاليف لمرة واحدة", "نسبة الضريبة %", "العرض سارٍ حتى"]);
-    expect(values.slice(13)).toEqual(["10.00", "10,000.00", "500.00", "14", "20/03/2025"]);
+    expect(values.slice(13)).toEqual([
+      "10.00",
+      "قبل التكاليف لمرة واحدة والضريبة",
+      "10,000.00",
+      "قبل التكاليف لمرة واحدة والضريبة",
+      "500.00",
+      "14",
+      "20/03/2025",
+    ]);
     await expect(page.locator("#btnDetailRequote")).toBeVisible();
     await expect(page.locator("#btnDetailRequote")).toHaveText("فتح في التسعير");
   });
@@ -597,16 +610,29 @@ test.describe("re-quoting a saved quote", () => {
     expect(fourth?.chainId).toBeUndefined();
   });
 
-  test("a plain quote keeps no working input and offers no reopening", async ({ page }) => {
+  test("a quote without terms keeps its working input and opens again as its next revision", async ({
+    page,
+  }) => {
     await openAppWithFigures(page);
     await fillNames(page, "بسيطة", "");
     await priceAtTen(page, "200");
+    const savedForm = await formState(page);
     await save(page);
     const [plain] = await readQuotes(page);
-    // A plain quote holds no working input, so there is nothing to reopen.
-    expect(plain?.working).toBeUndefined();
+    expect(plain?.working).toMatchObject({ inputs: { inCartonName: "بسيطة", inQty: "200" } });
+
+    await page.locator("#navPrice").click();
+    await fillNames(page, "أخرى", "");
+    await page.locator("#navSaved").click();
     await listRows(page).first().getByRole("button", { name: "عرض" }).click();
-    await expect(page.locator("#btnDetailRequote")).toBeHidden();
+    await page.locator("#btnDetailRequote").click();
+    await expect(page.locator("#stepPanel1")).toBeVisible();
+    expect(await formState(page)).toEqual(savedForm);
+    await save(page);
+    expect((await rowTexts(page, "#savedBody tr")).map((r) => r[3])).toEqual([
+      "بسيطة مراجعة 2",
+      "بسيطة",
+    ]);
   });
 });
 

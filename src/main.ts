@@ -5,7 +5,7 @@ import "./styles/index.css";
 import { mountPwa } from "./platform/pwa";
 import { mountBack } from "./screens/back";
 import { byId } from "./screens/dom";
-import { bootPricing, mountPricing } from "./screens/pricing/index";
+import { bootPricing, mountPricing } from "./screens/pricing/screen";
 import { mountQuotes } from "./screens/quotes/saved";
 import { mountSettings } from "./screens/settings/pages";
 import { mountShell } from "./screens/shell";

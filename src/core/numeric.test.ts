@@ -27,6 +27,15 @@ describe("toNum", () => {
     ["a finite number passes", 2.5, 2.5],
     ["a negative number passes", -7.25, -7.25],
     ["a signed exponent inside spaces", "2 e +\u00A03", 2000],
+    ["the Arabic thousands separator U+066C is grouping", "٢٥٬٠٠٠", 25000],
+    ["a thousands separator between Arabic-Indic digits", "١٬٢٣٤", 1234],
+    ["a thousands separator among Latin digits", "1٬250٬000", 1250000],
+    ["a thousands separator beside a decimal mark", "١٬٢٣٤٫٥", 1234.5],
+    ["Extended Arabic-Indic digits", "۲۵۰۰۰", 25000],
+    ["all Extended Arabic-Indic digits", "۰۱۲۳۴۵۶۷۸۹", 123456789],
+    ["Extended Arabic-Indic digits with a decimal mark", "۱۲٫۵", 12.5],
+    ["both Arabic-Indic forms mixed", "۱٢", 12],
+    ["a comma still is a decimal mark after the extended digits", "۲,۵", 2.5],
   ])("%s: %j reads %d", (_name, text, expected) => {
     expect(toNum(text)).toBe(expected);
   });
@@ -43,7 +52,6 @@ describe("toNum", () => {
     ["Infinity", "Infinity"],
     ["overflow", "1e999"],
     ["the minus sign U+2212", "\u221212"],
-    ["Extended Arabic-Indic digits", "۱۲"],
     ["a right-to-left mark in front", "\u200F12"],
     ["a left-to-right mark in front", "\u200E12"],
     ["an Arabic letter mark in front", "\u061C12"],
@@ -54,10 +62,6 @@ describe("toNum", () => {
     ["an object", { valueOf: () => 3 }],
   ])("%s reads 0", (_name, value) => {
     expect(toNum(value)).toBe(0);
-  });
-
-  it("reads the Arabic thousands separator U+066C as the end of the number", () => {
-    expect(toNum("١٬٢٣٤")).toBe(1);
   });
 
   it("gives plain zero for negative zero, typed or passed", () => {

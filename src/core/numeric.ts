@@ -2,6 +2,7 @@
 // and never hands a non-finite number on, whatever text a person types.
 
 const ARABIC_INDIC_ZERO = 0x0660;
+const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
 
 /** The white-space characters removed from a typed number, wherever they stand. */
 const NUMBER_SPACES =
@@ -10,7 +11,11 @@ const NUMBER_SPACES =
 /** The decimal marks people type: Arabic decimal separator, Arabic comma and comma. */
 const DECIMAL_MARKS = /[\u066B\u060C,]/g;
 
-const ARABIC_INDIC_DIGITS = /[\u0660-\u0669]/g;
+/** Arabic-Indic digits, and the extended forms that some phone keyboards give. */
+const ARABIC_INDIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/** The Arabic thousands separator: grouping, so it is dropped. */
+const THOUSANDS_MARK = /\u066C/g;
 
 /** The longest leading decimal number; an "e" counts only with digits behind it. */
 const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
@@ -35,14 +40,24 @@ const PLAIN_NUMBER = /^\d{1,15}(?:\.\d{1,15})?$/;
 const numMemo = new Map<string, number>();
 const NUM_MEMO_MAX = 512;
 
+function latinDigit(c: string): string {
+  const code = c.codePointAt(0) ?? ARABIC_INDIC_ZERO;
+  return String(
+    code - (code >= EXTENDED_ARABIC_INDIC_ZERO ? EXTENDED_ARABIC_INDIC_ZERO : ARABIC_INDIC_ZERO),
+  );
+}
+
+/** A typed text in Latin digits, without its white space and thousands marks; decimal marks stay. */
+export function latinDigits(v: string): string {
+  return v
+    .replace(ARABIC_INDIC_DIGITS, latinDigit)
+    .replace(THOUSANDS_MARK, "")
+    .replace(NUMBER_SPACES, "");
+}
+
 function parseNum(v: string): number {
   if (PLAIN_NUMBER.test(v)) return Number(v);
-  const text = v
-    .replace(ARABIC_INDIC_DIGITS, (c) =>
-      String((c.codePointAt(0) ?? ARABIC_INDIC_ZERO) - ARABIC_INDIC_ZERO),
-    )
-    .replace(DECIMAL_MARKS, ".")
-    .replace(NUMBER_SPACES, "");
+  const text = latinDigits(v).replace(DECIMAL_MARKS, ".");
   const match = LEADING_NUMBER.exec(text);
   if (!match) return 0;
   const n = Number(match[0]);
@@ -119,7 +134,7 @@ function groupThousands(int: string): string {
 /**
  * The platform's money text made from the shortest digits of the double, rounded half up on
  * them: the same text, at a third of the cost of a fresh platform format on a slow phone, where
- * a keystroke makes a dozen. Null for a figure whose shortest text has an exponent.
+ * every keystroke makes several. Null for a figure whose shortest text has an exponent.
  */
 function digitsFormat(value: number, places: number): string | null {
   const shortest = String(Math.abs(value));

@@ -8,6 +8,8 @@ import {
   type QuoteInput,
   revisionLabel,
   revisionOf,
+  type SavedPriceRow,
+  savedPriceRow,
   type WorkingInput,
 } from "./quote";
 import { type QuoteTermsInput, quoteTerms } from "./quoteTerms";
@@ -243,5 +245,38 @@ describe("revisions", () => {
     const q = buildQuote({ ...input, ...nextRevision({ id: 9, revision: 2, chainId: 4 }) });
     expect(revisionLabel(q)).toBe("مراجعة 3");
     expect(revisionOf(q)).toEqual({ revision: 3, chainId: 4 });
+  });
+});
+
+describe("savedPriceRow", () => {
+  const row = { qty: "1000", unit: "10.50", perThousand: "10,500.00", total: "10,500.00" };
+  const second = { qty: "2000", unit: "10.25", perThousand: "10,250.00", total: "20,500.00" };
+
+  it.each<[string, Partial<Quote>, SavedPriceRow]>([
+    [
+      "a one-time charge",
+      { oneTime: "500.00", qtyRows: [row, second] },
+      { unit: "10.50", total: "10,500.00", taxed: "" },
+    ],
+    [
+      "a tax",
+      { taxPct: "14", qtyRows: [{ ...row, taxed: "11,970.00" }] },
+      { unit: "10.50", total: "10,500.00", taxed: "11,970.00" },
+    ],
+  ])("gives the first row for %s", (_name, members, expected) => {
+    expect(savedPriceRow(members)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["no terms", {}],
+    ["further quantities alone", { qtyRows: [row, second] }],
+    ["a charge with no table", { oneTime: "500.00" }],
+    ["an empty table", { oneTime: "500.00", qtyRows: [] }],
+    ["a first row that is no record", { oneTime: "500.00", qtyRows: [null] }],
+    ["a first row without texts", { taxPct: "14", qtyRows: [{ unit: 10.5, total: "1" }] }],
+    ["a table that is no list", { oneTime: "500.00", qtyRows: "10.50" }],
+    ["a charge that is no text", { oneTime: 500, qtyRows: [row] }],
+  ])("gives none for %s", (_name, members) => {
+    expect(savedPriceRow(members as Partial<Quote>)).toBeNull();
   });
 });

@@ -12,8 +12,8 @@ export interface QuoteLayer {
   /** The row's cost cell text; empty when the table had no row for the layer. */
   cost: string;
   /**
-   * Added so a ton price is not read as a kilogram price later. Quotes saved
-   * before it was added lack it and show their price bare.
+   * So a ton price is not read as a kilogram price later; an older record lacks it and shows
+   * its price bare.
    */
   unit?: LayerUnit;
 }
@@ -28,7 +28,7 @@ export interface WorkingExtra {
 export interface WorkingInput {
   layerCount: LayerCount;
   layers: Layer[];
-  /** The thirteen fields, and a quote-terms field only while it holds text. */
+  /** Every field of INPUT_IDS, and a quote-terms field only while it holds text. */
   inputs: PricingFields & Partial<TermFields>;
   extras: Record<string, WorkingExtra>;
 }
@@ -65,8 +65,8 @@ export interface Quote {
   total: string;
   whatsapp: string;
   layers: QuoteLayer[];
-  // The members below are present only when they were in use, so a quote that used none of
-  // them is stored member for member as quotes always were.
+  // The term members below are present only when they were in use, so a quote that used none
+  // of them is stored member for member as quotes always were, with its working input after.
   /** The one-time charge of the order. */
   oneTime?: string;
   /** The price table by quantity. */
@@ -75,7 +75,10 @@ export interface Quote {
   taxPct?: string;
   /** The last day the quote holds, "DD/MM/YYYY". */
   validUntil?: string;
-  /** What the form held, so the quote can be opened again for a revision. */
+  /**
+   * What the form held, so the quote can be opened again for a revision. Every quote the form
+   * saves keeps it; an older record may lack it and cannot be opened again.
+   */
   working?: WorkingInput;
   /** 2 and up for a revision; absent for the first quote of a chain. */
   revision?: number;
@@ -243,4 +246,30 @@ export function nextRevision(base: Pick<Quote, "id" | "revision" | "chainId">): 
 export function revisionLabel(quote: Pick<Quote, "revision">): string {
   const revision = storedRevision(quote.revision);
   return revision >= 2 ? `مراجعة ${revision}` : "";
+}
+
+/** The price a saved quote's bar shows when its terms changed the price. */
+export interface SavedPriceRow {
+  unit: string;
+  total: string;
+  /** Empty when the quote was not taxed. */
+  taxed: string;
+}
+
+/**
+ * The first row of a saved quote's price table when its terms changed the price (it keeps a
+ * one-time charge or a tax beside the table); null when they did not, or when the stored record
+ * holds no usable row.
+ */
+export function savedPriceRow(
+  q: Pick<Quote, "qtyRows" | "oneTime" | "taxPct">,
+): SavedPriceRow | null {
+  const changed =
+    (typeof q.oneTime === "string" && q.oneTime !== "") ||
+    (typeof q.taxPct === "string" && q.taxPct !== "");
+  const row: unknown = Array.isArray(q.qtyRows) ? q.qtyRows[0] : undefined;
+  if (!changed || typeof row !== "object" || row === null) return null;
+  const { unit, total, taxed } = row as Record<string, unknown>;
+  if (typeof unit !== "string" || typeof total !== "string") return null;
+  return { unit, total, taxed: typeof taxed === "string" ? taxed : "" };
 }

@@ -111,3 +111,16 @@ export function quoteTerms(input: QuoteTermsInput): QuoteTerms {
     validUntil,
   };
 }
+
+/** What the carton price and the total stand before, once the terms change the price. */
+export const PRICE_BEFORE_TERMS = "قبل التكاليف لمرة واحدة والضريبة";
+
+/**
+ * The row that prices the order when the terms change the price (a one-time charge or a tax,
+ * with the table shown): the first quantity's. Null when the carton price and total stand as
+ * they are; further quantities alone change neither.
+ */
+export function termsPriceRow(terms: QuoteTerms): QuoteTermRow | null {
+  if (!(terms.oneTime > 0 || terms.withTax)) return null;
+  return terms.rows[0] ?? null;
+}

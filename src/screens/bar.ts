@@ -1,29 +1,77 @@
 import { byId, setText, TextSlot } from "./dom";
 
+/** What the sticky bar shows: the carton price, the total, and a taxed total or none (""). */
+export interface BarFigures {
+  unit: string;
+  total: string;
+  taxed: string;
+}
+
 /** How long typing must pause before the bar's figures are read out. */
 const SPOKEN_DELAY_MS = 800;
 
+const TAXED_LABEL = "شامل الضريبة:";
+
 // The detail view writes a saved quote's figures into the same bar, so the pricing
 // figures of the last pass are kept to put back when the pricing view returns.
-let pricingBar: { unit: string; total: string } | null = null;
+let pricingBar: BarFigures | null = null;
 
-let barEls: { unit: TextSlot; total: TextSlot } | null = null;
+interface TaxedItem {
+  item: HTMLElement;
+  figure: TextSlot;
+}
+
+let barEls: { unit: TextSlot; total: TextSlot; taxed: TaxedItem | null } | null = null;
 let spokenTimer: ReturnType<typeof setTimeout> | undefined;
 let changedAt = 0;
-let spoken = { unit: "", total: "" };
+let spoken: BarFigures = { unit: "", total: "", taxed: "" };
 
-export function setBarFigures(unit: string, total: string): void {
-  barEls ??= { unit: new TextSlot(byId("barUnit")), total: new TextSlot(byId("barTotal")) };
-  barEls.unit.set(unit);
-  barEls.total.set(total);
+/**
+ * The taxed total's item, after the total's. Made the first time the bar shows a taxed total,
+ * so a bar that never shows one is the bar it always was.
+ */
+function makeTaxedItem(total: Element): TaxedItem {
+  const item = document.createElement("div");
+  item.className = "bar-item";
+  item.id = "barTaxedItem";
+  const label = document.createElement("span");
+  label.className = "bar-label";
+  label.textContent = TAXED_LABEL;
+  const figure = document.createElement("strong");
+  figure.className = "bar-figure";
+  figure.id = "barTaxed";
+  item.append(label, " ", figure);
+  total.closest(".bar-item")?.after(item);
+  return { item, figure: new TextSlot(figure) };
+}
+
+export function setBarFigures(figures: BarFigures): void {
+  barEls ??= {
+    unit: new TextSlot(byId("barUnit")),
+    total: new TextSlot(byId("barTotal")),
+    taxed: null,
+  };
+  barEls.unit.set(figures.unit);
+  barEls.total.set(figures.total);
+  const shown = figures.taxed !== "";
+  if (!shown && !barEls.taxed) return;
+  barEls.taxed ??= makeTaxedItem(barEls.total.el);
+  if (shown) barEls.taxed.figure.set(figures.taxed);
+  if (barEls.taxed.item.hidden === shown) barEls.taxed.item.hidden = !shown;
+}
+
+/** The bar as one phrase, the taxed total only when the bar shows it. */
+function spokenText({ unit, total, taxed }: BarFigures): string {
+  const phrase = `سعر الكرتونة ${unit}، الإجمالي ${total}`;
+  return taxed ? `${phrase}، شامل الضريبة ${taxed}` : phrase;
 }
 
 /**
  * The bar is read out as one phrase once typing pauses: read on every keystroke, "45" typed
  * into the length would be four bare numbers, the one after "4" among them.
  */
-function speakLater(unit: string, total: string): void {
-  spoken = { unit, total };
+function speakLater(figures: BarFigures): void {
+  spoken = figures;
   changedAt = performance.now();
   // One timer per pause rather than one per key: it looks again when it fires.
   if (spokenTimer === undefined) spokenTimer = setTimeout(speakWhenPaused, SPOKEN_DELAY_MS);
@@ -36,16 +84,18 @@ function speakWhenPaused(): void {
     return;
   }
   spokenTimer = undefined;
-  setText(byId("barSpoken"), `سعر الكرتونة ${spoken.unit}، الإجمالي ${spoken.total}`);
+  setText(byId("barSpoken"), spokenText(spoken));
 }
 
-export function writePricingBar(unit: string, total: string): void {
-  const changed = pricingBar?.unit !== unit || pricingBar?.total !== total;
-  pricingBar = { unit, total };
-  setBarFigures(unit, total);
-  if (changed) speakLater(unit, total);
+export function writePricingBar(figures: BarFigures): void {
+  const was = pricingBar;
+  const changed =
+    was?.unit !== figures.unit || was?.total !== figures.total || was?.taxed !== figures.taxed;
+  pricingBar = figures;
+  setBarFigures(figures);
+  if (changed) speakLater(figures);
 }
 
 export function restorePricingBar(): void {
-  if (pricingBar) setBarFigures(pricingBar.unit, pricingBar.total);
+  if (pricingBar) setBarFigures(pricingBar);
 }

@@ -179,9 +179,39 @@ describe("buildWhatsappText with quote terms", () => {
   });
 
   it("keeps today's lines first and adds the terms after them", () => {
-    const text = withTerms({ oneTimeText: "1000" });
+    const text = withTerms({ extraQtyTexts: ["", "10000", ""] });
     expect(text.startsWith(`${today}\n`)).toBe(true);
     expect(text).not.toMatch(/\r|\n$/);
+  });
+
+  const BEFORE = " (قبل التكاليف لمرة واحدة والضريبة)";
+  const todayLines = today.split("\n");
+
+  it.each<[string, Partial<QuoteTermsInput>]>([
+    ["a one-time charge", { oneTimeText: "1000" }],
+    ["a tax", { taxPctText: "14" }],
+    [
+      "a charge, a tax and a further quantity",
+      { oneTimeText: "1", taxPctText: "5", extraQtyTexts: ["9", "", ""] },
+    ],
+  ])("with %s, the carton price and the total say what they stand before", (_label, over) => {
+    const lines = withTerms(over).split("\n");
+    const at = todayLines.length - 2;
+    expect(lines.slice(0, at)).toEqual(todayLines.slice(0, at));
+    expect(lines.slice(at, at + 2)).toEqual([
+      "*سعر الكرتونة: 0.00 ج* (قبل التكاليف لمرة واحدة والضريبة) | ربح 0% | عدد 1",
+      "*الإجمالي: 0.00 ج* (قبل التكاليف لمرة واحدة والضريبة)",
+    ]);
+  });
+
+  it.each<[string, Partial<QuoteTermsInput>]>([
+    ["further quantities alone", { extraQtyTexts: ["2000", "", "3000"] }],
+    ["a validity alone", { validDaysText: "7" }],
+    ["a charge with no quantity above 0", { qtyText: "0", oneTimeText: "250" }],
+  ])("with %s, the carton price and the total stand as today", (_label, over) => {
+    const lines = withTerms(over).split("\n");
+    expect(lines.slice(0, todayLines.length)).toEqual(todayLines);
+    expect(withTerms(over)).not.toContain(BEFORE);
   });
 
   it.each<[string, Partial<QuoteTermsInput>, string[]]>([

@@ -1,6 +1,6 @@
 import { fmt, toNum, trimNum } from "../core/numeric";
 import { runCostPerCarton } from "../core/price";
-import type { QuoteTerms } from "../core/quoteTerms";
+import { PRICE_BEFORE_TERMS, type QuoteTerms, termsPriceRow } from "../core/quoteTerms";
 
 /** The displayed output texts the message copies rather than recomputes. */
 export interface MessageFigures {
@@ -73,10 +73,13 @@ export function buildWhatsappText(input: MessageInput): string {
   if (run > 0) parts.push(`تشغيل ${fmt(run, 2)}`);
   if (parts.length > 0) lines.push(`(${parts.join(" | ")})`);
 
+  // Where the terms change the price, the carton price and the total say what they stand
+  // before, as their tiles do; the quantity lines below carry the price with the terms.
+  const before = input.terms && termsPriceRow(input.terms) ? ` (${PRICE_BEFORE_TERMS})` : "";
   lines.push(
-    `*سعر الكرتونة: ${f.unit} ج* | ربح ${trimNum(input.profit)}% | عدد ${trimNum(input.qty)}`,
+    `*سعر الكرتونة: ${f.unit} ج*${before} | ربح ${trimNum(input.profit)}% | عدد ${trimNum(input.qty)}`,
   );
-  lines.push(`*الإجمالي: ${f.total} ج*`);
+  lines.push(`*الإجمالي: ${f.total} ج*${before}`);
   if (input.terms?.used) lines.push(...termLines(input.terms));
   return lines.join("\n");
 }

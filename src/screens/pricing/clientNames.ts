@@ -6,23 +6,22 @@ import { byId } from "../dom";
 /** Enough to find a recent client by its first letters; a year of names would only weigh down the list. */
 const MAX_SUGGESTIONS = 200;
 
-let stale = true;
-
-function fill(): void {
-  if (!stale || !quotesLoaded()) return;
-  stale = false;
-  const names = clientSuggestions(getQuotes()).slice(0, MAX_SUGGESTIONS);
-  byId("clientNames").replaceChildren(
-    ...names.map((name) => {
-      const option = document.createElement("option");
-      option.value = name;
-      return option;
-    }),
-  );
-}
-
 /** The list is made when the field is about to be used, not on every save. */
 export function mountClientNames(): void {
+  let stale = true;
+  const list = byId("clientNames");
+  const fill = (): void => {
+    if (!stale || !quotesLoaded()) return;
+    stale = false;
+    const names = clientSuggestions(getQuotes()).slice(0, MAX_SUGGESTIONS);
+    list.replaceChildren(
+      ...names.map((name) => {
+        const option = document.createElement("option");
+        option.value = name;
+        return option;
+      }),
+    );
+  };
   onQuotesChanged(() => {
     stale = true;
   });

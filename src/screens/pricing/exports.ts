@@ -1,5 +1,7 @@
 // Files out of the pricing form: the die-line of the blank under its drawing on step 1, and the
 // client's PDF quote on step 3. Both take the last pass as it stands and read nothing back.
+
+import type { Quote } from "../../core/quote";
 import type { DielineResult } from "../../drawings/dieline";
 import { dielineFileName, dielineSvg } from "../../drawings/dieline";
 import { dielineDxf } from "../../drawings/dielineDxf";
@@ -7,8 +9,7 @@ import { type OutFile, saveFile } from "../../sharing/files";
 import { getSettings } from "../../storage/settingsStore";
 import { byId, setText } from "../dom";
 import { bindPdfButton, FILE_FAILED, type PdfSource } from "../quotePdf";
-import { currentPass, type Pass } from "./pass";
-import { quoteOf } from "./saveQuote";
+import type { Pass } from "./pass";
 import { needDimsMessage, showStepMsg } from "./wizard";
 
 type DielineKind = "svg" | "dxf";
@@ -19,7 +20,7 @@ const DIELINE_MIME: Readonly<Record<DielineKind, string>> = {
 };
 
 /** The die-line file of a pass, or why its blank gives none. */
-export async function dielineFile(
+async function dielineFile(
   pass: Pick<Pass, "form" | "d">,
   kind: DielineKind,
 ): Promise<{ ok: true; file: OutFile } | { ok: false; reason: string }> {
@@ -37,17 +38,25 @@ export async function dielineFile(
   };
 }
 
+export interface ExportHooks {
+  /** The last pass, as the screen shows it. */
+  currentPass(): Pass;
+  /** The quote a save would store from a pass, dated now. */
+  quoteOf(pass: Pass, now: Date): Quote;
+}
+
 /** The step-3 quote: today's, with the form's blank and its quantity as typed. */
-function formPdfSource(): PdfSource | null {
-  const pass = currentPass();
+function formPdfSource(hooks: ExportHooks): PdfSource | null {
+  const pass = hooks.currentPass();
   if (!pass.p.valid) {
     showStepMsg(needDimsMessage(pass.d.type));
     return null;
   }
-  return { quote: quoteOf(pass), date: new Date(), d: pass.d, qtyText: pass.form.fields.inQty };
+  const date = new Date();
+  return { quote: hooks.quoteOf(pass, date), date, d: pass.d, qtyText: pass.form.fields.inQty };
 }
 
-function mountDielineButtons(): void {
+function mountDielineButtons(currentPass: () => Pass): void {
   const msg = byId("dielineMsg");
   let said = "";
   // The form's every keystroke clears the line, so an unchanged line is left untouched.
@@ -79,7 +88,7 @@ function mountDielineButtons(): void {
 }
 
 /** Wires the die-line buttons and the step-3 PDF button. */
-export function mountExports(): void {
-  mountDielineButtons();
-  bindPdfButton(byId<HTMLButtonElement>("btnQuotePdf"), formPdfSource);
+export function mountExports(hooks: ExportHooks): void {
+  mountDielineButtons(hooks.currentPass);
+  bindPdfButton(byId<HTMLButtonElement>("btnQuotePdf"), () => formPdfSource(hooks));
 }

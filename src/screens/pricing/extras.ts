@@ -5,7 +5,7 @@ import { getSettings } from "../../storage/settingsStore";
 import { byId } from "../dom";
 
 /** The value an item's field starts from: its own value, or "0" when that is empty. */
-export function extraDefaultValue(item: ExtraItem): string {
+function extraDefaultValue(item: ExtraItem): string {
   return item.value === "" ? "0" : item.value;
 }
 
@@ -16,13 +16,20 @@ interface ExtraTile {
   enabled: boolean;
 }
 
-// The tiles by item id as the last rebuild made them; the first tile wins for a repeated id,
-// as a lookup by element id would. Kept so a keystroke does not search the document.
-let tiles = new Map<string, ExtraTile>();
-
-/** The tick box and value field of an item's tile, or null when the panel has no tile for it. */
-export function extraTile(item: ExtraItem): ExtraTile | null {
-  return tiles.get(item.id) ?? null;
+export interface ExtraTiles {
+  /** Rebuilds every tile from the settings: all unticked, each at its item's value. */
+  render(): void;
+  /**
+   * The tiles as they stand, one entry per settings item that has a tile, in the settings'
+   * order. Items without a tile (added but not yet stored) are skipped.
+   */
+  read(): TileRead[];
+  /** A value field takes input only while its tile is ticked. */
+  syncFields(read: readonly TileRead[]): void;
+  /** Puts a tile's tick and text; an absent text puts the item's own value. */
+  set(item: ExtraItem, on: boolean, val?: string): void;
+  /** Unticks every tile and puts its item's value back, leaving the tiles in place. */
+  reset(): void;
 }
 
 function tileFor(item: ExtraItem, built: Map<string, ExtraTile>): HTMLElement {
@@ -51,41 +58,45 @@ function tileFor(item: ExtraItem, built: Map<string, ExtraTile>): HTMLElement {
   return tile;
 }
 
-/** Rebuilds every tile from the settings: all unticked, each at its item's value. */
-export function renderExtras(): void {
-  const built = new Map<string, ExtraTile>();
-  byId("extrasGrid").replaceChildren(...getSettings().extras.map((item) => tileFor(item, built)));
-  tiles = built;
-}
+export function createExtraTiles(): ExtraTiles {
+  const grid = byId("extrasGrid");
+  // The tiles by item id as the last rebuild made them; the first tile wins for a repeated id,
+  // as a lookup by element id would. Kept so a keystroke does not search the document.
+  let tiles = new Map<string, ExtraTile>();
 
-/**
- * The tiles as they stand, one entry per settings item that has a tile, in the settings' order.
- * Items without a tile (added but not yet stored) are skipped.
- */
-export function readTiles(): TileRead[] {
-  const out: TileRead[] = [];
-  for (const item of getSettings().extras) {
-    const tile = extraTile(item);
-    if (tile) out.push({ item, on: tile.on.checked, val: tile.val.value });
-  }
-  return out;
-}
+  const set = (item: ExtraItem, on: boolean, val?: string): void => {
+    const tile = tiles.get(item.id);
+    if (!tile) return;
+    tile.on.checked = on;
+    tile.val.value = val ?? extraDefaultValue(item);
+  };
 
-/** A value field takes input only while its tile is ticked. */
-export function syncTileFields(read: readonly TileRead[]): void {
-  for (const { item, on } of read) {
-    const tile = extraTile(item);
-    if (tile && tile.enabled !== on) {
-      tile.enabled = on;
-      tile.val.disabled = !on;
-    }
-  }
-}
-
-/** Puts a tile's tick and text; an item the panel has no tile for is passed over. */
-export function setTile(item: ExtraItem, on: boolean, val: string): void {
-  const tile = extraTile(item);
-  if (!tile) return;
-  tile.on.checked = on;
-  tile.val.value = val;
+  return {
+    render() {
+      const built = new Map<string, ExtraTile>();
+      grid.replaceChildren(...getSettings().extras.map((item) => tileFor(item, built)));
+      tiles = built;
+    },
+    read() {
+      const out: TileRead[] = [];
+      for (const item of getSettings().extras) {
+        const tile = tiles.get(item.id);
+        if (tile) out.push({ item, on: tile.on.checked, val: tile.val.value });
+      }
+      return out;
+    },
+    syncFields(read) {
+      for (const { item, on } of read) {
+        const tile = tiles.get(item.id);
+        if (tile && tile.enabled !== on) {
+          tile.enabled = on;
+          tile.val.disabled = !on;
+        }
+      }
+    },
+    set,
+    reset() {
+      for (const item of getSettings().extras) set(item, false);
+    },
+  };
 }

@@ -1,5 +1,5 @@
-// The one read of the pricing form per pass: the thirteen field texts, the two names and the
-// extra cost tiles. Everything downstream of a keystroke takes this read instead of the DOM.
+// The one read of the pricing form per pass: the field texts, the names and the extra cost
+// tiles. Everything downstream of a keystroke takes this read instead of the DOM.
 import type { TileRead } from "../../core/extras";
 import {
   INPUT_IDS,
@@ -10,7 +10,7 @@ import {
   type TermId,
 } from "../../core/fields";
 import { byId } from "../dom";
-import { readTiles } from "./extras";
+import type { ExtraTiles } from "./extras";
 
 export interface FormRead {
   fields: PricingFields;
@@ -21,99 +21,94 @@ export interface FormRead {
   tiles: TileRead[];
 }
 
-type FieldId = InputId | TermId;
+export type FieldId = InputId | TermId;
 
-let fieldEls: Record<FieldId, HTMLInputElement> | null = null;
+const TERM_ID_SET: ReadonlySet<string> = new Set(TERM_IDS);
 
-function fields(): Record<FieldId, HTMLInputElement> {
-  if (!fieldEls) {
-    const els: Partial<Record<FieldId, HTMLInputElement>> = {};
-    for (const id of [...INPUT_IDS, ...TERM_IDS]) els[id] = byId<HTMLInputElement>(id);
-    fieldEls = els as Record<FieldId, HTMLInputElement>;
-  }
-  return fieldEls;
+export interface FormReader {
+  input(id: FieldId): HTMLInputElement;
+  /**
+   * The form as it stands. Given the control a keystroke changed, only that control is read
+   * again and the rest comes from the last read: a keystroke changes one control, and every
+   * other change to the form (a restore, a load, a chosen type, a rebuild) is followed by a
+   * full read, so the last read still holds for the controls not typed in.
+   */
+  read(changed?: EventTarget | null): FormRead;
+  /** The last read, which holds until the form next changes; a full read when none was made. */
+  current(): FormRead;
+  /**
+   * Puts the given field texts into the form; the pricing fields not given keep what they
+   * hold, and a quote-terms field not given is emptied, as work kept without it had it empty.
+   */
+  write(inputs: Partial<PricingFields & TermFields>): void;
 }
 
-export function fieldInput(id: FieldId): HTMLInputElement {
-  return fields()[id];
-}
-
-function readAll(): FormRead {
-  const els = fields();
-  const out: Partial<PricingFields> = {};
-  for (const id of INPUT_IDS) out[id] = els[id].value;
-  const texts = out as PricingFields;
-  const terms: Partial<TermFields> = {};
-  for (const id of TERM_IDS) terms[id] = els[id].value;
-  return {
-    fields: texts,
-    terms: terms as TermFields,
-    names: { client: texts.inClientName.trim(), carton: texts.inCartonName.trim() },
-    tiles: readTiles(),
-  };
-}
-
-let lastRead: FormRead | null = null;
-let idByField: Map<EventTarget, FieldId> | null = null;
-let tileBox: HTMLElement | null = null;
-let layerBox: HTMLElement | null = null;
-
-function fieldId(el: EventTarget): FieldId | undefined {
-  if (!idByField) {
-    idByField = new Map();
-    for (const [id, input] of Object.entries(fields()) as [FieldId, HTMLInputElement][])
-      idByField.set(input, id);
-  }
-  return idByField.get(el);
+function trimmedNames(texts: PricingFields): FormRead["names"] {
+  return { client: texts.inClientName.trim(), carton: texts.inCartonName.trim() };
 }
 
 /** The last read with one field's text read again; a read is never changed once made. */
 function withField(last: FormRead, id: FieldId, text: string): FormRead {
-  if ((TERM_IDS as readonly string[]).includes(id))
-    return { ...last, terms: { ...last.terms, [id]: text } };
+  if (TERM_ID_SET.has(id)) return { ...last, terms: { ...last.terms, [id]: text } };
   const texts = { ...last.fields, [id]: text };
-  const names =
-    id === "inClientName" || id === "inCartonName"
-      ? { client: texts.inClientName.trim(), carton: texts.inCartonName.trim() }
-      : last.names;
+  const names = id === "inClientName" || id === "inCartonName" ? trimmedNames(texts) : last.names;
   return { ...last, fields: texts, names };
 }
 
-/**
- * The form as it stands. Given the control a keystroke changed, only that control is read again
- * and the rest comes from the last read: a keystroke changes one control, and every other change
- * to the form (a restore, a load, a chosen type, a rebuild, a save) is followed by a full read,
- * so the last read still holds for the controls not typed in.
- */
-export function readForm(changed?: EventTarget | null): FormRead {
-  const last = lastRead;
-  let read: FormRead;
-  if (!last || !changed) {
-    read = readAll();
-  } else {
-    const id = fieldId(changed);
-    tileBox ??= byId("extrasGrid");
-    layerBox ??= byId("layerBody");
-    if (id !== undefined) read = withField(last, id, fields()[id].value);
-    else if (changed instanceof Node && tileBox.contains(changed))
-      read = { ...last, tiles: readTiles() };
-    // The layers are not part of the read: the layer table keeps them in its own state.
-    else if (changed instanceof Node && layerBox.contains(changed)) read = last;
-    else read = readAll();
+export function createFormReader(tiles: ExtraTiles): FormReader {
+  const els: Partial<Record<FieldId, HTMLInputElement>> = {};
+  for (const id of [...INPUT_IDS, ...TERM_IDS]) els[id] = byId<HTMLInputElement>(id);
+  const fields = els as Record<FieldId, HTMLInputElement>;
+  const idByField = new Map<EventTarget, FieldId>();
+  for (const [id, input] of Object.entries(fields) as [FieldId, HTMLInputElement][]) {
+    idByField.set(input, id);
   }
-  lastRead = read;
-  return read;
-}
+  const tileBox = byId("extrasGrid");
+  const layerBox = byId("layerBody");
+  let lastRead: FormRead | null = null;
 
-/**
- * Puts the given field texts into the form; the thirteen fields not given keep what they hold,
- * and a quote-terms field not given is emptied, as work kept without it had it empty.
- */
-export function writeFields(inputs: Partial<PricingFields & TermFields>): void {
-  const els = fields();
-  for (const id of INPUT_IDS) {
-    const text = inputs[id];
-    if (text !== undefined) els[id].value = text;
-  }
-  for (const id of TERM_IDS) els[id].value = inputs[id] ?? "";
+  const readAll = (): FormRead => {
+    const out: Partial<PricingFields> = {};
+    for (const id of INPUT_IDS) out[id] = fields[id].value;
+    const texts = out as PricingFields;
+    const terms: Partial<TermFields> = {};
+    for (const id of TERM_IDS) terms[id] = fields[id].value;
+    return {
+      fields: texts,
+      terms: terms as TermFields,
+      names: trimmedNames(texts),
+      tiles: tiles.read(),
+    };
+  };
+
+  const read = (changed?: EventTarget | null): FormRead => {
+    const last = lastRead;
+    let next: FormRead;
+    if (!last || !changed) {
+      next = readAll();
+    } else {
+      const id = idByField.get(changed);
+      if (id !== undefined) next = withField(last, id, fields[id].value);
+      else if (changed instanceof Node && tileBox.contains(changed))
+        next = { ...last, tiles: tiles.read() };
+      // The layers are not part of the read: the owner keeps them, and the table stores into them.
+      else if (changed instanceof Node && layerBox.contains(changed)) next = last;
+      else next = readAll();
+    }
+    lastRead = next;
+    return next;
+  };
+
+  return {
+    input: (id) => fields[id],
+    read,
+    current: () => lastRead ?? read(),
+    write(inputs) {
+      for (const id of INPUT_IDS) {
+        const text = inputs[id];
+        if (text !== undefined) fields[id].value = text;
+      }
+      for (const id of TERM_IDS) fields[id].value = inputs[id] ?? "";
+    },
+  };
 }

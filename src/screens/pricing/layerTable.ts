@@ -1,17 +1,16 @@
+// The layer table: one row per working layer, the layer count buttons, and the keys that move
+// between the cells. It stores each edit into its layer; the owner runs the pass after it.
 import {
   applyMaterialChoice,
-  ensureLayers,
   type Layer,
   type LayerCount,
   materialPresets,
   presetById,
   roleName,
+  type WorkingLayers,
 } from "../../core/layers";
 import { getSettings } from "../../storage/settingsStore";
 import { byId, TextSlot } from "../dom";
-import { state } from "./layersState";
-import { recalc } from "./pass";
-import { type RowCells, setRowCells } from "./rowCells";
 
 type LayerField = keyof Layer;
 
@@ -72,9 +71,16 @@ function option(value: string, text: string, selected: boolean): HTMLOptionEleme
   return opt;
 }
 
+/** The figure cells of one layer row, filled by every pass. */
+export interface RowCells {
+  metric: TextSlot;
+  weight: TextSlot;
+  cost: TextSlot;
+}
+
 /** Builds the row element of layer i, with a fresh material list from the current settings. */
-export function rowHtml(i: number): { row: HTMLTableRowElement; cells: RowCells } {
-  const layer: Partial<Layer> = state.layers[i] ?? {};
+function rowHtml(work: WorkingLayers, i: number): { row: HTMLTableRowElement; cells: RowCells } {
+  const layer: Partial<Layer> = work.layers[i] ?? {};
   const chosen = layer.preset ?? "";
 
   const preset = document.createElement("select");
@@ -103,7 +109,7 @@ export function rowHtml(i: number): { row: HTMLTableRowElement; cells: RowCells 
     cost: new TextSlot(cost),
   };
 
-  const role = cell(0, roleName(state.layerCount, i));
+  const role = cell(0, roleName(work.layerCount, i));
   role.classList.add("layer-role");
 
   const row = document.createElement("tr");
@@ -123,29 +129,6 @@ export function rowHtml(i: number): { row: HTMLTableRowElement; cells: RowCells 
   return { row, cells };
 }
 
-/** Replaces every row by one per layer; focus and selection in the table are lost. */
-export function buildRows(): void {
-  const built = state.layers.map((_, i) => rowHtml(i));
-  byId("layerBody").replaceChildren(...built.map((b) => b.row));
-  setRowCells(built.map((b) => b.cells));
-}
-
-export function markLayerCount(n: number): void {
-  for (const btn of byId("layerCountSeg").querySelectorAll<HTMLButtonElement>("[data-count]")) {
-    const on = Number(btn.dataset.count) === n;
-    btn.classList.toggle("is-active", on);
-    btn.setAttribute("aria-pressed", String(on));
-  }
-}
-
-export function setLayerCount(n: LayerCount): void {
-  state.layerCount = n;
-  ensureLayers(state, getSettings().materials);
-  buildRows();
-  markLayerCount(n);
-  recalc();
-}
-
 function rowControl(target: EventTarget | null): {
   control: HTMLInputElement | HTMLSelectElement;
   row: HTMLTableRowElement;
@@ -161,13 +144,13 @@ function rowControl(target: EventTarget | null): {
 }
 
 /** Stores an edit into its layer before the form-wide listener runs the pass. */
-export function storeField(e: Event): void {
+function storeField(work: WorkingLayers, e: Event): void {
   const hit = rowControl(e.target);
   if (!hit) return;
   const field = hit.control.dataset.field;
   if (!isLayerField(field)) return;
   const i = Number(hit.row.dataset.i);
-  const layer = state.layers[i];
+  const layer = work.layers[i];
   if (!layer) return;
 
   if (field === "preset") {
@@ -212,7 +195,7 @@ function keyTarget(
 }
 
 /** Enter and the arrow keys move between the table's fields, right to left. */
-function navigate(e: KeyboardEvent): void {
+function navigate(body: HTMLTableSectionElement, e: KeyboardEvent): void {
   // Keys that compose text or carry a modifier keep their own meaning.
   if (e.isComposing || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
   const hit = rowControl(e.target);
@@ -221,7 +204,6 @@ function navigate(e: KeyboardEvent): void {
   if (c < 1 || c > LAST_EDITABLE_COL) return;
   const to = keyTarget(e, hit.control, hit.row.sectionRowIndex, c);
   if (!to) return;
-  const body = byId<HTMLTableSectionElement>("layerBody");
   const target = body.rows[to[0]]?.cells[to[1]]?.querySelector<
     HTMLInputElement | HTMLSelectElement
   >("input, select");
@@ -231,14 +213,44 @@ function navigate(e: KeyboardEvent): void {
   if (target instanceof HTMLInputElement) target.select();
 }
 
-export function mountLayerTable(): void {
-  const body = byId("layerBody");
-  body.addEventListener("input", storeField);
-  body.addEventListener("change", storeField);
-  body.addEventListener("keydown", navigate);
-  byId("layerCountSeg").addEventListener("click", (e) => {
+export interface LayerTable {
+  /** Replaces every row by one per layer and gives their figure cells; focus in the table is lost. */
+  build(): RowCells[];
+  /** Marks the layer count button of n as pressed. */
+  markCount(n: number): void;
+}
+
+/**
+ * Wires the table to the owner's working layers. A press of a layer count button asks the
+ * owner for that count, also the count shown.
+ */
+export function createLayerTable(
+  work: WorkingLayers,
+  onCount: (n: LayerCount) => void,
+): LayerTable {
+  const body = byId<HTMLTableSectionElement>("layerBody");
+  const countSeg = byId("layerCountSeg");
+  const store = (e: Event): void => storeField(work, e);
+  body.addEventListener("input", store);
+  body.addEventListener("change", store);
+  body.addEventListener("keydown", (e) => navigate(body, e));
+  countSeg.addEventListener("click", (e) => {
     const btn = (e.target as Element).closest<HTMLElement>("[data-count]");
     const n = Number(btn?.dataset.count);
-    if (n === 1 || n === 3 || n === 5) setLayerCount(n);
+    if (n === 1 || n === 3 || n === 5) onCount(n);
   });
+  return {
+    build() {
+      const built = work.layers.map((_, i) => rowHtml(work, i));
+      body.replaceChildren(...built.map((b) => b.row));
+      return built.map((b) => b.cells);
+    },
+    markCount(n) {
+      for (const btn of countSeg.querySelectorAll<HTMLButtonElement>("[data-count]")) {
+        const on = Number(btn.dataset.count) === n;
+        btn.classList.toggle("is-active", on);
+        btn.setAttribute("aria-pressed", String(on));
+      }
+    },
+  };
 }

@@ -1,26 +1,19 @@
-// The three steps of the pricing form, with the validity gate of the first.
+// The steps of the pricing form (STEP_COUNT), with the validity gate of the first.
 import type { Dims } from "../../core/geometry";
 import { byId, scrollToTop, setText } from "../dom";
 import { focusHeading, getCurrentView, isBooted, onViewHeading } from "../shell";
-import { currentPass, setDrawingsSeen } from "./pass";
+import type { Pass } from "./pass";
 
-export const STEP_COUNT = 3;
+const STEP_COUNT = 3;
 
-export const MSG_LENGTH_WIDTH = "أدخل الطول والعرض أولاً";
-export const MSG_LENGTH_WIDTH_HEIGHT = "أدخل الطول والعرض والارتفاع أولاً";
+const MSG_LENGTH_WIDTH = "أدخل الطول والعرض أولاً";
+const MSG_LENGTH_WIDTH_HEIGHT = "أدخل الطول والعرض والارتفاع أولاً";
 const CAPTION_NEXT = "التالي";
 const CAPTION_SAVE = "حفظ";
-
-let currentStep = 1;
-let saveHandler: () => void = () => {};
 
 /** The message that holds the wizard on step 1 for a type: square has no height. */
 export function needDimsMessage(typeId: string): string {
   return typeId === "square" ? MSG_LENGTH_WIDTH : MSG_LENGTH_WIDTH_HEIGHT;
-}
-
-export function getCurrentStep(): number {
-  return currentStep;
 }
 
 export function showStepMsg(text: string): void {
@@ -47,57 +40,71 @@ function stepHeading(step: number): HTMLElement | null {
   return byId(`stepPanel${step}`).querySelector<HTMLElement>("h2");
 }
 
-export function setSaveHandler(fn: () => void): void {
-  saveHandler = fn;
+export interface Wizard {
+  /**
+   * Shows a step and moves focus to its heading. A step past 1 with no valid blank holds the
+   * wizard on step 1 with the message beside the fields, and focus goes to the field it needs.
+   */
+  goTo(n: number, moveFocus?: boolean): void;
+  step(): number;
 }
 
-/**
- * Shows a step and moves focus to its heading. A step past 1 with no valid blank holds the
- * wizard on step 1 with the message beside the fields, and focus goes to the field it needs.
- */
-export function goToStep(n: number, moveFocus = true): void {
-  let step = Math.min(Math.max(Math.trunc(n) || 1, 1), STEP_COUNT);
-  const { d, p } = currentPass();
-  const blocked = step > 1 && !p.valid;
-  // Before the first build there is nothing to scroll, and a scroll would lay out the page.
-  if (!blocked && isBooted()) scrollToTop();
-  if (blocked) {
-    const text = needDimsMessage(d.type);
-    showStepMsg(text);
-    showDimsMsg(text);
-    step = 1;
-  } else {
-    showStepMsg("");
-    showDimsMsg("");
-  }
-  currentStep = step;
-  for (let k = 1; k <= STEP_COUNT; k++) {
-    byId(`stepPanel${k}`).hidden = k !== step;
-    const btn = byId(`stepBtn${k}`);
-    btn.classList.toggle("is-current", k === step);
-    btn.classList.toggle("is-done", k < step);
-    if (k === step) btn.setAttribute("aria-current", "step");
-    else btn.removeAttribute("aria-current");
-  }
-  setDrawingsSeen(step === 1 && getCurrentView() === "price");
-  byId<HTMLButtonElement>("btnPrev").disabled = step === 1;
+export interface WizardHooks {
+  /** The last pass, whose blank the gate looks at. */
+  currentPass(): Pass;
+  /** The next button's press on the last step. */
+  save(): void;
+  /** Whether the step shown lets the drawings be seen. */
+  drawingsSeen(seen: boolean): void;
+}
+
+/** Step buttons, previous and next. The type buttons run the pass and are wired by the owner. */
+export function createWizard(hooks: WizardHooks): Wizard {
+  let currentStep = 1;
+  const prev = byId<HTMLButtonElement>("btnPrev");
   const next = byId<HTMLButtonElement>("btnNext");
-  next.disabled = false;
-  next.textContent = step === STEP_COUNT ? CAPTION_SAVE : CAPTION_NEXT;
-  if (blocked) firstMissingField(d).focus();
-  else if (moveFocus) focusHeading(stepHeading(step));
-}
 
-/** Step buttons, previous and next. The type buttons run the pass and are wired by the mount. */
-export function mountWizard(): void {
+  const goTo = (n: number, moveFocus = true): void => {
+    let step = Math.min(Math.max(Math.trunc(n) || 1, 1), STEP_COUNT);
+    const { d, p } = hooks.currentPass();
+    const blocked = step > 1 && !p.valid;
+    // Before the first build there is nothing to scroll, and a scroll would lay out the page.
+    if (!blocked && isBooted()) scrollToTop();
+    if (blocked) {
+      const text = needDimsMessage(d.type);
+      showStepMsg(text);
+      showDimsMsg(text);
+      step = 1;
+    } else {
+      showStepMsg("");
+      showDimsMsg("");
+    }
+    currentStep = step;
+    for (let k = 1; k <= STEP_COUNT; k++) {
+      byId(`stepPanel${k}`).hidden = k !== step;
+      const btn = byId(`stepBtn${k}`);
+      btn.classList.toggle("is-current", k === step);
+      btn.classList.toggle("is-done", k < step);
+      if (k === step) btn.setAttribute("aria-current", "step");
+      else btn.removeAttribute("aria-current");
+    }
+    hooks.drawingsSeen(step === 1 && getCurrentView() === "price");
+    prev.disabled = step === 1;
+    next.disabled = false;
+    next.textContent = step === STEP_COUNT ? CAPTION_SAVE : CAPTION_NEXT;
+    if (blocked) firstMissingField(d).focus();
+    else if (moveFocus) focusHeading(stepHeading(step));
+  };
+
   onViewHeading("price", () => stepHeading(currentStep));
   byId("stepNav").addEventListener("click", (e) => {
     const btn = (e.target as Element).closest<HTMLElement>("[data-step]");
-    if (btn) goToStep(Number(btn.dataset.step));
+    if (btn) goTo(Number(btn.dataset.step));
   });
-  byId("btnPrev").addEventListener("click", () => goToStep(currentStep - 1));
-  byId("btnNext").addEventListener("click", () => {
-    if (currentStep === STEP_COUNT) saveHandler();
-    else goToStep(currentStep + 1);
+  prev.addEventListener("click", () => goTo(currentStep - 1));
+  next.addEventListener("click", () => {
+    if (currentStep === STEP_COUNT) hooks.save();
+    else goTo(currentStep + 1);
   });
+  return { goTo, step: () => currentStep };
 }

@@ -1,5 +1,12 @@
 import { formatDate } from "../../core/numeric";
-import { type Quote, type QuoteLayer, type QuoteQtyRow, revisionLabel } from "../../core/quote";
+import {
+  type Quote,
+  type QuoteLayer,
+  type QuoteQtyRow,
+  revisionLabel,
+  savedPriceRow,
+} from "../../core/quote";
+import { PRICE_BEFORE_TERMS } from "../../core/quoteTerms";
 import { getSettings } from "../../storage/settingsStore";
 import { setBarFigures } from "../bar";
 import { copyWithFeedback } from "../copy";
@@ -94,7 +101,10 @@ export function dateText(text: string): HTMLElement {
   return span;
 }
 
-function resultRow([label, value]: [string, string]): HTMLElement {
+/** The rows that carry the note of a price set before the terms, as their tiles on step 3 do. */
+const PRICE_LABELS: ReadonlySet<string> = new Set(["سعر الكرتونة", "الإجمالي"]);
+
+function resultRow([label, value]: [string, string], priceNote: string): HTMLElement {
   const row = document.createElement("div");
   row.className = "detail-row";
   const dt = document.createElement("dt");
@@ -105,6 +115,12 @@ function resultRow([label, value]: [string, string]): HTMLElement {
   // A figure keeps on one line: a total never breaks inside its digits.
   if (!NAME_LABELS.has(label) && label !== DATE_LABEL) dd.classList.add("detail-figure");
   row.append(dt, dd);
+  if (priceNote && PRICE_LABELS.has(label)) {
+    const note = document.createElement("dd");
+    note.className = "price-note";
+    note.textContent = priceNote;
+    row.append(note);
+  }
   return row;
 }
 
@@ -132,14 +148,19 @@ export function renderDetail(q: Quote): void {
   viewingQuote = q;
   const title = document.getElementById("detailTitle");
   if (title) title.textContent = detailTitle(q);
-  document.getElementById("detailResults")?.replaceChildren(...resultRows(q).map(resultRow));
+  const priced = savedPriceRow(q);
+  const note = priced ? PRICE_BEFORE_TERMS : "";
+  document
+    .getElementById("detailResults")
+    ?.replaceChildren(...resultRows(q).map((r) => resultRow(r, note)));
   const layers: QuoteLayer[] = Array.isArray(q.layers) ? q.layers : [];
   document
     .getElementById("detailLayersBody")
     ?.replaceChildren(...layers.map((layer, i) => layerRow(layer, i + 1)));
   renderQtyTable(q);
   byId("btnDetailRequote").hidden = !isRecordLike(q.working);
-  setBarFigures(stored(q.unit), stored(q.total));
+  // The bar shows what the quote was priced at: with terms that changed the price, its first row.
+  setBarFigures(priced ?? { unit: stored(q.unit), total: stored(q.total), taxed: "" });
   showView("detail");
 }
 

@@ -1,0 +1,67 @@
+// When the drawings of a pass are drawn. They sit on step 1; while they cannot be seen, a pass
+// leaves them to be drawn when they can. When they can be seen they are drawn in a frame, before
+// it is painted, and at most once per DRAW_EVERY_MS while keys come faster: laying out and
+// painting the drawings costs more than a frame on a slow phone, so a burst of typing draws
+// a few times and always ends on a drawing of its last key.
+import { drawAll } from "../../drawings/index";
+import { getSettings } from "../../storage/settingsStore";
+import type { Pass } from "./pass";
+
+const DRAW_EVERY_MS = 100;
+
+export interface DrawingSchedule {
+  /** The drawings now owe this pass. */
+  draw(pass: Pass): void;
+  /** Whether the drawings can be seen; once they can, they catch up with the pass they owe. */
+  setSeen(seen: boolean): void;
+}
+
+export function createDrawingSchedule(): DrawingSchedule {
+  let seen = true;
+  let owed: Pass | null = null;
+  let frameAsked = false;
+  let drawnAt = Number.NEGATIVE_INFINITY;
+  let waitTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const drawOwed = (): void => {
+    if (!owed) return;
+    const { d, p } = owed;
+    owed = null;
+    drawnAt = performance.now();
+    drawAll(d, getSettings().types, p);
+  };
+
+  const drawInFrame = (): void => {
+    frameAsked = false;
+    if (seen) drawOwed();
+  };
+
+  const askFrame = (): void => {
+    if (frameAsked || waitTimer !== undefined) return;
+    const wait = drawnAt + DRAW_EVERY_MS - performance.now();
+    if (wait <= 0) {
+      frameAsked = true;
+      requestAnimationFrame(drawInFrame);
+      return;
+    }
+    waitTimer = setTimeout(() => {
+      waitTimer = undefined;
+      askFrame();
+    }, wait);
+  };
+
+  // A print shows every step, so it draws now whatever the drawings still owe. Made before the
+  // print fit is wired, so the page it measures holds current drawings.
+  window.addEventListener("beforeprint", drawOwed);
+
+  return {
+    draw(pass) {
+      owed = pass;
+      if (seen) askFrame();
+    },
+    setSeen(next) {
+      seen = next;
+      if (seen && owed) askFrame();
+    },
+  };
+}

@@ -1,0 +1,99 @@
+// A pass as a quote and as its message: both take the pass as it stands, the figures as the pass
+// wrote them, and what else they need as arguments, so they read nothing from the screen.
+import { tickedExtras } from "../../core/extras";
+import type { WorkingLayers } from "../../core/layers";
+import {
+  buildQuote,
+  nextRevision,
+  type Quote,
+  type QuoteFigureTexts,
+  type QuoteRevision,
+  revisionOf,
+  type WorkingInput,
+} from "../../core/quote";
+import { type Settings, typeById } from "../../core/settings";
+import { buildWhatsappText } from "../../sharing/message";
+import type { Pass } from "./pass";
+
+export interface MessageContext {
+  settings: Settings;
+  work: WorkingLayers;
+}
+
+export interface QuoteContext extends MessageContext {
+  /** The working input the pass was made from, kept so the quote can be opened again. */
+  working: WorkingInput;
+  /** Where the quote stands in the chain it revises; null for a quote of its own. */
+  chain: QuoteRevision | null;
+  now: Date;
+}
+
+function figureTexts({ p }: Pass): QuoteFigureTexts {
+  return {
+    blankL: p.texts.outBlankL,
+    blankW: p.texts.outBlankW,
+    costArea: p.texts.outCostArea,
+    material: p.texts.outMaterial,
+    run: p.texts.outRun,
+    extras: p.texts.outExtras,
+    cost: p.texts.outCost,
+    unit: p.texts.outUnit,
+    total: p.texts.outTotal,
+  };
+}
+
+/** The quote message of a pass. */
+export function messageOf(pass: Pass, { settings, work }: MessageContext): string {
+  const { form, d, p } = pass;
+  return buildWhatsappText({
+    client: form.names.client,
+    carton: form.names.carton,
+    typeName: pass.typeName,
+    layerCount: work.layerCount,
+    layers: work.layers,
+    waste: d.waste,
+    conv: d.conv,
+    profit: d.profit,
+    qty: d.qty,
+    sheetW: p.sheetW,
+    figures: figureTexts(pass),
+    tickedExtras: tickedExtras(form.tiles),
+    dailyCost: settings.dailyCost,
+    dailyProd: settings.dailyProd,
+    terms: pass.terms,
+  });
+}
+
+/** The quote a save stores from a pass: also what a file made from the form holds. */
+export function quoteOf(pass: Pass, context: QuoteContext): Quote {
+  const { settings, work, chain } = context;
+  const { form, d, p } = pass;
+  return buildQuote({
+    savedAt: context.now.toISOString(),
+    client: form.names.client,
+    carton: form.names.carton,
+    type: d.type,
+    typeName: pass.typeName,
+    dims: d,
+    usesHeight: typeById(settings.types, d.type)?.usesHeight === true,
+    blankW: p.blankW,
+    texts: figureTexts(pass),
+    whatsapp: messageOf(pass, context),
+    layers: work.layers,
+    layerCosts: work.layers.map((_, i) => p.layers[i]?.costText),
+    terms: pass.terms,
+    working: context.working,
+    ...(chain ? { revision: chain.revision, chainId: chain.chainId } : {}),
+  });
+}
+
+/** The next revision of the base's chain: one past the highest revision saved in it. */
+export function chainRevision(base: Quote, quotes: readonly Quote[]): QuoteRevision {
+  const next = nextRevision(base);
+  let revision = next.revision;
+  for (const q of quotes) {
+    const at = revisionOf(q);
+    if (at.chainId === next.chainId && at.revision >= revision) revision = at.revision + 1;
+  }
+  return { revision, chainId: next.chainId };
+}

@@ -1,0 +1,295 @@
+// The pricing screen's one owner. It holds the working layers, the figure cells of the rows, the
+// last pass, the quote being revised and the save in flight, and it alone orders what follows a
+// change: the start, opening a saved quote, a stored settings record, a layer count, clearing
+// and saving. The parts below it keep their own state and reach the owner only through the
+// callbacks it hands them.
+import { ensureLayers, type LayerCount, type WorkingLayers } from "../../core/layers";
+import type { Quote, WorkingInput } from "../../core/quote";
+import { askPersistOnce } from "../../platform/pwa";
+import { flashButton } from "../../sharing/clipboard";
+import { addQuote, getQuotes } from "../../storage/quoteStore";
+import { getSettings, onSettingsStored } from "../../storage/settingsStore";
+import { type RestoredSnapshot, readSnapshot, readStoredSnapshot } from "../../storage/snapshot";
+import { copyWithFeedback } from "../copy";
+import { byId } from "../dom";
+import {
+  isBooted,
+  markBooted,
+  onBack,
+  onOpenInPricing,
+  onViewChange,
+  onViewShown,
+  showStatus,
+  showView,
+} from "../shell";
+import { mountClientNames } from "./clientNames";
+import { createDrawingSchedule } from "./drawings";
+import { mountExports } from "./exports";
+import { createExtraTiles } from "./extras";
+import { createFormReader, type FormRead } from "./form";
+import { createLayerTable, type RowCells } from "./layerTable";
+import { compute, createPassWriter, type Pass } from "./pass";
+import { chainRevision, messageOf, quoteOf } from "./quoteOf";
+import { createReadHints } from "./readHints";
+import { createTypeUi } from "./typeUi";
+import { createWizard, needDimsMessage, showStepMsg } from "./wizard";
+import { buildWorking, confirmClear, createAutosave, loadWorking } from "./working";
+
+const PREPARE_FAILED = "تعذّر تجهيز النص";
+const SAVED_MSG = "تم حفظ التسعيرة على الجهاز";
+const SAVE_FAILED_MSG = "تعذّر الحفظ على الجهاز";
+/** The layer count that clearing the stored work starts the form again with. */
+const CLEARED_LAYER_COUNT: LayerCount = 3;
+
+/** The working layers of the form: the layer table stores into them, a load replaces them. */
+const work: WorkingLayers = { layerCount: 3, layers: [] };
+/** The figure cells of the rows the table built last; every pass fills them. */
+let rowCells: readonly RowCells[] = [];
+/** The last pass: what saving, the message, the files and the wizard's gate take. */
+let last: Pass | null = null;
+/** The saved quote the form was opened from; the next save is its next revision. */
+let revisionBase: Quote | null = null;
+/** One quote write at a time: the next button may be enabled again while one is in flight. */
+let isSaving = false;
+let parts: Parts | null = null;
+
+type Parts = ReturnType<typeof makeParts>;
+
+function makeParts() {
+  const tiles = createExtraTiles();
+  const form = createFormReader(tiles);
+  const typeUi = createTypeUi(form.input("inType"), () => {
+    if (isBooted()) recalc();
+  });
+  const drawings = createDrawingSchedule();
+  return {
+    tiles,
+    form,
+    typeUi,
+    drawings,
+    write: createPassWriter(typeUi, tiles),
+    hints: createReadHints(),
+    autosave: createAutosave(work),
+    table: createLayerTable(work, setLayerCount),
+    wizard: createWizard({ currentPass, save: saveQuote, drawingsSeen: drawings.setSeen }),
+    formEl: byId<HTMLFormElement>("pricingForm"),
+    next: byId<HTMLButtonElement>("btnNext"),
+  };
+}
+
+function screen(): Parts {
+  if (!parts) throw new Error("The pricing screen is not mounted");
+  return parts;
+}
+
+/** Computes a form read and puts it on the screen; the drawings follow in a frame. */
+function show(form: FormRead): Pass {
+  const s = screen();
+  const pass = compute(form, getSettings(), work.layers);
+  s.write(pass, rowCells);
+  last = pass;
+  s.drawings.draw(pass);
+  return pass;
+}
+
+/** The read-value lines follow the texts: the control typed in, or every field after a full read. */
+function checkReadLines(s: Parts, changed: EventTarget | null | undefined): void {
+  if (!changed) {
+    s.hints.checkWithin(s.formEl);
+  } else if (changed instanceof HTMLInputElement) {
+    if (changed.inputMode === "decimal") s.hints.check(changed);
+  } else if (changed instanceof HTMLSelectElement) {
+    // A material chosen in a row puts its own texts into the row's fields.
+    const row = changed.closest("tr");
+    if (row) s.hints.checkWithin(row);
+  }
+}
+
+/**
+ * The whole pass. Given the control a keystroke changed, it reads only that control again and
+ * leaves the autosave to the pause after the typing.
+ */
+function recalc(changed?: EventTarget | null): Pass {
+  const s = screen();
+  const pass = show(s.form.read(changed));
+  checkReadLines(s, changed);
+  s.autosave.save(pass.form, changed != null);
+  return pass;
+}
+
+/**
+ * The last pass. Before the first one has run (the stored work is not restored yet) the form is
+ * computed without writing anything, so no autosave can overwrite the work still to restore.
+ */
+function currentPass(): Pass {
+  return last ?? compute(screen().form.read(), getSettings(), work.layers);
+}
+
+interface Rebuild {
+  /** The type buttons and the tiles are made anew from the settings, every tile unticked. */
+  lists?: boolean;
+  /** A working input to load into the form. */
+  load?: RestoredSnapshot | null;
+  count?: LayerCount;
+}
+
+/**
+ * The one order of every rebuild: what changed is put in place, the layers are completed or cut
+ * to their count, the rows and the count buttons follow the layers, and one pass reads it all.
+ */
+function rebuild(change: Rebuild): Pass {
+  const s = screen();
+  if (change.lists) {
+    s.typeUi.render();
+    s.tiles.render();
+  }
+  if (change.load) loadWorking(change.load, s.form, s.tiles, work);
+  if (change.count !== undefined) work.layerCount = change.count;
+  ensureLayers(work, getSettings().materials);
+  rowCells = s.table.build();
+  s.table.markCount(work.layerCount);
+  return recalc();
+}
+
+/** Builds and shows the screen once the stored settings are in memory. */
+export function bootPricing(): void {
+  if (isBooted()) return;
+  rebuild({ lists: true, load: readStoredSnapshot() });
+  screen().wizard.goTo(1, false);
+  // The first screen takes no focus: the user starts where the page starts.
+  showView("price", false);
+  markBooted();
+}
+
+/**
+ * Loads a saved quote's working input into the form, as the autosave restores one (a type deleted
+ * since falls back to the first), shows step 1, and makes the next save its next revision.
+ */
+function openQuote(quote: Quote): void {
+  const snap = readSnapshot(quote.working);
+  if (!snap) return;
+  rebuild({ lists: true, load: snap });
+  revisionBase = quote;
+  showView("price");
+  screen().wizard.goTo(1);
+}
+
+/** Also for the count shown: a press rebuilds the rows anyway. */
+function setLayerCount(n: LayerCount): void {
+  if (isBooted()) rebuild({ count: n });
+}
+
+/**
+ * Asks, then forgets the stored work, puts the tiles back to their items' values and starts the
+ * layers again; the fields stay as typed, and the pass that follows writes the work again.
+ */
+function clearSavedWork(): void {
+  if (!isBooted() || !confirmClear()) return;
+  const s = screen();
+  s.autosave.clear();
+  s.tiles.reset();
+  work.layers = [];
+  rebuild({ count: CLEARED_LAYER_COUNT });
+}
+
+/** The quote a save would store from a pass now, a revision when the form was opened from one. */
+function quoteNow(pass: Pass, working: WorkingInput, now: Date): Quote {
+  const chain = revisionBase ? chainRevision(revisionBase, getQuotes()) : null;
+  return quoteOf(pass, { settings: getSettings(), work, working, chain, now });
+}
+
+/**
+ * Builds the record at the press, so edits made while the write is in flight do not reach it.
+ * Every change to the form ran a pass that read it, so the last read stands; the pass runs again
+ * for the settings, which a settings page may have changed since. Async so that a throw while
+ * building counts as a failed save and can never leave the busy flag set.
+ */
+async function storeQuote(): Promise<void> {
+  const s = screen();
+  const pass = show(s.form.current());
+  const working = buildWorking(pass.form, work);
+  s.autosave.store(working);
+  await addQuote(quoteNow(pass, working, new Date()));
+  revisionBase = null;
+}
+
+/** The step-3 "حفظ" press: stores the quote as the pass shows it, then lists it. */
+function saveQuote(): void {
+  if (isSaving) return;
+  const { d, p } = currentPass();
+  if (!p.valid) {
+    showStepMsg(needDimsMessage(d.type));
+    return;
+  }
+  const { next } = screen();
+  isSaving = true;
+  next.disabled = true;
+  storeQuote().then(
+    () => {
+      isSaving = false;
+      next.disabled = false;
+      showStepMsg(SAVED_MSG);
+      showView("saved");
+      // The list is what the user sees now, so the confirmation shows above it.
+      showStatus(SAVED_MSG);
+      // With quotes on the device, ask the browser not to evict them.
+      askPersistOnce();
+    },
+    () => {
+      isSaving = false;
+      next.disabled = false;
+      showStepMsg(SAVE_FAILED_MSG);
+    },
+  );
+}
+
+function onWhatsappClick(btn: HTMLElement): void {
+  let text: string;
+  try {
+    text = messageOf(currentPass(), { settings: getSettings(), work });
+  } catch {
+    flashButton(btn, PREPARE_FAILED);
+    return;
+  }
+  copyWithFeedback(btn, text);
+}
+
+/** Wires the pricing form; runs before the stored data is loaded. */
+export function mountPricing(): void {
+  const s = makeParts();
+  parts = s;
+
+  // The layer table's own listener sits deeper and stores an edit into its layer before this
+  // pass reads the layers. Before boot the layers are not restored yet, and a pass would
+  // autosave over them.
+  const typed = (e: Event): void => {
+    if (isBooted()) recalc(e.target);
+  };
+  s.formEl.addEventListener("input", typed);
+  s.formEl.addEventListener("change", typed);
+  s.formEl.addEventListener("submit", (e) => e.preventDefault());
+
+  byId("btnReset").addEventListener("click", clearSavedWork);
+  const wa = byId("btnWhatsapp");
+  wa.addEventListener("click", () => onWhatsappClick(wa));
+
+  onViewChange(() => s.drawings.setSeen(false));
+  onViewShown("price", () => s.drawings.setSeen(s.wizard.step() === 1));
+
+  // A record stored before the screen is built is the one the build starts from.
+  onSettingsStored(() => {
+    if (isBooted()) rebuild({ lists: true });
+  });
+  onOpenInPricing(openQuote);
+  mountClientNames();
+  mountExports({
+    currentPass,
+    quoteOf: (pass, now) => quoteNow(pass, buildWorking(pass.form, work), now),
+  });
+  onBack("price", () => {
+    const step = s.wizard.step();
+    if (step <= 1) return false;
+    s.wizard.goTo(step - 1);
+    return true;
+  });
+}
