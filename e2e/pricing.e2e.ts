@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { OUTPUT_IDS } from "../src/core/price";
+import { MAX_NAME_LENGTH } from "../src/storage/memberKinds";
 import { SECOND_EXAMPLE_INPUT } from "../src/test/workedExamples";
 import {
   AUTOSAVE_KEY,
@@ -498,4 +499,21 @@ test.describe("sticky bar", () => {
     await expect(page.locator("#barTotal")).toHaveText("30.00");
     await expect(page.locator("#outUnit")).toHaveText("3.00");
   });
+});
+
+test("the carton, client and layer names hold at most as many characters as a backup takes", async ({
+  page,
+}) => {
+  await openApp(page);
+  const long = "ك".repeat(MAX_NAME_LENGTH + 50);
+  for (const [step, field] of [
+    [1, page.locator("#inCartonName")],
+    [1, page.locator("#inClientName")],
+    [2, rowField(page, 0, "name")],
+  ] as const) {
+    await page.locator(`#stepBtn${step}`).click();
+    await field.fill("");
+    await page.keyboard.insertText(long);
+    expect(await field.evaluate((f: HTMLInputElement) => f.value.length)).toBe(MAX_NAME_LENGTH);
+  }
 });

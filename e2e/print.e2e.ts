@@ -14,6 +14,17 @@ const LONG_LAYER = "كرافت مستورد عالي المقاومة للرطو
 /** A client name long enough to wrap over many lines of the print head. */
 const HEAD_FILLER = `${LONG_CLIENT} `.repeat(30);
 
+/**
+ * Puts a client name longer than the field lets anyone type (one restored from work kept by an
+ * older build), as typing it would: the form hears an input event.
+ */
+async function putClientName(page: Page, text: string): Promise<void> {
+  await page.locator("#inClientName").evaluate((el: HTMLInputElement, value) => {
+    el.value = value;
+    el.dispatchEvent(new Event("input", { bubbles: true }));
+  }, text);
+}
+
 /** A4 in PDF points, as Chromium writes its media box. */
 const A4_PT = { w: 595.28, h: 841.89 };
 
@@ -176,7 +187,7 @@ test.describe("content taller than the page", { tag: "@both" }, () => {
     await openAppWithFigures(page);
     await fillFullQuote(page);
     await page.locator("#stepBtn1").click();
-    await page.locator("#inClientName").fill(HEAD_FILLER);
+    await putClientName(page, HEAD_FILLER);
     expect(await printPdf(page, "tall")).toBe(1);
     const [first] = await prints(page);
     const height = first?.contentHeight ?? 0;
@@ -190,7 +201,7 @@ test.describe("content taller than the page", { tag: "@both" }, () => {
     await openAppWithFigures(page);
     await fillFullQuote(page);
     await page.locator("#stepBtn1").click();
-    await page.locator("#inClientName").fill(HEAD_FILLER);
+    await putClientName(page, HEAD_FILLER);
     expect(await printPdf(page, "first")).toBe(1);
     expect(await printPdf(page, "second")).toBe(1);
     const [first, second] = await prints(page);
@@ -205,7 +216,7 @@ test.describe("content taller than the page", { tag: "@both" }, () => {
     await openAppWithFigures(page);
     await fillFullQuote(page);
     await page.locator("#stepBtn1").click();
-    await page.locator("#inClientName").fill(HEAD_FILLER.repeat(12));
+    await putClientName(page, HEAD_FILLER.repeat(12));
     const pages = await printPdf(page, "overlong");
     const [first] = await prints(page);
     expect(first?.contentHeight ?? 0).toBeGreaterThan(PRINTABLE_HEIGHT_PX * 2.5);
