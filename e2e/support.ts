@@ -2,12 +2,14 @@
 // and writing the app's on-device database from inside the page.
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { Settings } from "../src/core/settings";
+import { DB_NAME, DB_VER, SETTINGS_KEY } from "../src/storage/db";
+import { STORAGE_KEY } from "../src/storage/kv";
 import { SECOND_EXAMPLE_INPUT } from "../src/test/workedExamples";
 
 /** The app's IndexedDB database. */
-export const DB_NAME = "kavo_carton_pricing";
+export { DB_NAME };
 /** The localStorage key of the autosaved form. */
-export const AUTOSAVE_KEY = "kavo_carton_pricing_v1";
+export const AUTOSAVE_KEY = STORAGE_KEY;
 
 // Starting the app: each pair waits for a different sign that boot has run.
 
@@ -45,6 +47,54 @@ export async function openAppWithFigures(page: Page): Promise<void> {
 export async function reloadAppWithFigures(page: Page): Promise<void> {
   await page.reload();
   await expect(page.locator("#outUnit")).not.toHaveText("-");
+}
+
+// The page clock.
+
+/** Where a test's page clock starts. */
+export const CLOCK_START = new Date("2030-01-01T08:00:00Z");
+
+/** A page clock that runs from {@link CLOCK_START} until a test pauses it; before the page opens. */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+}
+
+/**
+ * Pauses the installed clock a minute after its start, once the app has started: from then on
+ * its timers move only when the test runs the clock, however slow the machine. The saved
+ * quotes are read a frame and a timer after boot, both on the page's clock: a pause that falls
+ * between the two would hold the read back, so the clock runs on a little past the pause.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 60_000));
+  await page.clock.runFor(100);
+}
+
+// Where text stands on screen.
+
+/**
+ * The element's characters in the order they stand on screen from left to right, for a text
+ * on one line; characters that take no room (the direction controls) are left out.
+ */
+export function visualOrder(target: Locator): Promise<string> {
+  return target.evaluate((root) => {
+    const placed: { x: number; ch: string }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getBoundingClientRect();
+        if (box.width > 0) placed.push({ x: box.left + box.width / 2, ch: text.charAt(i) });
+      }
+    }
+    return placed
+      .sort((a, b) => a.x - b.x)
+      .map((p) => p.ch)
+      .join("");
+  });
 }
 
 // The layer table.
@@ -137,14 +187,14 @@ type DbRequest =
   | { store: StoreName; op: "merge"; value: Record<string, unknown>; key: string };
 
 /**
- * Opens the app's database (version 1) in the page, runs the request in a transaction of its
- * own and resolves with its result once that transaction has completed.
+ * Opens the app's database at its version in the page, runs the request in a transaction of
+ * its own and resolves with its result once that transaction has completed.
  */
 function inDb<T>(page: Page, request: DbRequest): Promise<T> {
   return page.evaluate(
-    ([name, req]) =>
+    ([name, version, req]) =>
       new Promise<T>((resolve, reject) => {
-        const open = indexedDB.open(name, 1);
+        const open = indexedDB.open(name, version);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
@@ -173,23 +223,23 @@ function inDb<T>(page: Page, request: DbRequest): Promise<T> {
           tx.onabort = () => reject(tx.error ?? new Error("transaction aborted"));
         };
       }),
-    [DB_NAME, request] as const,
+    [DB_NAME, DB_VER, request] as const,
   );
 }
 
 /** The stored settings record. */
 export function readSettings(page: Page): Promise<Settings> {
-  return inDb<Settings>(page, { store: "settings", op: "get", key: "app" });
+  return inDb<Settings>(page, { store: "settings", op: "get", key: SETTINGS_KEY });
 }
 
 /** Replaces the stored settings record; the record may hold what the app would never write. */
 export function writeSettings(page: Page, record: object): Promise<void> {
-  return inDb<void>(page, { store: "settings", op: "put", value: record, key: "app" });
+  return inDb<void>(page, { store: "settings", op: "put", value: record, key: SETTINGS_KEY });
 }
 
 /** Sets members of the stored settings record: read, changed and written back in one go. */
 export function mergeSettings(page: Page, changes: Record<string, unknown>): Promise<void> {
-  return inDb<void>(page, { store: "settings", op: "merge", value: changes, key: "app" });
+  return inDb<void>(page, { store: "settings", op: "merge", value: changes, key: SETTINGS_KEY });
 }
 
 /** Every stored quote, in key order. */
