@@ -470,6 +470,39 @@ test.describe("saved list and detail", () => {
   });
 });
 
+test("a quote stored by an older build with members of other kinds shows them as absent", async ({
+  page,
+}) => {
+  await openAppWithFigures(page);
+  await addQuote(page, {
+    savedAt: { at: 1 },
+    client: { name: "x" },
+    carton: ["علبة"],
+    typeName: null,
+    dimsText: Number.NaN,
+    unit: { price: 30 },
+    total: Number.NaN,
+    cost: true,
+    revision: { n: 2 },
+    layers: [null, { name: { x: 1 }, gsm: [125], price: { v: 1 }, cost: Number.NaN }],
+    qtyRows: [{ qty: {}, unit: [], perThousand: null, total: Number.NaN }],
+  });
+  await reloadAppWithFigures(page);
+  await page.locator("#navSaved").click();
+  const row = listRows(page).first();
+  expect((await row.locator("td").allTextContents()).slice(1, 6)).toEqual(["-", "-", "-", "-", ""]);
+  await row.getByRole("button", { name: "عرض" }).click();
+  await expect(page.locator("#detailTitle")).toHaveText(UNTITLED);
+  const garbage = /object|undefined|NaN|null|true/;
+  for (const text of await page.locator("#viewDetail").allInnerTexts()) {
+    expect(text).not.toMatch(garbage);
+  }
+  expect(
+    await page.locator("#detailLayersBody tr").first().locator("td").allTextContents(),
+  ).toEqual(["1", "-", "-", "0", "-"]);
+  await expect(page.locator("#barUnit")).toHaveText("");
+});
+
 test.describe("names in mixed text", () => {
   // An override at the end of the carton name would turn all that follows it round.
   const carton = "Box 12\u202E";
