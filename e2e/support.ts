@@ -184,6 +184,7 @@ type DbRequest =
   | { store: StoreName; op: "get"; key: string }
   | { store: StoreName; op: "getAll" }
   | { store: StoreName; op: "put"; value: unknown; key?: string }
+  | { store: StoreName; op: "putAll"; values: readonly unknown[] }
   | { store: StoreName; op: "merge"; value: Record<string, unknown>; key: string };
 
 /**
@@ -198,7 +199,7 @@ function inDb<T>(page: Page, request: DbRequest): Promise<T> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const writes = req.op === "put" || req.op === "merge";
+          const writes = req.op === "put" || req.op === "putAll" || req.op === "merge";
           const tx = db.transaction(req.store, writes ? "readwrite" : "readonly");
           const store = tx.objectStore(req.store);
           let result: unknown;
@@ -210,6 +211,8 @@ function inDb<T>(page: Page, request: DbRequest): Promise<T> {
           } else if (req.op === "put") {
             if (req.key === undefined) store.put(req.value);
             else store.put(req.value, req.key);
+          } else if (req.op === "putAll") {
+            for (const value of req.values) store.put(value);
           } else {
             const { key, value } = req;
             const get = store.get(key);
@@ -250,4 +253,9 @@ export function readQuotes(page: Page): Promise<StoredQuote[]> {
 /** Stores a quote under the next key, however it is shaped. */
 export function addQuote(page: Page, quote: object): Promise<void> {
   return inDb<void>(page, { store: "quotes", op: "put", value: quote });
+}
+
+/** Stores the quotes in one transaction, in order, each under the next key. */
+export function addQuotes(page: Page, quotes: readonly object[]): Promise<void> {
+  return inDb<void>(page, { store: "quotes", op: "putAll", values: quotes });
 }
