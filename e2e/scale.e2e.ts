@@ -336,6 +336,14 @@ test.describe("the autosave", () => {
   });
 });
 
+/** Lets the held start-up read of the saved quotes answer. */
+async function releaseRead(page: Page): Promise<void> {
+  await page.waitForFunction(() => "__releaseQuotesRead" in window);
+  await page.evaluate(() =>
+    (window as unknown as { __releaseQuotesRead: () => void }).__releaseQuotesRead(),
+  );
+}
+
 test("a save made before the saved quotes are read still lands in the list, first", async ({
   page,
 }) => {
@@ -373,10 +381,7 @@ test("a save made before the saved quotes are read still lands in the list, firs
   expect(
     await page.evaluate(() => (window as unknown as { __quotesRead: boolean }).__quotesRead),
   ).toBe(false);
-  await page.waitForFunction(() => "__releaseQuotesRead" in window);
-  await page.evaluate(() =>
-    (window as unknown as { __releaseQuotesRead: () => void }).__releaseQuotesRead(),
-  );
+  await releaseRead(page);
 
   await expect(listRows(page)).toHaveCount(4);
   expect((await shownRows(page)).map((r) => [r[0], r[2]])).toEqual([
@@ -396,6 +401,7 @@ test("a save made before the saved quotes are read still lands in the list, firs
     "الجديدة",
   ]);
   await reloadAppWithFigures(page);
+  await releaseRead(page);
   await openSaved(page);
   await expect(listRows(page)).toHaveCount(4);
   expect((await shownRows(page))[0]?.[2]).toBe("الجديدة");

@@ -1,5 +1,6 @@
-// Helpers shared by the browser tests: starting the app, the two worked examples, and reading
-// and writing the app's on-device database from inside the page.
+// Helpers shared by the browser tests: starting the app, the page clock, where text stands on
+// screen, the worked examples, and reading and writing the app's on-device database from
+// inside the page.
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { Settings } from "../src/core/settings";
 import { DB_NAME, DB_VER, SETTINGS_KEY } from "../src/storage/db";
@@ -47,6 +48,12 @@ export async function openAppWithFigures(page: Page): Promise<void> {
 export async function reloadAppWithFigures(page: Page): Promise<void> {
   await page.reload();
   await expect(page.locator("#outUnit")).not.toHaveText("-");
+}
+
+/** Opens the app and waits until boot has drawn the blank. */
+export async function openAppWithDrawings(page: Page): Promise<void> {
+  await page.goto("./");
+  await expect(page.locator("#bpSvg rect")).not.toHaveCount(0);
 }
 
 // The page clock.
@@ -107,7 +114,7 @@ export function rowField(page: Page, i: number, field: string): Locator {
   return row(page, i).locator(`[data-field="${field}"]`);
 }
 
-// The two worked examples.
+// The worked examples.
 
 export { FIRST_EXAMPLE, SECOND_EXAMPLE } from "../src/test/workedExamples";
 
@@ -118,6 +125,12 @@ export async function fillNames(page: Page, carton: string, client: string): Pro
   await page.locator("#stepBtn1").click();
   await page.locator("#inCartonName").fill(carton);
   await page.locator("#inClientName").fill(client);
+}
+
+/** Opens a step of the wizard by its step button. */
+export async function toStep(page: Page, step: 1 | 2 | 3): Promise<void> {
+  await page.locator(`#stepBtn${step}`).click();
+  await expect(page.locator(`#stepPanel${step}`)).toBeVisible();
 }
 
 export async function toStep3(page: Page): Promise<void> {
@@ -139,7 +152,7 @@ export async function expectTexts(page: Page, texts: Record<string, string>): Pr
   }
 }
 
-/** The second worked example, typed in over the three steps. */
+/** The second worked example, typed in over the wizard's steps. */
 export async function typeSecondExample(page: Page): Promise<void> {
   const { prices, fields, extra } = SECOND_EXAMPLE_INPUT;
   await page.locator("#stepBtn2").click();
