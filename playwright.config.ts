@@ -23,6 +23,9 @@ export default defineConfig({
   reporter: [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
+    // The app registers its offline worker in every browser; a test that is not about the
+    // worker must not wait for its precache or be served from its cache. offline.e2e.ts allows it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -3,7 +3,7 @@
 // wider than the screen, and a focused field never under the sticky bar.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openAppWithFigures, typeSecondExample } from "./support";
+import { fillNames, openAppWithFigures, save, toStep, typeSecondExample } from "./support";
 
 const SEVEN_DIGITS = /^\d,\d{3},\d{3}\.\d{2}$/;
 
@@ -20,24 +20,16 @@ interface ScreenState {
   reach(page: Page): Promise<void>;
 }
 
-async function toStep(page: Page, step: 1 | 2 | 3): Promise<void> {
-  await page.locator(`#stepBtn${step}`).click();
-  await expect(page.locator(`#stepPanel${step}`)).toBeVisible();
-}
-
 /**
  * Saves a priced order of a hundred thousand cartons from step 3, so the saved list and the
  * detail hold a seven-digit total; the app then shows the saved list.
  */
 async function saveThroughForm(page: Page): Promise<void> {
-  await page.locator("#inCartonName").fill("كرتونة موبايل");
-  await page.locator("#inClientName").fill("شركة النور");
+  await fillNames(page, "كرتونة موبايل", "شركة النور");
   await typeSecondExample(page);
   await page.locator("#inQty").fill("100000");
   await expect(page.locator("#outTotal")).toHaveText(SEVEN_DIGITS);
-  await toStep(page, 3);
-  await expect(page.locator("#btnNext")).toHaveText("حفظ");
-  await page.locator("#btnNext").click();
+  await save(page);
   await expect(page.locator("#savedBody tr")).toHaveCount(1);
 }
 

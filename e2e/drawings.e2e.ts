@@ -1,13 +1,10 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, test } from "@playwright/test";
+import { BP_MSG, BP_MSG_SQUARE } from "../src/drawings/blueprint";
+import { ISO_MSG } from "../src/drawings/iso";
+import { installClock, openAppWithDrawings as openApp, pauseClock } from "./support";
 
-const BP_MSG = "أدخل الطول والعرض والارتفاع لعرض الرسمة";
-const BP_MSG_SQUARE = "أدخل الطول والعرض لعرض الرسمة";
-const ISO_MSG = "الرسمة المكعبة تظهر بعد إدخال الأبعاد";
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto("./");
-  await expect(page.locator("#bpSvg rect")).not.toHaveCount(0);
-}
+/** The drawings follow the keys at most every 100 ms, then in the next frame: well within this. */
+const DRAWN_WITHIN_MS = 200;
 
 /** Computed style values of the first element matching the selector inside the surface. */
 function styleOf(surface: Locator, selector: string, props: string[]) {
@@ -166,40 +163,6 @@ test.describe("drawing surfaces", () => {
     );
   });
 
-  test("after edits that change every shape, the surfaces equal a fresh drawing", async ({
-    page,
-  }) => {
-    const surfaces = () =>
-      page.evaluate(() => ({
-        bp: document.getElementById("bpSvg")?.innerHTML,
-        iso: document.getElementById("isoSvg")?.innerHTML,
-      }));
-    const fresh = await surfaces();
-    // Longer, invalid, another layout, margin strip on and off: elements are added, dropped
-    // and reused across kinds, then the inputs return to where they started. While keys come
-    // quickly the drawings are drawn at most every 100 ms, so each edit waits for its drawing.
-    const edits = [
-      () => page.locator("#inL").fill("95"),
-      () => page.locator("#inMargin").fill("14"),
-      () => page.locator("#inH").fill(""),
-      () => page.locator("#inTypeSeg [data-type='base']").click(),
-      () => page.locator("#inH").fill("12.01"),
-      () => page.locator("#inTypeSeg [data-type='square']").click(),
-      () => page.locator("#inTypeSeg [data-type='pizza']").click(),
-      () => page.locator("#inL").fill("40"),
-      () => page.locator("#inMargin").fill("0"),
-      () => page.locator("#inH").fill("30"),
-    ];
-    for (const edit of edits) {
-      await edit();
-      await page.waitForTimeout(150);
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-    }
-    expect(await surfaces()).toEqual(fresh);
-  });
-
   test("not-valid dimensions show only the messages", async ({ page }) => {
     await page.locator("#inH").fill("");
     const bp = page.locator("#bpSvg");
@@ -218,6 +181,47 @@ test.describe("drawing surfaces", () => {
     await expect(bp.locator("text")).toHaveText([BP_MSG_SQUARE]);
     await expect(page.locator("#isoSvg text")).toHaveText([ISO_MSG]);
   });
+});
+
+test("after edits that change every shape, the surfaces equal a fresh drawing", async ({
+  page,
+}) => {
+  // On a paused clock each edit's drawing is drawn when the test runs the clock past it.
+  await installClock(page);
+  await openApp(page);
+  await pauseClock(page);
+  const surfaces = () =>
+    page.evaluate(() => ({
+      bp: document.getElementById("bpSvg")?.innerHTML,
+      iso: document.getElementById("isoSvg")?.innerHTML,
+    }));
+  const fresh = await surfaces();
+  // Longer, invalid, another layout, margin strip on and off: elements are added, dropped
+  // and reused across kinds, then the inputs return to where they started. All but one edit
+  // change what is drawn, so a drawing left out along the way shows too.
+  const edits: [() => Promise<void>, boolean][] = [
+    [() => page.locator("#inL").fill("95"), true],
+    [() => page.locator("#inMargin").fill("14"), true],
+    [() => page.locator("#inH").fill(""), true],
+    // Still no height: the base type shows the same message.
+    [() => page.locator("#inTypeSeg [data-type='base']").click(), false],
+    [() => page.locator("#inH").fill("12.01"), true],
+    [() => page.locator("#inTypeSeg [data-type='square']").click(), true],
+    [() => page.locator("#inTypeSeg [data-type='pizza']").click(), true],
+    [() => page.locator("#inL").fill("40"), true],
+    [() => page.locator("#inMargin").fill("0"), true],
+    [() => page.locator("#inH").fill("30"), true],
+  ];
+  let before = fresh;
+  for (const [i, [edit, changes]] of edits.entries()) {
+    await edit();
+    await page.clock.runFor(DRAWN_WITHIN_MS);
+    const after = await surfaces();
+    if (changes) expect(after, `edit ${i + 1}`).not.toEqual(before);
+    else expect(after, `edit ${i + 1}`).toEqual(before);
+    before = after;
+  }
+  expect(before).toEqual(fresh);
 });
 
 test(

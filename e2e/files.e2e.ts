@@ -4,6 +4,10 @@
 import { readFile } from "node:fs/promises";
 import { type Download, expect, type Page, test } from "@playwright/test";
 import { PDFDocument } from "pdf-lib";
+import { isolate } from "../src/core/bidiText";
+import { MAX_FILE_NAME_CHARS } from "../src/core/fileName";
+import { FILE_FAILED } from "../src/screens/quotePdf";
+import { UNTITLED } from "../src/screens/quotes/quoteTexts";
 import {
   fillNames,
   openAppWithFigures,
@@ -13,8 +17,8 @@ import {
   toStep3,
 } from "./support";
 
+// Texts of the page's own markup and of the settings screen, which exports none.
 const PDF_LABEL = "PDF للعميل";
-const FILE_FAILED = "تعذّر إنشاء الملف";
 const SAVED_SETTINGS = "تم حفظ الإعدادات على الجهاز";
 const COMPANY_MEMBERS = ["companyName", "companyPhone", "companyAddress", "companyTerms"];
 
@@ -259,7 +263,24 @@ test.describe("the PDF quote", () => {
     await toStep3(page);
     const pdf = await downloadOf(page, () => page.getByRole("button", { name: PDF_LABEL }).click());
     expect(pdf.suggestedFilename()).toBe(`عرض-سعر-كرتونة-موبايل-${isoDay(new Date())}.pdf`);
-    await expectQuotePdf(await bytesOf(pdf), "كرتونة موبايل — شركة النور");
+    await expectQuotePdf(
+      await bytesOf(pdf),
+      `${isolate("كرتونة موبايل")} — ${isolate("شركة النور")}`,
+    );
+  });
+
+  test("a carton name of 116 Arabic letters and direction marks still downloads, named short", async ({
+    page,
+  }) => {
+    await openAppWithFigures(page);
+    await fillNames(page, `\u202E${"ب".repeat(116)}\u200F`, "");
+    await toStep3(page);
+    const pdf = await downloadOf(page, () => page.getByRole("button", { name: PDF_LABEL }).click());
+    const name = pdf.suggestedFilename();
+    expect(Array.from(name).length).toBeLessThanOrEqual(MAX_FILE_NAME_CHARS);
+    expect(name).toMatch(/^عرض-سعر-ب+-\d{4}-\d{2}-\d{2}\.pdf$/u);
+    expect(await pdf.failure()).toBeNull();
+    await expectQuotePdf(await bytesOf(pdf), isolate(`\u202E${"ب".repeat(116)}\u200F`));
   });
 
   test("a saved quote's detail downloads its PDF dated the day it was saved", async ({ page }) => {
@@ -271,7 +292,7 @@ test.describe("the PDF quote", () => {
     expect(pdf.suggestedFilename()).toBe(
       `عرض-سعر-carton-${isoDay(new Date(String(quote?.savedAt)))}.pdf`,
     );
-    await expectQuotePdf(await bytesOf(pdf), "منتج مسعّر — سعيد");
+    await expectQuotePdf(await bytesOf(pdf), `${UNTITLED} — ${isolate("سعيد")}`);
   });
 
   test("where files can be shared, the PDF goes to the share sheet and the message after it", async ({
@@ -322,8 +343,10 @@ test.describe("the PDF quote", () => {
     await first;
     await expect(button).toBeEnabled();
     await expect(button).not.toHaveAttribute("aria-busy", /.*/);
-    await page.waitForTimeout(500);
-    expect(downloads.count).toBe(1);
+    // A file from the press made while busy would have been under way before this press
+    // began, and out before its file: once this one is out, every file made so far is counted.
+    await downloadOf(page, () => button.click());
+    expect(downloads.count).toBe(2);
   });
 
   test("a failure says so on the button for 2 s, and the next press works", async ({ page }) => {
@@ -336,7 +359,7 @@ test.describe("the PDF quote", () => {
     await expect(button).toHaveText(PDF_LABEL, { timeout: 4000 });
     await page.unroute("**/*.ttf");
     const pdf = await downloadOf(page, () => button.click());
-    await expectQuotePdf(await bytesOf(pdf), "منتج مسعّر");
+    await expectQuotePdf(await bytesOf(pdf), UNTITLED);
   });
 });
 
@@ -369,7 +392,10 @@ test.describe("inside the native shell", () => {
     const [pdfWrite, pdfShare, textShare] = (await page.evaluate(() => window.__native)).slice(2);
     const name = `عرض-سعر-علبة-${isoDay(new Date())}.pdf`;
     expect(pdfWrite?.options.path).toBe(name);
-    await expectQuotePdf(Buffer.from(String(pdfWrite?.options.data), "base64"), "علبة — سعيد");
+    await expectQuotePdf(
+      Buffer.from(String(pdfWrite?.options.data), "base64"),
+      `${isolate("علبة")} — ${isolate("سعيد")}`,
+    );
     expect(pdfShare?.options).toEqual({ title: name, files: [`file:///cache/${name}`] });
     expect(textShare?.plugin).toBe("Share");
     expect(String(textShare?.options.text)).toContain("*العميل:* سعيد");

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openAppWithTypes } from "./support";
+import { installClock, openAppWithTypes, pauseClock } from "./support";
 
 /** How the fake Capacitor runtime behaves; every part can be missing or failing. */
 interface FakeShell {
@@ -88,23 +88,10 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-const CLOCK_START = new Date("2030-01-01T08:00:00Z");
-
-/** A page clock that moves only when a test runs it forward. */
-async function installClock(page: Page): Promise<void> {
-  await page.clock.install({ time: CLOCK_START });
-}
-
-/**
- * Opens the app and pauses the page clock a minute after its start. Boot builds the type
- * buttons, after which the back button is bound. The saved quotes are read a frame and a
- * timer later, both on the page's clock: a pause that falls between the two would hold the
- * read back, so the clock runs on a little past the pause.
- */
+/** Opens the app with the page clock paused once the back button is bound. */
 async function startWithPausedClock(page: Page): Promise<void> {
   await openAppWithTypes(page);
-  await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 60_000));
-  await page.clock.runFor(100);
+  await pauseClock(page);
 }
 
 /** What the shell saw, with the listeners reduced to their event names. */

@@ -10,8 +10,6 @@ import { expect, type Page, test } from "@playwright/test";
 import { build, type Plugin } from "vite";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-/** The key the app reads to register its worker under automation. */
-const SW_TEST_KEY = "kcarton_sw_test";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -102,9 +100,7 @@ async function waitForWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === "activated");
 }
 
-const optIn = (page: Page) =>
-  page.addInitScript((key) => localStorage.setItem(key, "1"), SW_TEST_KEY);
-
+// The other browser tests block the worker; these are about it.
 test.use({ serviceWorkers: "allow" });
 test.describe.configure({ timeout: 90_000 });
 
@@ -113,7 +109,6 @@ test("with no network the reloaded app shows its figures and fonts, prices, save
   context,
 }) => {
   await withSite("1", async (site) => {
-    await optIn(page);
     await page.goto(site.url);
     await waitForWorker(page);
     await context.setOffline(true);
@@ -154,7 +149,6 @@ test("a new build is offered by the notice, never loaded by itself, and applied 
   page,
 }) => {
   await withSite("1", async (site, dir) => {
-    await optIn(page);
     await page.goto(site.url);
     await waitForWorker(page);
     const mark = page.locator('meta[name="kcarton-build"]');
@@ -164,6 +158,8 @@ test("a new build is offered by the notice, never loaded by itself, and applied 
     await page.evaluate(() => {
       (window as unknown as { untouched: boolean }).untouched = true;
     });
+    const navigations: string[] = [];
+    page.on("framenavigated", (frame) => navigations.push(frame.url()));
 
     await buildApp(dir, "2");
     await page.evaluate(async () => {
@@ -174,7 +170,16 @@ test("a new build is offered by the notice, never loaded by itself, and applied 
     await expect(page.locator("#pwaUpdateBox")).toBeVisible();
     await expect(notice).toHaveAttribute("role", "status");
     await expect(notice).toContainText("يتوفر إصدار جديد");
-    await page.waitForTimeout(500);
+    // The new build waits beside the old worker, which still controls the page: nothing can
+    // take the page over, or reload it, until the button is pressed.
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return (
+        registration?.waiting?.state === "installed" &&
+        registration.active === navigator.serviceWorker.controller
+      );
+    });
+    expect(navigations).toEqual([]);
     expect(await page.evaluate(() => "untouched" in window)).toBe(true);
     await expect(mark).toHaveAttribute("content", "1");
 
@@ -185,15 +190,21 @@ test("a new build is offered by the notice, never loaded by itself, and applied 
   });
 });
 
-test("under automation without the opt-in no worker is registered", async ({ page }) => {
+test("a browser driven with the automation's own defaults gets the worker and starts offline", async ({
+  browser,
+}) => {
   await withSite("1", async (site) => {
-    await page.goto(site.url);
-    await expect(page.locator("#outUnit")).not.toHaveText("-");
-    // The registration would run right after the load event; give it ample time to show.
-    await page.waitForTimeout(1000);
-    const registrations = await page.evaluate(
-      async () => (await navigator.serviceWorker.getRegistrations()).length,
-    );
-    expect(registrations).toBe(0);
+    // A context of its own, made with no options at all: no stubs, no init script.
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(site.url);
+      await waitForWorker(page);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.locator("#outBlankL")).toHaveText("143.50 سم");
+    } finally {
+      await context.close();
+    }
   });
 });

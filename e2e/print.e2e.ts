@@ -239,6 +239,57 @@ test("a saved quote's detail prints on one A4 page", { tag: "@both" }, async ({ 
   await expectBackOnScreen(page);
 });
 
+test.describe("a phone prints what a desktop prints", () => {
+  const DESKTOP = { width: 1280, height: 900 };
+
+  /** The full quote with a price table by quantity and a one-time charge, on step 1. */
+  async function fillQuoteWithTable(page: Page): Promise<void> {
+    await fillFullQuote(page);
+    for (const [id, value] of [
+      ["inOneTime", "500"],
+      ["inQty2", "5000"],
+      ["inQty3", "10000"],
+      ["inQty4", "20000"],
+    ] as const) {
+      await page.locator(`#${id}`).fill(value);
+    }
+    await page.locator("#stepBtn1").click();
+  }
+
+  test("the pricing view is fitted at one scale from 360 px and from 1280 px, on one page", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openAppWithFigures(page);
+    await fillQuoteWithTable(page);
+    expect(await printPdf(page, "phone")).toBe(1);
+    await page.setViewportSize(DESKTOP);
+    expect(await printPdf(page, "desktop")).toBe(1);
+    const [phone, desktop] = await prints(page);
+    expect(scaleOf(desktop)).toBeLessThan(1);
+    expect(Math.abs(scaleOf(phone) - scaleOf(desktop))).toBeLessThan(0.01);
+    await expectBackOnScreen(page);
+  });
+
+  test("a saved quote's detail measures the same from 360 px and from 1280 px", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openAppWithFigures(page);
+    await fillQuoteWithTable(page);
+    await page.locator("#stepBtn3").click();
+    await page.locator("#btnNext").click();
+    await page.locator('#savedBody [data-act="show"]').first().click();
+    await expect(page.locator("#detailQtyWrap")).toBeVisible();
+    expect(await printPdf(page, "phone-detail")).toBe(1);
+    await page.setViewportSize(DESKTOP);
+    expect(await printPdf(page, "desktop-detail")).toBe(1);
+    const [phone, desktop] = await prints(page);
+    expect(Math.abs((phone?.contentHeight ?? 0) - (desktop?.contentHeight ?? -1))).toBeLessThan(2);
+    await expectBackOnScreen(page);
+  });
+});
+
 test("the print buttons open the print facility", async ({ page }) => {
   await openAppWithFigures(page);
   await page.locator("#stepBtn3").click();

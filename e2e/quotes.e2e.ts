@@ -1,23 +1,27 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { COPIED, COPY_FAILED } from "../src/screens/copy";
+import { CONFIRM_DELETE, UNTITLED } from "../src/screens/quotes/quoteTexts";
+import { FEEDBACK_MS } from "../src/sharing/clipboard";
 import {
   AUTOSAVE_KEY,
   addQuote,
   fillNames,
+  installClock,
   openAppWithFigures,
+  pauseClock,
   readQuotes,
   readSettings,
   reloadAppWithFigures,
   type StoredLayer,
   save,
   toStep3,
+  visualOrder,
   writeSettings,
 } from "./support";
 
+// Texts of the page's own markup and of the pricing screen, which exports none.
 const SAVE_FAILED = "تعذّر الحفظ على الجهاز";
-const COPIED = "تم النسخ";
-const COPY_FAILED = "تعذّر النسخ";
 const COPY_LABEL = "نسخ للواتساب";
-const CONFIRM_DELETE = "حذف هذه التسعيرة من الجهاز؟";
 const EMPTY_LIST = "لا توجد تسعيرات محفوظة على هذا الجهاز.";
 
 async function saveNamed(page: Page, carton: string, client = ""): Promise<void> {
@@ -372,7 +376,7 @@ test.describe("saved list and detail", () => {
     await expect(listRows(page)).toHaveCount(2);
     expect((await cellTexts(page, 0)).slice(2, 6)).toEqual(["-", "-", "-", "1.00"]);
     await listRows(page).first().getByRole("button", { name: "عرض" }).click();
-    await expect(page.locator("#detailTitle")).toHaveText("منتج مسعّر");
+    await expect(page.locator("#detailTitle")).toHaveText(UNTITLED);
     const layerRows = page.locator("#detailLayersBody tr");
     expect(await layerRows.nth(0).locator("td").allTextContents()).toEqual([
       "1",
@@ -474,14 +478,83 @@ test.describe("saved list and detail", () => {
   });
 });
 
+test("a quote stored by an older build with members of other kinds shows them as absent", async ({
+  page,
+}) => {
+  await openAppWithFigures(page);
+  await addQuote(page, {
+    savedAt: { at: 1 },
+    client: { name: "x" },
+    carton: ["علبة"],
+    typeName: null,
+    dimsText: Number.NaN,
+    unit: { price: 30 },
+    total: Number.NaN,
+    cost: true,
+    revision: { n: 2 },
+    layers: [null, { name: { x: 1 }, gsm: [125], price: { v: 1 }, cost: Number.NaN }],
+    qtyRows: [{ qty: {}, unit: [], perThousand: null, total: Number.NaN }],
+  });
+  await reloadAppWithFigures(page);
+  await page.locator("#navSaved").click();
+  const row = listRows(page).first();
+  expect((await row.locator("td").allTextContents()).slice(1, 6)).toEqual(["-", "-", "-", "-", ""]);
+  await row.getByRole("button", { name: "عرض" }).click();
+  await expect(page.locator("#detailTitle")).toHaveText(UNTITLED);
+  const garbage = /object|undefined|NaN|null|true/;
+  for (const text of await page.locator("#viewDetail").allInnerTexts()) {
+    expect(text).not.toMatch(garbage);
+  }
+  expect(
+    await page.locator("#detailLayersBody tr").first().locator("td").allTextContents(),
+  ).toEqual(["1", "-", "-", "0", "-"]);
+  await expect(page.locator("#barUnit")).toHaveText("");
+});
+
+test.describe("names in mixed text", () => {
+  // An override at the end of the carton name would turn all that follows it round.
+  const carton = "Box 12\u202E";
+  const client = "Ahmed Ali";
+
+  test("a name holding a direction control moves none of the text beside it", async ({ page }) => {
+    await openAppWithFigures(page);
+    await addQuote(page, {
+      savedAt: "2026-03-05T10:00:00.000Z",
+      client,
+      carton,
+      typeName: "Box",
+      unit: "1.00",
+      revision: 2,
+      layers: [{ name: "Kraft\u202E", gsm: "125", price: "20", cost: "1.00", unit: "ton" }],
+    });
+    await reloadAppWithFigures(page);
+    await page.locator("#navSaved").click();
+    const cells = listRows(page).first().locator("td");
+    // Right to left: the carton first at the right, then its revision, the figure at the left.
+    await expect.poll(() => visualOrder(cells.nth(3))).toBe("2 ةعجارم Box 12");
+    await listRows(page).first().getByRole("button", { name: "عرض" }).click();
+    const title = page.locator("#detailTitle");
+    await expect(title).toHaveText(`${carton} مراجعة 2 — ${client}`);
+    expect(await visualOrder(title)).toBe("Ahmed Ali — 2 ةعجارم Box 12");
+    const cartonRow = page.locator("#detailResults .detail-row").nth(2).locator("dd");
+    expect(await visualOrder(cartonRow)).toBe("2 ةعجارم Box 12");
+    const layerPrice = page.locator("#detailLayersBody tr").first().locator("td").nth(3);
+    await expect(layerPrice).toHaveText("20 / طن");
+    const layerName = page.locator("#detailLayersBody tr").first().locator("td").nth(1);
+    await expect(layerName).toHaveText("Kraft\u202E");
+  });
+});
+
 test.describe("copying the message", () => {
   test("the clipboard gets the exact message, and the label comes back after 2 s", async ({
     page,
     context,
   }) => {
     await grantClipboard(context);
-    await page.clock.install();
+    await installClock(page);
     await openAppWithFigures(page);
+    // From here the feedback's timer moves only with the test: a slow machine cannot run it out.
+    await pauseClock(page);
     await fillNames(page, 'علبة & "موبايل"', "شركة <b>النور</b>");
     await toStep3(page);
     await page.locator("#inConv").fill("0.5");
@@ -505,7 +578,7 @@ test.describe("copying the message", () => {
         "*الإجمالي: 600.00 ج*",
       ].join("\n"),
     );
-    await page.clock.runFor(1900);
+    await page.clock.runFor(FEEDBACK_MS - 100);
     await expect(btn).toHaveText(COPIED);
     await page.clock.runFor(200);
     await expect(btn).toHaveText(COPY_LABEL);

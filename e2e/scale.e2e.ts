@@ -1,8 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
+import { PAGE_SIZE as PAGE } from "../src/core/savedIndex";
 import {
   AUTOSAVE_KEY,
   addQuote,
-  DB_NAME,
+  addQuotes,
   openAppWithFigures,
   readQuotes,
   reloadAppWithFigures,
@@ -10,7 +11,6 @@ import {
 } from "./support";
 
 const COUNT = 2000;
-const PAGE = 50;
 
 /**
  * Clients by quote number, cycled: hamza forms, ة and ى, tatweel, diacritics, digits, and none.
@@ -71,26 +71,7 @@ const numbers = (from: number, to: number) =>
 /** Stores quotes 1..COUNT in one transaction, then reloads so the app reads them. */
 async function seed(page: Page): Promise<void> {
   await openAppWithFigures(page);
-  const records = numbers(1, COUNT).map(fixture);
-  await page.evaluate(
-    ([name, list]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(name, 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("quotes", "readwrite");
-          const store = tx.objectStore("quotes");
-          for (const q of list) store.put(q);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [DB_NAME, records] as const,
-  );
+  await addQuotes(page, numbers(1, COUNT).map(fixture));
   await reloadAppWithFigures(page);
 }
 
@@ -355,6 +336,14 @@ test.describe("the autosave", () => {
   });
 });
 
+/** Lets the held start-up read of the saved quotes answer. */
+async function releaseRead(page: Page): Promise<void> {
+  await page.waitForFunction(() => "__releaseQuotesRead" in window);
+  await page.evaluate(() =>
+    (window as unknown as { __releaseQuotesRead: () => void }).__releaseQuotesRead(),
+  );
+}
+
 test("a save made before the saved quotes are read still lands in the list, first", async ({
   page,
 }) => {
@@ -362,21 +351,21 @@ test("a save made before the saved quotes are read still lands in the list, firs
   for (const carton of ["قديمة 1", "قديمة 2", "قديمة 3"]) {
     await addQuote(page, { ...fixture(1), carton });
   }
-  // The start-up read of the quotes answers 1.5 s late.
+  // The start-up read of the quotes answers only when the test lets it.
   await page.addInitScript({
     content: `(() => {
       const getAll = IDBObjectStore.prototype.getAll;
-      let delayed = false;
+      let held = false;
       window.__quotesRead = false;
       IDBObjectStore.prototype.getAll = function (...args) {
         const req = getAll.apply(this, args);
-        if (this.name !== "quotes" || delayed) return req;
-        delayed = true;
+        if (this.name !== "quotes" || held) return req;
+        held = true;
         window.__quotesAsked = true;
         const add = req.addEventListener.bind(req);
         req.addEventListener = (type, fn, opts) =>
           add(type, type === "success"
-            ? (e) => setTimeout(() => { window.__quotesRead = true; fn.call(req, e); }, 1500)
+            ? (e) => { window.__releaseQuotesRead = () => { window.__quotesRead = true; fn.call(req, e); }; }
             : fn, opts);
         return req;
       };
@@ -392,6 +381,7 @@ test("a save made before the saved quotes are read still lands in the list, firs
   expect(
     await page.evaluate(() => (window as unknown as { __quotesRead: boolean }).__quotesRead),
   ).toBe(false);
+  await releaseRead(page);
 
   await expect(listRows(page)).toHaveCount(4);
   expect((await shownRows(page)).map((r) => [r[0], r[2]])).toEqual([
@@ -411,6 +401,7 @@ test("a save made before the saved quotes are read still lands in the list, firs
     "الجديدة",
   ]);
   await reloadAppWithFigures(page);
+  await releaseRead(page);
   await openSaved(page);
   await expect(listRows(page)).toHaveCount(4);
   expect((await shownRows(page))[0]?.[2]).toBe("الجديدة");

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { AUTOSAVE_KEY, openApp, openAppWithFigures } from "./support";
 
 test("the page is Arabic, right to left, with the app header", async ({ page }) => {
   await page.goto("./");
@@ -20,7 +21,7 @@ test.describe("views", () => {
   test("the navigation shows one view at a time, with the bar only on pricing and detail", async ({
     page,
   }) => {
-    await page.goto("./");
+    await openApp(page);
     await expect(page.locator("#layerBody tr")).toHaveCount(3);
     const views = ["#viewPrice", "#viewSaved", "#viewDetail", "#viewSettings"];
     const cases = [
@@ -42,7 +43,7 @@ test.describe("views", () => {
   });
 
   test("the wizard keeps its step while other views are shown", async ({ page }) => {
-    await page.goto("./");
+    await openApp(page);
     await page.locator("#stepBtn2").click();
     await page.locator("#navSettings").click();
     await page.locator("#navPrice").click();
@@ -51,7 +52,8 @@ test.describe("views", () => {
   });
 
   test("a detail view highlights the saved button and keeps the bar", async ({ page }) => {
-    await page.goto("./");
+    // A tap before the app has started would find the save not yet wired.
+    await openApp(page);
     await page.locator("#stepBtn3").click();
     await page.locator("#btnNext").click();
     await expect(page.locator("#viewSaved")).toBeVisible();
@@ -69,13 +71,13 @@ test.describe("before the stored data arrives", () => {
   }) => {
     // The app's open is turned into an upgrade that an open connection blocks for good,
     // so the start-up load never completes and boot never runs.
-    await page.addInitScript(() => {
+    await page.addInitScript((key) => {
       const idb = window.indexedDB;
       const realOpen = idb.open.bind(idb);
       (window as { __blocker?: IDBOpenDBRequest }).__blocker = realOpen("blocker", 1);
       idb.open = () => realOpen("blocker", 2);
-      localStorage.setItem("kavo_carton_pricing_v1", '{"inputs":{"inL":"77"}}');
-    });
+      localStorage.setItem(key, '{"inputs":{"inL":"77"}}');
+    }, AUTOSAVE_KEY);
     await page.goto("./");
     await expect(page.locator("#viewPrice")).toBeVisible();
     await expect(page.locator("#viewSaved")).toBeHidden();
@@ -84,7 +86,7 @@ test.describe("before the stored data arrives", () => {
     await expect(page.locator("#inTypeSeg button")).toHaveCount(0);
     await page.locator("#inW").fill("31");
     await expect(page.locator("#outBlankL")).toHaveText("-");
-    expect(await page.evaluate(() => localStorage.getItem("kavo_carton_pricing_v1"))).toBe(
+    expect(await page.evaluate((key) => localStorage.getItem(key), AUTOSAVE_KEY)).toBe(
       '{"inputs":{"inL":"77"}}',
     );
   });
@@ -105,7 +107,7 @@ test.describe("look", () => {
   });
 
   test("the page keeps room below its content for the bar", { tag: "@both" }, async ({ page }) => {
-    await page.goto("./");
+    await openApp(page);
     await expect(page.locator("#layerBody tr")).toHaveCount(3);
     expect(await page.evaluate(() => getComputedStyle(document.body).paddingBottom)).toBe("84px");
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -119,7 +121,7 @@ test.describe("look", () => {
   });
 
   test("controls are at least 44 px high", { tag: "@both" }, async ({ page }) => {
-    await page.goto("./");
+    await openApp(page);
     await expect(page.locator("#layerBody tr")).toHaveCount(3);
     const selectors = [
       ".nav-btn",
@@ -153,7 +155,7 @@ test.describe("look", () => {
     "the layer table is a card per layer on a phone and a wide table on a desktop",
     { tag: "@both" },
     async ({ page }, info) => {
-      await page.goto("./");
+      await openApp(page);
       await page.locator("#stepBtn2").click();
       await expect(page.locator("#layerBody tr")).toHaveCount(3);
       const table = page.locator("#layerTable");
@@ -182,8 +184,7 @@ test("the app asks nothing of other hosts and keeps working with the network cut
 }) => {
   const requested: string[] = [];
   page.on("request", (r) => requested.push(r.url()));
-  await page.goto("./");
-  await expect(page.locator("#outUnit")).not.toHaveText("-");
+  await openAppWithFigures(page);
   const origin = new URL(page.url()).origin;
 
   await context.setOffline(true);
@@ -199,4 +200,49 @@ test("the app asks nothing of other hosts and keeps working with the network cut
 
   expect(requested.length).toBeGreaterThan(0);
   expect(requested.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+});
+
+test("the page's policy refuses a data: image, and no screen, file or print needs one", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __refused: string[] }).__refused = seen;
+    document.addEventListener("securitypolicyviolation", (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  const refused = () =>
+    page.evaluate(() => (window as unknown as { __refused: string[] }).__refused);
+  await openAppWithFigures(page);
+  await page.locator("#inCartonName").fill("علبة");
+  await page.locator("#stepBtn2").click();
+  await page.locator("#stepBtn3").click();
+  await page.emulateMedia({ media: "print" });
+  await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
+  await page.evaluate(() => window.dispatchEvent(new Event("afterprint")));
+  await page.emulateMedia({ media: "screen" });
+  const [pdf] = await Promise.all([
+    page.waitForEvent("download"),
+    page.locator("#btnQuotePdf").click(),
+  ]);
+  expect(await pdf.failure()).toBeNull();
+  await page.locator("#btnNext").click();
+  await page.locator('#savedBody [data-act="show"]').first().click();
+  await expect(page.locator("#viewDetail")).toBeVisible();
+  await page.locator("#navSettings").click();
+  await expect(page.locator("#viewSettings")).toBeVisible();
+  expect(await refused()).toEqual([]);
+
+  const loaded = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(true);
+        img.onerror = () => resolve(false);
+        img.src = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
+      }),
+  );
+  expect(loaded).toBe(false);
+  await expect.poll(refused).toEqual(["img-src data"]);
 });

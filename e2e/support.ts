@@ -1,13 +1,16 @@
-// Helpers shared by the browser tests: starting the app, the two worked examples, and reading
-// and writing the app's on-device database from inside the page.
+// Helpers shared by the browser tests: starting the app, the page clock, where text stands on
+// screen, the worked examples, and reading and writing the app's on-device database from
+// inside the page.
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { Settings } from "../src/core/settings";
+import { DB_NAME, DB_VER, SETTINGS_KEY } from "../src/storage/db";
+import { STORAGE_KEY } from "../src/storage/kv";
 import { SECOND_EXAMPLE_INPUT } from "../src/test/workedExamples";
 
 /** The app's IndexedDB database. */
-export const DB_NAME = "kavo_carton_pricing";
+export { DB_NAME };
 /** The localStorage key of the autosaved form. */
-export const AUTOSAVE_KEY = "kavo_carton_pricing_v1";
+export const AUTOSAVE_KEY = STORAGE_KEY;
 
 // Starting the app: each pair waits for a different sign that boot has run.
 
@@ -47,6 +50,60 @@ export async function reloadAppWithFigures(page: Page): Promise<void> {
   await expect(page.locator("#outUnit")).not.toHaveText("-");
 }
 
+/** Opens the app and waits until boot has drawn the blank. */
+export async function openAppWithDrawings(page: Page): Promise<void> {
+  await page.goto("./");
+  await expect(page.locator("#bpSvg rect")).not.toHaveCount(0);
+}
+
+// The page clock.
+
+/** Where a test's page clock starts. */
+export const CLOCK_START = new Date("2030-01-01T08:00:00Z");
+
+/** A page clock that runs from {@link CLOCK_START} until a test pauses it; before the page opens. */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+}
+
+/**
+ * Pauses the installed clock a minute after its start, once the app has started: from then on
+ * its timers move only when the test runs the clock, however slow the machine. The saved
+ * quotes are read a frame and a timer after boot, both on the page's clock: a pause that falls
+ * between the two would hold the read back, so the clock runs on a little past the pause.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 60_000));
+  await page.clock.runFor(100);
+}
+
+// Where text stands on screen.
+
+/**
+ * The element's characters in the order they stand on screen from left to right, for a text
+ * on one line; characters that take no room (the direction controls) are left out.
+ */
+export function visualOrder(target: Locator): Promise<string> {
+  return target.evaluate((root) => {
+    const placed: { x: number; ch: string }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getBoundingClientRect();
+        if (box.width > 0) placed.push({ x: box.left + box.width / 2, ch: text.charAt(i) });
+      }
+    }
+    return placed
+      .sort((a, b) => a.x - b.x)
+      .map((p) => p.ch)
+      .join("");
+  });
+}
+
 // The layer table.
 
 export function row(page: Page, i: number): Locator {
@@ -57,7 +114,7 @@ export function rowField(page: Page, i: number, field: string): Locator {
   return row(page, i).locator(`[data-field="${field}"]`);
 }
 
-// The two worked examples.
+// The worked examples.
 
 export { FIRST_EXAMPLE, SECOND_EXAMPLE } from "../src/test/workedExamples";
 
@@ -68,6 +125,12 @@ export async function fillNames(page: Page, carton: string, client: string): Pro
   await page.locator("#stepBtn1").click();
   await page.locator("#inCartonName").fill(carton);
   await page.locator("#inClientName").fill(client);
+}
+
+/** Opens a step of the wizard by its step button. */
+export async function toStep(page: Page, step: 1 | 2 | 3): Promise<void> {
+  await page.locator(`#stepBtn${step}`).click();
+  await expect(page.locator(`#stepPanel${step}`)).toBeVisible();
 }
 
 export async function toStep3(page: Page): Promise<void> {
@@ -89,7 +152,7 @@ export async function expectTexts(page: Page, texts: Record<string, string>): Pr
   }
 }
 
-/** The second worked example, typed in over the three steps. */
+/** The second worked example, typed in over the wizard's steps. */
 export async function typeSecondExample(page: Page): Promise<void> {
   const { prices, fields, extra } = SECOND_EXAMPLE_INPUT;
   await page.locator("#stepBtn2").click();
@@ -134,21 +197,22 @@ type DbRequest =
   | { store: StoreName; op: "get"; key: string }
   | { store: StoreName; op: "getAll" }
   | { store: StoreName; op: "put"; value: unknown; key?: string }
+  | { store: StoreName; op: "putAll"; values: readonly unknown[] }
   | { store: StoreName; op: "merge"; value: Record<string, unknown>; key: string };
 
 /**
- * Opens the app's database (version 1) in the page, runs the request in a transaction of its
- * own and resolves with its result once that transaction has completed.
+ * Opens the app's database at its version in the page, runs the request in a transaction of
+ * its own and resolves with its result once that transaction has completed.
  */
 function inDb<T>(page: Page, request: DbRequest): Promise<T> {
   return page.evaluate(
-    ([name, req]) =>
+    ([name, version, req]) =>
       new Promise<T>((resolve, reject) => {
-        const open = indexedDB.open(name, 1);
+        const open = indexedDB.open(name, version);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const writes = req.op === "put" || req.op === "merge";
+          const writes = req.op === "put" || req.op === "putAll" || req.op === "merge";
           const tx = db.transaction(req.store, writes ? "readwrite" : "readonly");
           const store = tx.objectStore(req.store);
           let result: unknown;
@@ -160,6 +224,8 @@ function inDb<T>(page: Page, request: DbRequest): Promise<T> {
           } else if (req.op === "put") {
             if (req.key === undefined) store.put(req.value);
             else store.put(req.value, req.key);
+          } else if (req.op === "putAll") {
+            for (const value of req.values) store.put(value);
           } else {
             const { key, value } = req;
             const get = store.get(key);
@@ -173,23 +239,23 @@ function inDb<T>(page: Page, request: DbRequest): Promise<T> {
           tx.onabort = () => reject(tx.error ?? new Error("transaction aborted"));
         };
       }),
-    [DB_NAME, request] as const,
+    [DB_NAME, DB_VER, request] as const,
   );
 }
 
 /** The stored settings record. */
 export function readSettings(page: Page): Promise<Settings> {
-  return inDb<Settings>(page, { store: "settings", op: "get", key: "app" });
+  return inDb<Settings>(page, { store: "settings", op: "get", key: SETTINGS_KEY });
 }
 
 /** Replaces the stored settings record; the record may hold what the app would never write. */
 export function writeSettings(page: Page, record: object): Promise<void> {
-  return inDb<void>(page, { store: "settings", op: "put", value: record, key: "app" });
+  return inDb<void>(page, { store: "settings", op: "put", value: record, key: SETTINGS_KEY });
 }
 
 /** Sets members of the stored settings record: read, changed and written back in one go. */
 export function mergeSettings(page: Page, changes: Record<string, unknown>): Promise<void> {
-  return inDb<void>(page, { store: "settings", op: "merge", value: changes, key: "app" });
+  return inDb<void>(page, { store: "settings", op: "merge", value: changes, key: SETTINGS_KEY });
 }
 
 /** Every stored quote, in key order. */
@@ -200,4 +266,9 @@ export function readQuotes(page: Page): Promise<StoredQuote[]> {
 /** Stores a quote under the next key, however it is shaped. */
 export function addQuote(page: Page, quote: object): Promise<void> {
   return inDb<void>(page, { store: "quotes", op: "put", value: quote });
+}
+
+/** Stores the quotes in one transaction, in order, each under the next key. */
+export function addQuotes(page: Page, quotes: readonly object[]): Promise<void> {
+  return inDb<void>(page, { store: "quotes", op: "putAll", values: quotes });
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { fold, matches, searchText } from "./fold";
+import { fold, type SearchableQuote, searchText } from "./fold";
+import { SavedIndex } from "./savedIndex";
+
+/** Whether the saved list's search finds the quote by the query. */
+function finds(query: string, quote: SearchableQuote): boolean {
+  const index = new SavedIndex([{ id: 1, ...quote }]);
+  index.search(query);
+  return index.matchCount === 1;
+}
 
 describe("fold", () => {
   it.each<[string, string, string]>([
@@ -33,7 +41,7 @@ describe("fold", () => {
   });
 });
 
-describe("matches", () => {
+describe("the search over a quote's names", () => {
   const quote = { client: "أحمد الشامي", carton: "علبة مدرسة ٤٠ × ٣٠" };
 
   it.each<[string, string]>([
@@ -46,7 +54,7 @@ describe("matches", () => {
     ["part of the carton name", "علبه"],
     ["the empty query", ""],
   ])("%s: %j", (_name, query) => {
-    expect(matches(fold(query), quote)).toBe(true);
+    expect(finds(query, quote)).toBe(true);
   });
 
   it.each<[string, string]>([
@@ -55,16 +63,16 @@ describe("matches", () => {
     ["the type or a figure of the quote is not searched", "بيتزا"],
   ])("%s: %j is not found", (_name, query) => {
     const withType = { ...quote, typeName: "بيتزا" };
-    expect(matches(fold(query), withType)).toBe(false);
+    expect(finds(query, withType)).toBe(false);
   });
 
   it("finds Latin names whatever their case", () => {
-    expect(matches(fold("kavo"), { client: "KAVO Foods", carton: "" })).toBe(true);
+    expect(finds("kavo", { client: "KAVO Foods", carton: "" })).toBe(true);
   });
 
   it("searches no member that is not a text", () => {
     const damaged = { client: 42, carton: null } as unknown as typeof quote;
     expect(searchText(damaged)).toBe("\n");
-    expect(matches(fold("42"), damaged)).toBe(false);
+    expect(finds("42", damaged)).toBe(false);
   });
 });

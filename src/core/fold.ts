@@ -87,8 +87,3 @@ export function searchText(quote: SearchableQuote): string {
   const carton = typeof quote.carton === "string" ? quote.carton : "";
   return `${fold(client)}\n${fold(carton)}`;
 }
-
-/** Whether the client or carton name holds the query, which `fold` has already folded. */
-export function matches(foldedQuery: string, quote: SearchableQuote): boolean {
-  return searchText(quote).includes(foldedQuery);
-}

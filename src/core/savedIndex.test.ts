@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { fold, matches } from "./fold";
+import { fold, searchText } from "./fold";
 import { PAGE_SIZE, SavedIndex } from "./savedIndex";
 
 interface Q {
@@ -20,16 +20,18 @@ function quotes(count: number, name: (id: number) => string = (id) => `عميل 
 /** The "#" positions a search must give: straight from the newest-first list. */
 function expectedPositions(list: readonly Q[], query: string): number[] {
   const folded = fold(query).trim();
-  return list.flatMap((q, i) => (matches(folded, q) ? [i + 1] : []));
+  return list.flatMap((q, i) => (searchText(q).includes(folded) ? [i + 1] : []));
 }
 
 const positions = (rows: { position: number }[]) => rows.map((r) => r.position);
 const ids = (rows: { quote: Q }[]) => rows.map((r) => r.quote.id);
 
-/** Searches and gives the positions of all the matches. */
+/** Searches and gives the positions of all the matches, the window widened to hold them all. */
 function searched(index: SavedIndex<Q>, query: string): number[] {
   index.search(query);
-  return index.positions();
+  const rows = index.rows();
+  while (index.hasMore) rows.push(...index.showMore());
+  return positions(rows);
 }
 
 describe("SavedIndex search", () => {
@@ -183,7 +185,7 @@ describe("SavedIndex changes", () => {
             } else if (o.kind === "add") {
               const q = { id: nextId++, client: o.client, carton: o.carton };
               list = [q, ...list];
-              expect(index.addFront(q)).toBe(matches(fold(query).trim(), q));
+              expect(index.addFront(q)).toBe(searchText(q).includes(fold(query).trim()));
             } else if (list.length > 0) {
               const id = list[o.pick % list.length]?.id ?? 0;
               list = list.filter((q) => q.id !== id);

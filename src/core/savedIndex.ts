@@ -98,11 +98,6 @@ export class SavedIndex<Q extends IndexedQuote = Quote> {
     }
   }
 
-  /** The "#" positions of all matches of the last search, newest first. */
-  positions(): number[] {
-    return this.#slots(0, this.matchCount).map((slot) => this.count - slot);
-  }
-
   /** The rows of the page window: the first matches, as many as have been asked for. */
   rows(): SavedRow<Q>[] {
     return this.#rowsOf(0, Math.min(this.#limit, this.matchCount));

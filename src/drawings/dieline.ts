@@ -1,7 +1,7 @@
 // The die-line of the flat blank at full size, for the die maker and the cutting table. It is
 // worked out from the blueprint's own layout, so the file and the screen can never disagree.
 
-import { fileStem } from "../core/fileName";
+import { fileName } from "../core/fileName";
 import { blankSize, type Dims, isBlankValid } from "../core/geometry";
 import { esc, trimNum } from "../core/numeric";
 import { type CartonType, typeById } from "../core/settings";
@@ -155,8 +155,7 @@ export function dielineFileName(
   ext: "svg" | "dxf",
   types?: readonly CartonType[],
 ): string {
-  const name = fileStem(cartonName);
   const usesHeight = types ? (typeById(types, d.type)?.usesHeight ?? true) : d.type !== "square";
   const sizes = [d.L, d.W, ...(usesHeight ? [d.H] : [])].map(trimNum);
-  return `${name}-${sizes.join("x")}.${ext}`;
+  return fileName("", cartonName, `-${sizes.join("x")}.${ext}`);
 }

@@ -3,7 +3,6 @@ import {
   askPersistOnce,
   currentEnv,
   PERSIST_ASKED_KEY,
-  SW_TEST_KEY,
   shouldRegisterWorker,
   type WorkerEnv,
 } from "./pwa";
@@ -40,52 +39,22 @@ afterEach(() => {
 });
 
 describe("shouldRegisterWorker", () => {
-  const plain: WorkerEnv = {
-    hasServiceWorker: true,
-    webdriver: false,
-    testOptIn: false,
-    native: false,
-  };
-  it.each<[string, Partial<WorkerEnv>, boolean]>([
-    ["a plain browser", {}, true],
-    ["no service worker support", { hasServiceWorker: false }, false],
-    ["a driven browser", { webdriver: true }, false],
-    ["a driven browser whose test opted in", { webdriver: true, testOptIn: true }, true],
-    [
-      "the opt-in without support",
-      { hasServiceWorker: false, webdriver: true, testOptIn: true },
-      false,
-    ],
-    ["the native shell", { native: true }, false],
-    [
-      "the native shell under a test that opted in",
-      { native: true, webdriver: true, testOptIn: true },
-      false,
-    ],
+  it.each<[string, WorkerEnv, boolean]>([
+    ["a browser with service workers", { hasServiceWorker: true, native: false }, true],
+    ["no service worker support", { hasServiceWorker: false, native: false }, false],
+    ["the native shell", { hasServiceWorker: true, native: true }, false],
   ])("%s", (_name, env, expected) => {
-    expect(shouldRegisterWorker({ ...plain, ...env })).toBe(expected);
+    expect(shouldRegisterWorker(env)).toBe(expected);
   });
 });
 
 describe("currentEnv", () => {
-  it("reads support, automation and the opt-in from the page", () => {
-    vi.stubGlobal("navigator", { serviceWorker: {}, webdriver: true });
-    vi.stubGlobal("localStorage", fakeStorage({ [SW_TEST_KEY]: "1" }));
-    expect(currentEnv()).toEqual({
-      hasServiceWorker: true,
-      webdriver: true,
-      testOptIn: true,
-      native: false,
-    });
-  });
-
-  it.each<[string, Storage]>([
-    ["another value", fakeStorage({ [SW_TEST_KEY]: "true" })],
-    ["a store that throws", fakeStorage({ [SW_TEST_KEY]: "1" }, true)],
-  ])("takes %s as no opt-in", (_name, storage) => {
-    vi.stubGlobal("navigator", { webdriver: true });
-    vi.stubGlobal("localStorage", storage);
-    expect(currentEnv()).toMatchObject({ hasServiceWorker: false, testOptIn: false });
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["a browser driven by automation", { serviceWorker: {}, webdriver: true }, true],
+    ["a browser without service workers", { webdriver: false }, false],
+  ])("reads support alone in %s", (_name, nav, hasServiceWorker) => {
+    vi.stubGlobal("navigator", nav);
+    expect(currentEnv()).toEqual({ hasServiceWorker, native: false });
   });
 
   it("sees the native shell through its bridge, and a throwing bridge as none", () => {

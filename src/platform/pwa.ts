@@ -4,31 +4,23 @@
 
 import { KV_KEYS, kvGet, kvSet } from "../storage/kv";
 
-/** Set to "1" only by a browser test that exercises the worker; see {@link shouldRegisterWorker}. */
-export const SW_TEST_KEY = KV_KEYS.workerTest;
 /** "1" once persistent storage was asked for, whatever the answer. */
 export const PERSIST_ASKED_KEY = KV_KEYS.persistAsked;
 
 /** What decides whether this page registers the worker. */
 export interface WorkerEnv {
   hasServiceWorker: boolean;
-  /** The browser is driven by automation (navigator.webdriver). */
-  webdriver: boolean;
-  /** The automation asked for the worker, through {@link SW_TEST_KEY}. */
-  testOptIn: boolean;
   /** Inside the native phone shell. */
   native: boolean;
 }
 
 /**
- * A driven browser gets no worker unless the test asked for one, so the other browser tests
- * neither wait for a precache of every chunk nor see a page served from a stale cache. The
- * native shell ships its files with each shell update, and a worker there would keep serving
- * the previous ones until the update button was pressed.
+ * Every browser that has service workers gets one, driven by a person or by a script alike.
+ * The native shell ships its files with each shell update, and a worker there would keep
+ * serving the previous ones until the update button was pressed.
  */
 export function shouldRegisterWorker(env: WorkerEnv): boolean {
-  if (!env.hasServiceWorker || env.native) return false;
-  return !env.webdriver || env.testOptIn;
+  return env.hasServiceWorker && !env.native;
 }
 
 function isNativeShell(): boolean {
@@ -45,8 +37,6 @@ export function currentEnv(): WorkerEnv {
   const nav: Navigator | undefined = globalThis.navigator;
   return {
     hasServiceWorker: nav !== undefined && "serviceWorker" in nav,
-    webdriver: nav?.webdriver === true,
-    testOptIn: kvGet(SW_TEST_KEY) === "1",
     native: isNativeShell(),
   };
 }

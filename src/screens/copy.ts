@@ -1,7 +1,7 @@
 import { copyToClipboard, flashButton } from "../sharing/clipboard";
 
-const COPIED = "تم النسخ";
-const COPY_FAILED = "تعذّر النسخ";
+export const COPIED = "تم النسخ";
+export const COPY_FAILED = "تعذّر النسخ";
 
 /** Copies a message and reports the outcome on the button that asked for it. */
 export function copyWithFeedback(btn: HTMLElement, text: string): void {

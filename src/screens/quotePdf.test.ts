@@ -143,6 +143,40 @@ describe("quotePdfInput", () => {
   });
 });
 
+describe("quotePdfInput of a stored record with members of the wrong kind", () => {
+  const wrongKinds: [string, unknown][] = [
+    ["an object", { price: 30 }],
+    ["a list", ["x"]],
+    ["null", null],
+    ["not a number", Number.NaN],
+    ["a flag", false],
+  ];
+  it.each(wrongKinds)("reads each member as %s as absent", (_kind, value) => {
+    const members = ["client", "carton", "typeName", "dimsText", "unit", "total", "whatsapp"];
+    const odd = { ...quote(), oneTime: value, taxPct: value, validUntil: value } as Record<
+      string,
+      unknown
+    >;
+    for (const member of members) odd[member] = value;
+    const source = savedQuoteSource(odd as unknown as Quote, types);
+    const input = quotePdfInput(source, settings);
+    expect(input).toMatchObject({
+      client: "",
+      carton: "",
+      typeName: "",
+      dimsText: "",
+      single: { unit: "-", qty: "-", total: "-" },
+      oneTime: "",
+      taxPct: "",
+      validUntil: "",
+    });
+    const rowsQuote = { ...quote(), qtyRows: [{ qty: value }, value] } as unknown as Quote;
+    const rows = quotePdfInput({ ...source, quote: rowsQuote }, settings).rows;
+    const empty = { qty: "", unit: "", perThousand: "", total: "" };
+    expect(rows).toEqual([empty, empty]);
+  });
+});
+
 describe("quoteDrawing", () => {
   it("draws a valid blank in the blueprint's view box", () => {
     const drawing = quoteDrawing(getDims(INITIAL_FIELDS, types), types);

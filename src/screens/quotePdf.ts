@@ -2,9 +2,9 @@
 // or from a saved quote. The PDF module pulls in pdf-lib, harfbuzz and its wasm and the fonts,
 // so it is loaded at the first press of a PDF button and never before.
 import { INITIAL_FIELDS } from "../core/fields";
-import { fileStem } from "../core/fileName";
+import { fileName } from "../core/fileName";
 import { blankSize, type Dims, getDims, isBlankValid } from "../core/geometry";
-import type { Quote, QuoteQtyRow } from "../core/quote";
+import type { Quote } from "../core/quote";
 import type { CartonType, Settings } from "../core/settings";
 import { BP_VIEW, blueprintShapes } from "../drawings/blueprint";
 import { flashButton } from "../sharing/clipboard";
@@ -12,7 +12,7 @@ import { type OutFile, saveFile } from "../sharing/files";
 import type { PdfQuoteInput, PdfQuoteRow } from "../sharing/pdf/layout";
 import { getSettings } from "../storage/settingsStore";
 import { readSnapshot } from "../storage/snapshot";
-import { stored } from "./storedText";
+import { storedFigure, storedList, storedRecord, storedText } from "./storedText";
 
 export const FILE_FAILED = "تعذّر إنشاء الملف";
 const PDF_MIME = "application/pdf";
@@ -38,9 +38,8 @@ export function dayText(date: Date | null): string {
 
 /** "عرض-سعر-كرتونة-موبايل-2026-12-24.pdf": the carton name, or "carton", and the day. */
 export function quotePdfName(carton: string, date: Date): string {
-  const name = fileStem(carton);
   const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  return `عرض-سعر-${name}-${day}.pdf`;
+  return fileName("عرض-سعر-", carton, `-${day}.pdf`);
 }
 
 /** The blueprint of a blank that can be drawn; a formula may give one of no size. */
@@ -56,14 +55,15 @@ export function quoteDrawing(
   return { width: BP_VIEW.width, height: BP_VIEW.height, shapes: blueprintShapes(d, types) };
 }
 
-function pdfRows(rows: unknown): PdfQuoteRow[] | null {
-  if (!Array.isArray(rows) || rows.length === 0) return null;
-  return rows.map((r: Partial<QuoteQtyRow> | null) => ({
-    qty: stored(r?.qty),
-    unit: stored(r?.unit),
-    perThousand: stored(r?.perThousand),
-    total: stored(r?.total),
-    ...(typeof r?.taxed === "string" ? { withTax: r.taxed } : {}),
+function pdfRows(stored: unknown): PdfQuoteRow[] | null {
+  const rows = storedList(stored).map((row) => storedRecord(row) ?? {});
+  if (rows.length === 0) return null;
+  return rows.map((r) => ({
+    qty: storedFigure(r.qty),
+    unit: storedFigure(r.unit),
+    perThousand: storedFigure(r.perThousand),
+    total: storedFigure(r.total),
+    ...(typeof r.taxed === "string" ? { withTax: r.taxed } : {}),
   }));
 }
 
@@ -78,19 +78,19 @@ export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteIn
       terms: settings.companyTerms ?? "",
     },
     dateText: dayText(source.date),
-    client: stored(quote.client),
-    carton: stored(quote.carton),
-    typeName: stored(quote.typeName),
-    dimsText: stored(quote.dimsText),
+    client: storedText(quote.client),
+    carton: storedText(quote.carton),
+    typeName: storedText(quote.typeName),
+    dimsText: storedText(quote.dimsText),
     rows: pdfRows(quote.qtyRows),
     single: {
-      unit: stored(quote.unit) || "-",
+      unit: storedFigure(quote.unit) || "-",
       qty: source.qtyText.trim() || "-",
-      total: stored(quote.total) || "-",
+      total: storedFigure(quote.total) || "-",
     },
-    oneTime: stored(quote.oneTime),
-    taxPct: stored(quote.taxPct),
-    validUntil: stored(quote.validUntil),
+    oneTime: storedFigure(quote.oneTime),
+    taxPct: storedFigure(quote.taxPct),
+    validUntil: storedText(quote.validUntil),
     drawing: quoteDrawing(source.d, settings.types),
   };
 }
@@ -118,7 +118,7 @@ export function savedQuoteSource(quote: Quote, types: readonly CartonType[]): Pd
     quote,
     date,
     d,
-    qtyText: inputs?.inQty ?? messageQty(stored(quote.whatsapp)),
+    qtyText: inputs?.inQty ?? messageQty(storedText(quote.whatsapp)),
   };
 }
 
@@ -127,7 +127,7 @@ export async function quotePdfFile(source: PdfSource): Promise<OutFile> {
   const { buildQuotePdf } = await import("../sharing/pdf/index");
   const bytes = await buildQuotePdf(quotePdfInput(source, getSettings()));
   return {
-    name: quotePdfName(stored(source.quote.carton), source.date ?? new Date()),
+    name: quotePdfName(storedText(source.quote.carton), source.date ?? new Date()),
     type: PDF_MIME,
     data: bytes,
   };
@@ -159,7 +159,7 @@ export function bindPdfButton(btn: HTMLButtonElement, source: () => PdfSource | 
     const from = made;
     setBusy(true);
     quotePdfFile(from)
-      .then((file) => saveFile(file, { shareText: stored(from.quote.whatsapp) }))
+      .then((file) => saveFile(file, { shareText: storedText(from.quote.whatsapp) }))
       .then(
         () => setBusy(false),
         () => {

@@ -1,11 +1,38 @@
 import { describe, expect, it } from "vitest";
-import { MIN_PRINT_SCALE, PRINTABLE_HEIGHT_PX, printScale } from "./print";
+import {
+  MIN_PRINT_SCALE,
+  narrowerThanPaper,
+  PRINTABLE_HEIGHT_PX,
+  PRINTABLE_WIDTH_PX,
+  printScale,
+} from "./print";
 
 const PAGE = PRINTABLE_HEIGHT_PX;
 
 describe("PRINTABLE_HEIGHT_PX", () => {
   it("is 281 mm at 96 px per inch", () => {
     expect(PAGE).toBeCloseTo(1062.05, 2);
+  });
+});
+
+describe("PRINTABLE_WIDTH_PX", () => {
+  it("is 194 mm at 96 px per inch", () => {
+    expect(PRINTABLE_WIDTH_PX).toBeCloseTo(733.23, 2);
+  });
+});
+
+describe("narrowerThanPaper", () => {
+  it.each<[string, boolean]>([
+    ["(max-width: 720px)", true],
+    ["(max-width:720px)", true],
+    ["(width <= 720px)", true],
+    ["(width < 480.5px)", true],
+    ["(max-width: 900px)", false],
+    ["(min-width: 720px)", false],
+    ["print", false],
+    ["not all", false],
+  ])("%s: %s", (query, narrow) => {
+    expect(narrowerThanPaper(query)).toBe(narrow);
   });
 });
 

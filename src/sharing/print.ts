@@ -5,8 +5,12 @@
 const MM_PER_INCH = 25.4;
 const CSS_PX_PER_INCH = 96;
 
-/** A4 height less the two 8 mm page margins, in CSS pixels. */
-export const PRINTABLE_HEIGHT_PX = ((297 - 2 * 8) * CSS_PX_PER_INCH) / MM_PER_INCH;
+const PAGE_MARGIN_MM = 8;
+
+/** A4 height less the two page margins, in CSS pixels. */
+export const PRINTABLE_HEIGHT_PX = ((297 - 2 * PAGE_MARGIN_MM) * CSS_PX_PER_INCH) / MM_PER_INCH;
+/** A4 width less the two page margins, in CSS pixels: the width the paper lays the page out at. */
+export const PRINTABLE_WIDTH_PX = ((210 - 2 * PAGE_MARGIN_MM) * CSS_PX_PER_INCH) / MM_PER_INCH;
 /** Headroom for what the measured layout and the printed one differ by. */
 export const PRINT_SAFETY = 0.97;
 /** Below this the text is no longer readable; such content runs onto a second page instead. */
@@ -21,6 +25,56 @@ export function printScale(contentHeight: number, pageHeight = PRINTABLE_HEIGHT_
   return Math.max(MIN_PRINT_SCALE, (pageHeight / contentHeight) * PRINT_SAFETY);
 }
 
+/** A query of the form "(max-width: 720px)" or "(width <= 720px)": a narrow-screen layout. */
+const MAX_WIDTH_QUERY = /^\((?:max-width:|width\s*<=?)\s*(\d+(?:\.\d+)?)px\)$/;
+
+/** Whether a media query holds only on screens narrower than the paper, so never in print. */
+export function narrowerThanPaper(mediaText: string): boolean {
+  const width = MAX_WIDTH_QUERY.exec(mediaText.trim())?.[1];
+  return width !== undefined && Number(width) < PRINTABLE_WIDTH_PX;
+}
+
+/** The page's media rules that hold only on screens narrower than the paper. */
+function narrowRules(): CSSMediaRule[] {
+  const found: CSSMediaRule[] = [];
+  const walk = (rules: CSSRuleList): void => {
+    for (const rule of rules) {
+      if (rule instanceof CSSMediaRule && narrowerThanPaper(rule.media.mediaText)) {
+        found.push(rule);
+      } else if (rule instanceof CSSGroupingRule) {
+        walk(rule.cssRules);
+      }
+    }
+  };
+  for (const sheet of document.styleSheets) {
+    try {
+      walk(sheet.cssRules);
+    } catch {
+      // A sheet from another origin cannot be read; the app serves none.
+    }
+  }
+  return found;
+}
+
+/**
+ * The narrow-screen media rules switched off while in print mode, with their queries. The
+ * before-print notice comes while the page is still laid out for its screen: on a phone the
+ * narrow-screen layouts hold (cards in place of tables, stacked fields), which the paper,
+ * wider than any of them, never shows. Off, the page measured is the page printed.
+ */
+let paperLayout: { rule: CSSMediaRule; text: string }[] | null = null;
+
+function enterPaperLayout(): void {
+  if (paperLayout) return;
+  paperLayout = narrowRules().map((rule) => ({ rule, text: rule.media.mediaText }));
+  for (const { rule } of paperLayout) rule.media.mediaText = "not all";
+}
+
+function leavePaperLayout(): void {
+  for (const { rule, text } of paperLayout ?? []) rule.media.mediaText = text;
+  paperLayout = null;
+}
+
 /** From the top of the page header to the end of the main area, as laid out right now. */
 function contentHeight(): number {
   const header = document.querySelector(".app-header");
@@ -32,6 +86,7 @@ function contentHeight(): number {
 export function fitForPrint(): void {
   const root = document.documentElement;
   root.classList.add(PRINT_MODE_CLASS);
+  enterPaperLayout();
   // A scale left from an earlier print would shrink the page being measured.
   root.style.removeProperty(SCALE_PROPERTY);
   const scale = printScale(contentHeight());
@@ -41,6 +96,7 @@ export function fitForPrint(): void {
 export function resetAfterPrint(): void {
   const root = document.documentElement;
   root.classList.remove(PRINT_MODE_CLASS);
+  leavePaperLayout();
   root.style.removeProperty(SCALE_PROPERTY);
 }
 

@@ -4,8 +4,6 @@ export const STORAGE_KEY = "kavo_carton_pricing_v1";
 /** Every key this app keeps in localStorage. */
 export const KV_KEYS = {
   working: STORAGE_KEY,
-  /** "1" only when a browser test asks the page to register its offline worker. */
-  workerTest: "kcarton_sw_test",
   /** "1" once persistent storage was asked for, whatever the answer. */
   persistAsked: "kcarton_persist_asked",
 } as const;

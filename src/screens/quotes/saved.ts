@@ -1,7 +1,6 @@
 // The saved quotes list, newest first, with a show and a delete button on each row. It renders a
 // page of rows at a time from a searchable model, and a save or a delete changes only the rows of
 // that page, so the list costs the same at ten quotes and at fifty thousand.
-import { formatDate } from "../../core/numeric";
 import type { Quote } from "../../core/quote";
 import { SavedIndex, type SavedRow } from "../../core/savedIndex";
 import {
@@ -14,10 +13,8 @@ import {
 } from "../../storage/quoteStore";
 import { byId, setText } from "../dom";
 import { getCurrentView, onBack, onViewShown, showView } from "../shell";
-import { orDash, stored } from "../storedText";
-import { cartonWithRevision, dateText, labelledCell, mountDetail, renderDetail } from "./detail";
-
-const CONFIRM_DELETE = "حذف هذه التسعيرة من الجهاز؟";
+import { dateText, labelledCell, mountDetail, renderDetail, shownValue } from "./detail";
+import { CONFIRM_DELETE, listTexts } from "./quoteTexts";
 
 interface ShownRow {
   tr: HTMLTableRowElement;
@@ -38,25 +35,20 @@ function actionButton(act: "show" | "delete", label: string, id: number | undefi
   return btn;
 }
 
-function dateCell(text: string): HTMLTableCellElement {
-  const td = labelledCell("التاريخ", "");
-  td.append(dateText(text));
-  return td;
-}
-
 function savedRow(q: Quote, position: number): ShownRow {
   const tr = document.createElement("tr");
   const actions = document.createElement("td");
   actions.className = "quotes-actions";
   actions.append(actionButton("show", "عرض", q.id), actionButton("delete", "حذف", q.id));
   const pos = labelledCell("#", String(position));
+  const texts = listTexts(q);
   tr.append(
     pos,
-    dateCell(formatDate(q.savedAt)),
-    labelledCell("العميل", orDash(q.client)),
-    labelledCell("الكرتونة", cartonWithRevision(q, orDash(q.carton))),
-    labelledCell("النوع", orDash(q.typeName)),
-    labelledCell("سعر الكرتونة", stored(q.unit)),
+    labelledCell("التاريخ", dateText(texts.date)),
+    labelledCell("العميل", shownValue(texts.client)),
+    labelledCell("الكرتونة", shownValue(texts.carton)),
+    labelledCell("النوع", shownValue(texts.typeName)),
+    labelledCell("سعر الكرتونة", shownValue(texts.unit)),
     actions,
   );
   return { tr, position: pos };

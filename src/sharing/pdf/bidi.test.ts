@@ -1,5 +1,27 @@
+import bidiFactory from "bidi-js";
 import { describe, expect, it } from "vitest";
-import { visualRuns, visualText } from "./bidi";
+import { dropBidiControls, isolate } from "../../core/bidiText";
+import { visualRuns } from "./bidi";
+
+const bidi = bidiFactory();
+
+/**
+ * The line's characters as the page shows them from left to right: the runs in their order,
+ * right-to-left ones read backwards with their brackets turned, as the shaper mirrors them.
+ */
+function visualText(text: string): string {
+  return visualRuns(text)
+    .map((run) => {
+      const chars = Array.from(dropBidiControls(run.text));
+      return run.rtl
+        ? chars
+            .map((c) => bidi.getMirroredCharacter(c) ?? c)
+            .reverse()
+            .join("")
+        : chars.join("");
+    })
+    .join("");
+}
 
 describe("visualRuns", () => {
   // Runs from left to right on the page, R for a right-to-left run and L for a left-to-right one.
@@ -38,5 +60,26 @@ describe("visualText", () => {
     ["العرض سارٍ حتى 31/12/2026", "31/12/2026 ىتح ٍراس ضرعلا"],
   ])("%s stands as %s", (line, expected) => {
     expect(visualText(line)).toBe(expected);
+  });
+});
+
+describe("isolated names", () => {
+  const carton = "Box 12\u202E";
+  const client = "Ahmed Ali";
+
+  it.each([
+    ["a name holding an override", `${isolate(carton)} — ${isolate(client)}`, "Ahmed Ali — Box 12"],
+    ["a Latin name ending in a mark", `العميل ${isolate("Box 12!")}`, "Box 12! ليمعلا"],
+    [
+      "a date after its label",
+      `العرض سارٍ حتى ${isolate("31/12/2026")}`,
+      "31/12/2026 ىتح ٍراس ضرعلا",
+    ],
+  ])("%s keeps its place", (_name, line, expected) => {
+    expect(visualText(line)).toBe(expected);
+  });
+
+  it("would turn the line round without the isolates", () => {
+    expect(visualText(`${carton} — ${client}`)).toBe("Box 12ilA demhA — ");
   });
 });

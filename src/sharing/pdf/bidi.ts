@@ -58,20 +58,3 @@ export function visualRuns(text: string): VisualRun[] {
     rtl: run.level % 2 === 1,
   }));
 }
-
-/**
- * The line's characters as they stand from left to right, right-to-left runs read backwards.
- * Brackets in a right-to-left run turn round, as the shaper mirrors them. Shaping aside, this is
- * what the page shows; the tests read the order of figures through it.
- */
-export function visualText(text: string): string {
-  return visualRuns(text)
-    .map((run) =>
-      run.rtl
-        ? Array.from(run.text, (c) => bidi.getMirroredCharacter(c) ?? c)
-            .reverse()
-            .join("")
-        : run.text,
-    )
-    .join("");
-}

@@ -1,5 +1,6 @@
 import { decodePDFRawStream, PDFDocument, PDFHexString, PDFRawStream } from "pdf-lib";
 import { describe, expect, it } from "vitest";
+import { isolate } from "../../core/bidiText";
 import { quoteInput, testFonts } from "../../test/pdfQuote.fixture";
 import { buildQuotePdf, quoteTitle } from "./index";
 import { LABELS, TAX_HEAD } from "./layout";
@@ -28,12 +29,13 @@ describe("buildQuotePdf", () => {
     const { width, height } = doc.getPage(0).getSize();
     expect(width).toBeCloseTo(595.28, 2);
     expect(height).toBeCloseTo(841.89, 2);
-    expect(doc.getTitle()).toBe("كرتونة موبايل — شركة الأمل");
+    expect(doc.getTitle()).toBe(`${isolate("كرتونة موبايل")} — ${isolate("شركة الأمل")}`);
   });
 
   it("draws each line as outlines inside a span holding its text", async () => {
     const stream = await pageStream(await buildQuotePdf(quoteInput(), fonts));
-    for (const line of ["شركة الأمل", "15,026.83", LABELS.total, "العرض سارٍ حتى 31/12/2026"]) {
+    const validity = `العرض سارٍ حتى ${isolate("31/12/2026")}`;
+    for (const line of [isolate("شركة الأمل"), isolate("15,026.83"), LABELS.total, validity]) {
       expect(stream).toContain(spanOf(line));
     }
     // Outlines, not a font: the page uses no text operators at all.
@@ -56,20 +58,22 @@ describe("buildQuotePdf", () => {
       validUntil: "",
     });
     const stream = await pageStream(await buildQuotePdf(input, fonts));
-    for (const line of [TAX_HEAD, "17,130.59", "شركة الأمل"])
+    for (const line of [TAX_HEAD, isolate("17,130.59"), isolate("شركة الأمل")])
       expect(stream).toContain(spanOf(line));
-    for (const line of [LABELS.oneTime, LABELS.qty, "العرض سارٍ حتى 31/12/2026"]) {
+    for (const line of [LABELS.oneTime, LABELS.qty, `العرض سارٍ حتى ${isolate("31/12/2026")}`]) {
       expect(stream).not.toContain(spanOf(line));
     }
   });
 });
 
 describe("quoteTitle", () => {
+  const [carton, client] = [isolate("كرتونة موبايل"), isolate("شركة الأمل")];
   it.each([
-    ["كرتونة موبايل", "شركة الأمل", "كرتونة موبايل — شركة الأمل"],
-    ["كرتونة موبايل", " ", "كرتونة موبايل"],
-    ["", "شركة الأمل", "منتج مسعّر — شركة الأمل"],
+    ["كرتونة موبايل", "شركة الأمل", `${carton} — ${client}`],
+    ["كرتونة موبايل", " ", carton],
+    ["", "شركة الأمل", `منتج مسعّر — ${client}`],
     ["", "", "منتج مسعّر"],
+    ["Box 12\u202E", "Ahmed", "\u2068Box 12\u202E\u2069 — \u2068Ahmed\u2069"],
   ])("%j and %j make %j", (carton, client, title) => {
     expect(quoteTitle({ carton, client })).toBe(title);
   });

@@ -3,6 +3,7 @@
 
 import regularUrl from "@expo-google-fonts/ibm-plex-sans-arabic/400Regular/IBMPlexSansArabic_400Regular.ttf?url";
 import boldUrl from "@expo-google-fonts/ibm-plex-sans-arabic/700Bold/IBMPlexSansArabic_700Bold.ttf?url";
+import { isolate } from "../../core/bidiText";
 import { layoutQuote, type PdfQuoteInput } from "./layout";
 import { writePdf } from "./pdfWrite";
 import { createShaper, type FontFiles, type TextShaper } from "./shaper";
@@ -44,10 +45,10 @@ function shaperFor(fonts: FontFiles): TextShaper {
   return shaper;
 }
 
-/** The document title: the carton name, then the client's when there is one. */
+/** The document title: the carton name, then the client's when there is one, each set apart. */
 export function quoteTitle(input: Pick<PdfQuoteInput, "carton" | "client">): string {
-  const carton = input.carton.trim() || UNNAMED;
-  const client = input.client.trim();
+  const carton = isolate(input.carton.trim()) || UNNAMED;
+  const client = isolate(input.client.trim());
   return client ? `${carton} — ${client}` : carton;
 }
 

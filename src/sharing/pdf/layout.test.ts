@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { isolate } from "../../core/bidiText";
 import { quoteInput, testFonts } from "../../test/pdfQuote.fixture";
-import { PAGE, type TextItem } from "./items";
-import {
-  LABELS,
-  layoutQuote,
-  type PdfQuoteInput,
-  pageTexts,
-  TABLE_HEADS,
-  TAX_HEAD,
-} from "./layout";
+import { PAGE, type PageItem, type TextItem } from "./items";
+import { LABELS, layoutQuote, type PdfQuoteInput, TABLE_HEADS, TAX_HEAD } from "./layout";
 import { createShaper } from "./shaper";
+
+/** The texts on the page, in the order they were laid out. */
+const pageTexts = (items: readonly PageItem[]): string[] =>
+  items.flatMap((item) => (item.kind === "text" ? [item.line.text] : []));
+/** A value as its line holds it: set apart from the text around it. */
+const v = isolate;
 
 const shaper = createShaper(testFonts());
 const layout = (input: PdfQuoteInput) => layoutQuote(input, shaper);
@@ -28,26 +28,26 @@ describe("layoutQuote", () => {
   it("holds the company, date, names, figures, validity, terms and the drawing's labels", () => {
     expect(texts(full)).toEqual(
       expect.arrayContaining([
-        "مصنع النور للكرتون",
-        "0100 123 4567",
-        "المنطقة الصناعية، العاشر من رمضان",
+        v("مصنع النور للكرتون"),
+        v("0100 123 4567"),
+        v("المنطقة الصناعية، العاشر من رمضان"),
         "التاريخ: 24/12/2026",
         LABELS.client,
-        "شركة الأمل",
-        "كرتونة موبايل",
-        "كرتونة",
-        "40 × 30 × 30",
+        v("شركة الأمل"),
+        v("كرتونة موبايل"),
+        v("كرتونة"),
+        v("40 × 30 × 30"),
         LABELS.unit,
-        "3.01",
+        v("3.01"),
         LABELS.qty,
-        "5,000",
+        v("5,000"),
         LABELS.total,
-        "15,026.83",
+        v("15,026.83"),
         LABELS.oneTime,
-        "1,200",
+        v("1,200"),
         LABELS.tax,
-        "14",
-        "العرض سارٍ حتى 31/12/2026",
+        v("14"),
+        `العرض سارٍ حتى ${v("31/12/2026")}`,
         "طول الفرد 142 سم",
       ]),
     );
@@ -55,19 +55,19 @@ describe("layoutQuote", () => {
   });
 
   it.each<[string, Partial<PdfQuoteInput>, string]>([
-    ["company name", { company: { ...full.company, name: " " } }, full.company.name],
-    ["phone", { company: { ...full.company, phone: "" } }, full.company.phone],
-    ["address", { company: { ...full.company, address: "" } }, full.company.address],
+    ["company name", { company: { ...full.company, name: " " } }, v(full.company.name)],
+    ["phone", { company: { ...full.company, phone: "" } }, v(full.company.phone)],
+    ["address", { company: { ...full.company, address: "" } }, v(full.company.address)],
     ["one-time charge", { oneTime: "" }, LABELS.oneTime],
     ["tax", { taxPct: "" }, LABELS.tax],
-    ["validity", { validUntil: "" }, "العرض سارٍ حتى 31/12/2026"],
+    ["validity", { validUntil: "" }, `العرض سارٍ حتى ${v("31/12/2026")}`],
     ["drawing", { drawing: null }, "طول الفرد 142 سم"],
   ])("leaves out the %s line when it is not set", (_, over, line) => {
     const shown = texts(quoteInput(over));
     expect(texts(full)).toContain(line);
     expect(shown).not.toContain(line);
     // Only that line goes: the client and the total stay.
-    expect(shown).toEqual(expect.arrayContaining(["شركة الأمل", "15,026.83"]));
+    expect(shown).toEqual(expect.arrayContaining([v("شركة الأمل"), v("15,026.83")]));
   });
 
   it("leaves out the terms and their rule when there are none", () => {
@@ -81,12 +81,14 @@ describe("layoutQuote", () => {
 
   it("shows a dash for an empty client or carton name", () => {
     const shown = texts(quoteInput({ client: "", carton: "  " }));
-    expect(shown.filter((t) => t === "-")).toHaveLength(2);
+    expect(shown.filter((t) => t === v("-"))).toHaveLength(2);
   });
 
   it("writes the quantity table in place of the single price, with the taxed column when given", () => {
     const shown = texts(quoteInput({ rows: ROWS }));
-    expect(shown).toEqual(expect.arrayContaining([...TABLE_HEADS, TAX_HEAD, "17,130.59", "3,010"]));
+    expect(shown).toEqual(
+      expect.arrayContaining([...TABLE_HEADS, TAX_HEAD, v("17,130.59"), v("3,010")]),
+    );
     expect(shown).not.toContain(LABELS.qty);
     const untaxed = ROWS.map(({ withTax: _, ...row }) => row);
     const plain = texts(quoteInput({ rows: untaxed }));
@@ -104,13 +106,13 @@ describe("layoutQuote", () => {
     for (let i = 1; i < heads.length; i++) {
       expect(heads[i] as number).toBeLessThan(heads[i - 1] as number);
     }
-    expect(centre("5,000")).toBeCloseTo(centre("الكمية"), 6);
+    expect(centre(v("5,000"))).toBeCloseTo(centre("الكمية"), 6);
   });
 
   it("puts each label at the right edge and its value to its left", () => {
     const items = textItems(full);
     const label = items.find((i) => i.line.text === LABELS.client) as TextItem;
-    const value = items.find((i) => i.line.text === "شركة الأمل") as TextItem;
+    const value = items.find((i) => i.line.text === v("شركة الأمل")) as TextItem;
     expect(label.x + label.line.width).toBeCloseTo(PAGE.width - 40, 6);
     expect(value.x + value.line.width).toBeLessThan(label.x);
     expect(value.y).toBe(label.y);
@@ -124,12 +126,14 @@ describe("layoutQuote", () => {
       expect(item.x + item.line.width).toBeLessThanOrEqual(PAGE.width - 40 + 1e-6);
       expect(item.y).toBeLessThanOrEqual(PAGE.height - 40 + 1e-6);
     }
-    const name = items.find((i) => i.line.text.startsWith("شركة الأمل للتجارة")) as TextItem;
+    const name = items.find((i) =>
+      i.line.text.startsWith(v("شركة الأمل للتجارة").slice(0, -1)),
+    ) as TextItem;
     expect(name.line.text).toMatch(/…$/);
     expect(name.line.size).toBeLessThan(11);
     const shorter = Array(3).fill("شركة الأمل للتجارة والتوزيع والنقل البري").join(" ");
     const shrunk = textItems(quoteInput({ client: shorter })).find(
-      (i) => i.line.text === shorter,
+      (i) => i.line.text === v(shorter),
     ) as TextItem;
     expect(shrunk.line.size).toBeLessThan(11);
   });
@@ -141,19 +145,19 @@ describe("layoutQuote", () => {
     expect(shown).toEqual([
       "التاريخ: 24/12/2026",
       LABELS.client,
-      "شركة الأمل",
+      v("شركة الأمل"),
       LABELS.carton,
-      "كرتونة موبايل",
+      v("كرتونة موبايل"),
       LABELS.type,
-      "كرتونة",
+      v("كرتونة"),
       LABELS.dims,
-      "40 × 30 × 30",
+      v("40 × 30 × 30"),
       LABELS.unit,
-      "3.01",
+      v("3.01"),
       LABELS.qty,
-      "5,000",
+      v("5,000"),
       LABELS.total,
-      "15,026.83",
+      v("15,026.83"),
     ]);
   });
 });

@@ -1,3 +1,4 @@
+import { isolate } from "../../core/bidiText";
 import { type DrawingInput, drawingItems } from "./drawing";
 import { PAGE, type PageItem, rectPath, strokePath, text } from "./items";
 import type { ShapedLine, TextShaper } from "./shaper";
@@ -72,7 +73,8 @@ const NONE = "-";
 
 /**
  * A line shaped at `size`, or smaller when it would not fit in `maxWidth`; below the smallest
- * readable size its end is cut off and marked with an ellipsis instead.
+ * readable size its end is cut off and marked with an ellipsis instead. A value from the user
+ * or from storage is `isolated`, so nothing in it reorders the line around it.
  */
 function fitLine(
   shaper: TextShaper,
@@ -80,21 +82,38 @@ function fitLine(
   size: number,
   maxWidth: number,
   bold = false,
+  isolated = false,
 ): ShapedLine {
-  const line = shaper.line(value, size, bold);
+  const mark = isolated ? isolate : (t: string) => t;
+  const line = shaper.line(mark(value), size, bold);
   if (line.width <= maxWidth || line.width === 0) return line;
   const smaller = Math.max(MIN_SIZE, (size * maxWidth) / line.width);
-  let fitted = shaper.line(value, smaller, bold);
+  let fitted = shaper.line(mark(value), smaller, bold);
   const chars = Array.from(value);
   let keep = chars.length;
   while (fitted.width > maxWidth && keep > 1) {
     keep = Math.min(keep - 1, Math.floor((keep * maxWidth) / fitted.width));
-    fitted = shaper.line(`${chars.slice(0, Math.max(1, keep)).join("").trimEnd()}…`, smaller, bold);
+    const kept = chars.slice(0, Math.max(1, keep)).join("").trimEnd();
+    fitted = shaper.line(`${mark(kept)}…`, smaller, bold);
   }
   return fitted;
 }
 
-/** Greedy word wrap, measured with the shaper; a single word longer than a line is shrunk. */
+/** A value from the user or from storage, isolated in its line and fitted to its room. */
+function valueLine(
+  shaper: TextShaper,
+  value: string,
+  size: number,
+  maxWidth: number,
+  bold = false,
+): ShapedLine {
+  return fitLine(shaper, value, size, maxWidth, bold, true);
+}
+
+/**
+ * Greedy word wrap of a stored text, measured with the shaper; a single word longer than a line
+ * is shrunk. Each line is isolated on its own, as a line break ends an isolate.
+ */
 function wrap(shaper: TextShaper, value: string, size: number, maxWidth: number): ShapedLine[] {
   const out: ShapedLine[] = [];
   for (const paragraph of value.split(/\r?\n/)) {
@@ -102,14 +121,14 @@ function wrap(shaper: TextShaper, value: string, size: number, maxWidth: number)
     let current = "";
     for (const word of words) {
       const tryText = current ? `${current} ${word}` : word;
-      if (current && shaper.line(tryText, size).width > maxWidth) {
-        out.push(shaper.line(current, size));
+      if (current && shaper.line(isolate(tryText), size).width > maxWidth) {
+        out.push(shaper.line(isolate(current), size));
         current = word;
       } else {
         current = tryText;
       }
     }
-    if (current) out.push(fitLine(shaper, current, size, maxWidth));
+    if (current) out.push(valueLine(shaper, current, size, maxWidth));
   }
   return out;
 }
@@ -136,8 +155,8 @@ class Page {
   pair(label: string, value: string, size: number = SIZE.body, bold = false): void {
     this.y += size * 1.65;
     this.right(this.shaper.line(label, size, bold), RIGHT, this.y, LABEL_GREY);
-    const valueLine = fitLine(this.shaper, value, size, CONTENT_W - LABEL_COL, bold);
-    this.right(valueLine, RIGHT - LABEL_COL, this.y);
+    const line = valueLine(this.shaper, value, size, CONTENT_W - LABEL_COL, bold);
+    this.right(line, RIGHT - LABEL_COL, this.y);
   }
 }
 
@@ -150,7 +169,7 @@ function header(page: Page, input: PdfQuoteInput): void {
   const companyWidth = CONTENT_W - date.width - 24;
   page.y = top;
   if (name.trim()) {
-    page.right(fitLine(shaper, name.trim(), SIZE.name, companyWidth, true), RIGHT, top);
+    page.right(valueLine(shaper, name.trim(), SIZE.name, companyWidth, true), RIGHT, top);
   } else {
     // Without a name the phone and address move up into its place.
     page.y = top - SIZE.name + SIZE.sub;
@@ -158,7 +177,7 @@ function header(page: Page, input: PdfQuoteInput): void {
   for (const detail of [phone, address]) {
     if (!detail.trim()) continue;
     page.y += SIZE.sub * 1.6;
-    page.right(fitLine(shaper, detail.trim(), SIZE.sub, companyWidth), RIGHT, page.y, 0.25);
+    page.right(valueLine(shaper, detail.trim(), SIZE.sub, companyWidth), RIGHT, page.y, 0.25);
   }
   page.y += 12;
   page.rule(page.y, 0.4, 0.8);
@@ -192,7 +211,7 @@ function table(page: Page, rows: readonly PdfQuoteRow[]): void {
     if (withTax) cells.push(row.withTax ?? "");
     const rowTop = top + headH + r * rowH;
     cells.forEach((cell, i) => {
-      const line = fitLine(shaper, cell, SIZE.cell, colW - 6);
+      const line = valueLine(shaper, cell, SIZE.cell, colW - 6);
       page.centre(line, centreOf(i), rowTop + rowH / 2 + SIZE.cell * 0.35);
     });
     page.rule(rowTop + rowH, RULE_GREY, 0.5);
@@ -246,7 +265,7 @@ export function layoutQuote(input: PdfQuoteInput, shaper: TextShaper): PageItem[
   if (input.validUntil.trim()) {
     page.y += SIZE.body * 1.8;
     page.right(
-      shaper.line(`${LABELS.validUntil} ${input.validUntil.trim()}`, SIZE.body, true),
+      shaper.line(`${LABELS.validUntil} ${isolate(input.validUntil.trim())}`, SIZE.body, true),
       RIGHT,
       page.y,
     );
@@ -263,11 +282,4 @@ export function layoutQuote(input: PdfQuoteInput, shaper: TextShaper): PageItem[
     }
   }
   return page.items;
-}
-
-/** The texts on the page, in the order they were laid out. */
-export function pageTexts(items: readonly PageItem[]): string[] {
-  const out: string[] = [];
-  for (const item of items) if (item.kind === "text") out.push(item.line.text);
-  return out;
 }

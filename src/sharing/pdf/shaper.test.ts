@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { isolate } from "../../core/bidiText";
 import { testFonts } from "../../test/pdfQuote.fixture";
 import { createShaper } from "./shaper";
 
@@ -44,6 +45,17 @@ describe("createShaper", () => {
     expect(small.width).toBeCloseTo(pen, 6);
     expect(large.width).toBeCloseTo(small.width * 2, 6);
     expect(small.d).toMatch(/^M/);
+  });
+
+  it("draws no glyph for an isolate mark or a direction control", () => {
+    expect(ids(isolate("كرتونة موبايل"))).toEqual(ids("كرتونة موبايل"));
+    expect(ids("\u200Fعلبة\u202E")).toEqual(ids("علبة"));
+  });
+
+  it("sets isolated names in their places, an override inside one turning only that name", () => {
+    const line = ids(`${isolate("Box 12\u202E")} — ${isolate("\u202EAli")}`);
+    expect(line).toEqual([...ids("\u202EAli"), ...ids(" — "), ...ids("Box 12")]);
+    expect(ids("\u202EAli")).toEqual([...ids("Ali")].reverse());
   });
 
   it("draws nothing for an empty line", () => {

@@ -1,4 +1,5 @@
 import * as hb from "harfbuzzjs";
+import { dropBidiControls } from "../../core/bidiText";
 import { type VisualRun, visualRuns } from "./bidi";
 import { num } from "./num";
 
@@ -90,8 +91,12 @@ export function createShaper(files: FontFiles): TextShaper {
       const parts: string[] = [];
       let pen = 0;
       for (const run of runs) {
+        // The direction controls and isolate marks have done their work in the run order;
+        // the font would give each a glyph of its own.
+        const shown = dropBidiControls(run.text);
+        if (shown === "") continue;
         buffer.clearContents();
-        buffer.addText(run.text);
+        buffer.addText(shown);
         buffer.guessSegmentProperties();
         // The run's direction comes from the line's bidi levels, not from its own letters:
         // a space between two Arabic words belongs to the right-to-left flow.
