@@ -1,6 +1,6 @@
 import bidiFactory from "bidi-js";
 import { describe, expect, it } from "vitest";
-import { dropBidiControls, isolate } from "./bidiText";
+import { dropBidiControls, isolate, isolateInArabic } from "./bidiText";
 
 const FSI = "\u2068";
 const PDI = "\u2069";
@@ -38,6 +38,18 @@ describe("isolate", () => {
     const client = "Ahmed Ali";
     expect(visual(`${carton} — ${client}`)).toBe("Box 12ilA demhA — ");
     expect(visual(`${isolate(carton)} — ${isolate(client)}`)).toBe("Ahmed Ali — Box 12");
+  });
+
+  it.each<[string, string, string]>([
+    ["Arabic words stay as typed", "كرتونة موبايل", "كرتونة موبايل"],
+    ["Arabic words and digits stay as typed", "كرتونة ١٢ مقاس 40", "كرتونة ١٢ مقاس 40"],
+    ["a Latin name is isolated", "Box 12", `${FSI}Box 12${PDI}`],
+    ["a mark is isolated", "كرتونة (كبيرة)", `${FSI}كرتونة (كبيرة)${PDI}`],
+    ["a direction control is isolated", `كرتونة${RLO}`, `${FSI}كرتونة${RLO}${PDI}`],
+    ["an Arabic letter mark is isolated", "كرتونة\u061C", `${FSI}كرتونة\u061C${PDI}`],
+    ["the empty text stays empty", "", ""],
+  ])("isolateInArabic: %s", (_name, text, expected) => {
+    expect(isolateInArabic(text)).toBe(expected);
   });
 
   it("lets a Latin name keep its own direction in a right-to-left line", () => {

@@ -49,3 +49,16 @@ export function isolate(text: string): string {
     .map((part, i) => (i % 2 === 1 ? part : isolateLine(part)))
     .join("");
 }
+
+/** Arabic letters, digits and spaces: a text of these alone keeps its place in an Arabic line. */
+const ARABIC_PLAIN = /^[\p{Script=Arabic}\p{Nd} ]*$/u;
+
+/**
+ * The text isolated where it could move the right-to-left words around it: a Latin letter, a
+ * mark or a direction control. A name of Arabic words and digits reads the same either way and
+ * is left as typed, so the message of an Arabic quote stays the text it has always been.
+ */
+export function isolateInArabic(text: string): string {
+  if (ARABIC_PLAIN.test(text) && dropBidiControls(text) === text) return text;
+  return isolate(text);
+}

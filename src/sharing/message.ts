@@ -1,3 +1,4 @@
+import { isolateInArabic } from "../core/bidiText";
 import { fmt, toNum, trimNum } from "../core/numeric";
 import { runCostPerCarton } from "../core/price";
 import { PRICE_BEFORE_TERMS, type QuoteTerms, termsPriceRow } from "../core/quoteTerms";
@@ -56,18 +57,22 @@ export function buildWhatsappText(input: MessageInput): string {
   const lines: string[] = [];
   const client = input.client.trim();
   const carton = input.carton.trim();
-  if (client) lines.push(`*العميل:* ${client}`);
-  if (carton) lines.push(`*الكرتونة:* ${carton}`);
-  lines.push(`*النوع:* ${input.typeName}`);
+  if (client) lines.push(`*العميل:* ${isolateInArabic(client)}`);
+  if (carton) lines.push(`*الكرتونة:* ${isolateInArabic(carton)}`);
+  lines.push(`*النوع:* ${isolateInArabic(input.typeName)}`);
   lines.push(`*الطبقات (${input.layerCount}) | هالك ${trimNum(input.waste * 100)}%*`);
   const sheetW = trimNum(input.sheetW);
   for (const layer of input.layers) {
-    lines.push(`${layer.name || "-"} - ${trimNum(toNum(layer.gsm))} جم - ${sheetW}`);
+    lines.push(
+      `${isolateInArabic(layer.name) || "-"} - ${trimNum(toNum(layer.gsm))} جم - ${sheetW}`,
+    );
   }
   const f = input.figures;
   lines.push(`الخامات ${f.material} | تشغيل ${f.run} | إضافي ${f.extras} | التكلفة ${f.cost}`);
 
-  const parts = input.tickedExtras.map((x) => `${x.name} ${fmt(toNum(x.valueText), 2)}`);
+  const parts = input.tickedExtras.map(
+    (x) => `${isolateInArabic(x.name)} ${fmt(toNum(x.valueText), 2)}`,
+  );
   if (input.conv > 0) parts.push(`تصنيع ${fmt(input.conv, 2)}`);
   const run = runCostPerCarton(input.dailyCost, input.dailyProd);
   if (run > 0) parts.push(`تشغيل ${fmt(run, 2)}`);

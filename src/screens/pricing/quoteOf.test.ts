@@ -31,7 +31,7 @@ describe("messageOf", () => {
         "*النوع:* بيتزا",
         "*الطبقات (3) | هالك 0%*",
         "كرافت - 125 جم - 95",
-        "فلوت C - 118 جم - 95",
+        "\u2068فلوت C\u2069 - 118 جم - 95",
         "كرافت - 125 جم - 95",
         "الخامات 0.00 | تشغيل 0.00 | إضافي 0.00 | التكلفة 0.00",
         "*سعر الكرتونة: 0.00 ج* | ربح 0% | عدد 1",
@@ -45,7 +45,7 @@ describe("messageOf", () => {
     const { pass } = made({ ticked: { uv: "0.5" } }, settings);
     const text = messageOf(pass, { settings, work: workingLayers(settings, 5) });
     expect(text).toContain("*الطبقات (5) | هالك 0%*");
-    expect(text).toContain("(UV 0.50)");
+    expect(text).toContain("(\u2068UV\u2069 0.50)");
   });
 });
 
