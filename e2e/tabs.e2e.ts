@@ -3,6 +3,7 @@
 // newer version of the database taken by one closes the other's connection with a notice.
 import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { DB_VER } from "../src/storage/db";
 import { DB_NAME, fillNames, openAppWithTypes, readQuotes, readSettings, save } from "./support";
 
 const SAVED = "تم حفظ الإعدادات على الجهاز";
@@ -146,9 +147,9 @@ test.describe("a newer version in another tab", () => {
     await a.bringToFront();
     // The other page asks for the next version; the upgrade can only run once A lets go.
     const upgraded = await newer.evaluate(
-      (name) =>
+      ([name, version]) =>
         new Promise<number>((resolve, reject) => {
-          const open = indexedDB.open(name, 2);
+          const open = indexedDB.open(name, version);
           open.onsuccess = () => {
             const { version } = open.result;
             open.result.close();
@@ -156,9 +157,9 @@ test.describe("a newer version in another tab", () => {
           };
           open.onerror = () => reject(open.error);
         }),
-      DB_NAME,
+      [DB_NAME, DB_VER + 1] as const,
     );
-    expect(upgraded).toBe(2);
+    expect(upgraded).toBe(DB_VER + 1);
 
     const notice = a.locator("#appNewer");
     await expect(notice).toBeVisible();

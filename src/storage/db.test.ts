@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { sampleQuote } from "../test/quote.fixture";
 import {
   DB_NAME,
+  DB_VER,
   dbDelete,
   dbGet,
   dbGetAll,
@@ -20,15 +21,38 @@ afterEach(async () => {
 });
 
 describe("openDb", () => {
-  it("creates both stores at version 1: settings without key path, quotes keyed by a generated id", async () => {
+  it("creates every store at the current version: settings without key path, quotes keyed by a generated id, the list and status records by the quote's id", async () => {
     const db = await openDb();
-    expect(db.version).toBe(1);
-    expect([...db.objectStoreNames].sort()).toEqual(["quotes", "settings"]);
-    const tx = db.transaction(["settings", "quotes"]);
+    expect(db.version).toBe(DB_VER);
+    expect([...db.objectStoreNames].sort()).toEqual([
+      "quoteList",
+      "quoteStatus",
+      "quotes",
+      "settings",
+    ]);
+    const tx = db.transaction(["settings", "quotes", "quoteList", "quoteStatus"]);
     expect(tx.objectStore("settings").keyPath).toBeNull();
     expect(tx.objectStore("settings").autoIncrement).toBe(false);
     expect(tx.objectStore("quotes").keyPath).toBe("id");
     expect(tx.objectStore("quotes").autoIncrement).toBe(true);
+    for (const store of ["quoteList", "quoteStatus"] as const) {
+      expect(tx.objectStore(store).keyPath).toBe("id");
+      expect(tx.objectStore(store).autoIncrement).toBe(false);
+    }
+  });
+
+  it("upgrades a version-1 database and keeps its records", async () => {
+    const old = await openDB(DB_NAME, 1, {
+      upgrade(db) {
+        db.createObjectStore("settings");
+        db.createObjectStore("quotes", { keyPath: "id", autoIncrement: true });
+      },
+    });
+    await old.put("quotes", sampleQuote("أ"));
+    old.close();
+    const db = await openDb();
+    expect(db.version).toBe(DB_VER);
+    expect(await dbGet("quotes", 1)).toEqual({ ...sampleQuote("أ"), id: 1 });
   });
 
   it("shares one connection between operations", async () => {
@@ -100,8 +124,8 @@ describe("a newer version asked for by another page", () => {
     fresh.onDbSuperseded(told);
     await fresh.dbPut("quotes", sampleQuote("أ"));
     // The upgrade runs only once this page's connection has let go.
-    const newer = await openDB(DB_NAME, 2);
-    expect(newer.version).toBe(2);
+    const newer = await openDB(DB_NAME, DB_VER + 1);
+    expect(newer.version).toBe(DB_VER + 1);
     newer.close();
     expect(told).toHaveBeenCalledTimes(1);
     await expect(fresh.dbGetAll("quotes")).rejects.toMatchObject({ name: "VersionError" });

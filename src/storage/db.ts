@@ -8,10 +8,12 @@ import {
   type StoreValue,
 } from "idb";
 import type { Quote } from "../core/quote";
+import type { QuoteListEntry } from "../core/quoteListEntry";
+import type { QuoteStatusRecord } from "../core/quoteStatus";
 import type { Settings } from "../core/settings";
 
 export const DB_NAME = "kavo_carton_pricing";
-export const DB_VER = 1;
+export const DB_VER = 2;
 /** The same version under the name the other modules were first written against. */
 export const DB_VERSION = DB_VER;
 /** The one key of the `settings` store. */
@@ -22,6 +24,10 @@ export interface CartonDB extends DBSchema {
   settings: { key: string; value: Settings };
   /** Key path `id`, handed out by the store. */
   quotes: { key: number; value: Quote };
+  /** The light record of each saved quote, under the quote's id: derived, written with it. */
+  quoteList: { key: number; value: QuoteListEntry };
+  /** The status of a saved quote, under the quote's id; a quote without one has no status. */
+  quoteStatus: { key: number; value: QuoteStatusRecord };
 }
 
 export type StoreName = StoreNames<CartonDB>;
@@ -38,6 +44,14 @@ function upgradeSchema(db: Connection, oldVersion: number): void {
     if (!db.objectStoreNames.contains("settings")) db.createObjectStore("settings");
     if (!db.objectStoreNames.contains("quotes")) {
       db.createObjectStore("quotes", { keyPath: "id", autoIncrement: true });
+    }
+  }
+  if (oldVersion < 2) {
+    if (!db.objectStoreNames.contains("quoteList")) {
+      db.createObjectStore("quoteList", { keyPath: "id" });
+    }
+    if (!db.objectStoreNames.contains("quoteStatus")) {
+      db.createObjectStore("quoteStatus", { keyPath: "id" });
     }
   }
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Quote } from "../core/quote";
 import { defaultSettings, type Settings } from "../core/settings";
 import { sampleQuote } from "../test/quote.fixture";
-import { DB_NAME } from "./db";
+import { DB_NAME, DB_VER } from "./db";
 
 type Db = typeof import("./db");
 /**
@@ -225,8 +225,8 @@ describe("the start-up read when storage fails", () => {
         });
       },
     ],
-    // The open itself fails: version 1 is below what the device holds.
-    ["the database is of a newer version", async () => (await openDB(DB_NAME, 2)).close()],
+    // The open itself fails: this build's version is below what the device holds.
+    ["the database is of a newer version", async () => (await openDB(DB_NAME, DB_VER + 1)).close()],
     ["the read of the record fails", async () => failing("get")],
   ])("starts with the defaults and no quotes when %s", async (_name, breakStorage) => {
     await storeRaw(userSettings());
