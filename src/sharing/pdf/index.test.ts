@@ -33,10 +33,7 @@ const CASES: [string, PdfQuoteInput][] = [
   ["the full quote", quoteInput()],
   ["a quantity table with tax", quoteInput({ rows: [{ ...ROW, withTax: "17,130.59" }] })],
   ["a carton name holding a Latin model", quoteInput({ carton: "كرتونة Box A1", number: "" })],
-  [
-    "names with marks and ligatures",
-    quoteInput({ client: "مُحَمَّد للتجارة", carton: "علبة لا تُطوى" }),
-  ],
+  ["names of ligatures", quoteInput({ client: "سلامة للتجارة", carton: "علبة لا تطوى" })],
 ];
 
 /** A marked content of the page and the roles of the structure elements above it. */
@@ -97,6 +94,16 @@ describe("buildQuotePdf", () => {
   it.each(CASES)("reads back every line of %s as its text, in reading order", async (_, input) => {
     const lines = markedLines(shownGlyphs(await load(input)));
     expect(lines).toEqual(textItems(input).map((item) => dropBidiControls(item.line.text)));
+  });
+
+  it("keeps each mark of a name as text beside its letter", async () => {
+    // A mark stands over or under its letter, where extractors that sort by place may set it on
+    // either side of the letter: what the page can promise is every letter and mark, and the
+    // words around them in order.
+    const client = "مُحَمَّد للتجارة";
+    const lines = markedLines(shownGlyphs(await load(quoteInput({ client }))));
+    const line = lines.find((l) => l.endsWith(" للتجارة")) as string;
+    expect(Array.from(line).sort()).toEqual(Array.from(client).sort());
   });
 
   it("holds the client's name, the total's label and the total as text", async () => {

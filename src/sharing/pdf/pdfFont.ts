@@ -168,11 +168,6 @@ export class EmbeddedFace {
     return { font: map.name, code: PDFHexString.of(hex4(id)) };
   }
 
-  /** A glyph's advance in the font, as a share of the font size. */
-  advance(glyphId: number): number {
-    return this.font.getGlyph(glyphId).advanceWidth / this.font.unitsPerEm;
-  }
-
   /** Writes the subset font and its resources; call once, when the page is drawn. */
   async embed(): Promise<void> {
     if (this.maps.length === 0) return;

@@ -14,12 +14,10 @@ import {
   setFillingGrayscaleColor,
   setFontAndSize,
   setTextMatrix,
-  setTextRenderingMode,
   showText,
-  TextRenderingMode,
 } from "pdf-lib";
 import { PAGE, type PageItem, type PathItem, type TextItem } from "./items";
-import { EmbeddedFace, type GlyphCode } from "./pdfFont";
+import { EmbeddedFace } from "./pdfFont";
 import { StructureTree } from "./pdfTags";
 import type { FontFiles } from "./shaper";
 
@@ -34,16 +32,13 @@ interface Faces {
 
 /** Hundredths of a point are far below what print shows, and keep the page stream small. */
 const round = (v: number): number => Math.round(v * 100) / 100 || 0;
-const round4 = (v: number): number => Math.round(v * 10000) / 10000;
 
 /**
  * A line as text in the embedded face: each glyph the shaper chose, at the place it gave, left
  * to right as text extractors expect it, each glyph's code mapped to the characters it stands
- * for. A glyph of several characters in a right-to-left run (a ligature, a letter and its mark)
- * carries none itself: extractors lay such a glyph's characters out left to right and then turn
- * the run around, which reverses them. Its characters are carried instead by invisible copies
- * of it, one per character, each as wide as its share of the advance, from the right, on the
- * baseline.
+ * for. Extractors lay a glyph's characters out left to right and then turn a right-to-left run
+ * around as a whole, so a glyph of several characters there (a ligature) has them written in
+ * the order they stand on the page, which the turn puts back in typed order.
  */
 function drawText(page: PDFPage, item: TextItem, faces: Faces, tree: StructureTree): void {
   const { line } = item;
@@ -63,36 +58,23 @@ function drawText(page: PDFPage, item: TextItem, faces: Faces, tree: StructureTr
   const x0 = item.x;
   const y0 = PAGE.height - item.y;
   let font: PDFName | null = null;
-  /** Shows one glyph at `along` points from the line's left end, `up` above its baseline. */
-  const show = (code: GlyphCode, along: number, up: number, widen = 1): void => {
-    if (code.font !== font) {
-      font = code.font;
-      ops.push(setFontAndSize(font, line.size));
+  for (const g of line.glyphs) {
+    const { font: name, code } = face.code(
+      g.id,
+      g.rtl ? Array.from(g.text).reverse().join("") : g.text,
+    );
+    if (name !== font) {
+      font = name;
+      ops.push(setFontAndSize(name, line.size));
     }
+    const along = g.x + g.dx;
     // The page's y axis points up, so a line turned −90° on the screen turns +90° here.
     ops.push(
       item.turned
-        ? setTextMatrix(0, widen, -1, 0, round(x0 - up), round(y0 + along))
-        : setTextMatrix(widen, 0, 0, 1, round(x0 + along), round(y0 + up)),
-      showText(code.code),
+        ? setTextMatrix(0, 1, -1, 0, round(x0 - g.dy), round(y0 + along))
+        : setTextMatrix(1, 0, 0, 1, round(x0 + along), round(y0 + g.dy)),
+      showText(code),
     );
-  };
-  for (const g of line.glyphs) {
-    const chars = Array.from(g.text);
-    if (!(g.rtl && chars.length > 1)) {
-      show(face.code(g.id, g.text), g.x + g.dx, g.dy);
-      continue;
-    }
-    show(face.code(g.id, ""), g.x + g.dx, g.dy);
-    ops.push(setTextRenderingMode(TextRenderingMode.Invisible));
-    const slot = g.advance / chars.length;
-    const width = face.advance(g.id) * line.size;
-    const widen = width > 0 ? round4(slot / width) : 1;
-    // From the left: the last character first.
-    chars.reverse().forEach((char, i) => {
-      show(face.code(g.id, char), g.x + i * slot, 0, widen);
-    });
-    ops.push(setTextRenderingMode(TextRenderingMode.Fill));
   }
   ops.push(endText(), popGraphicsState(), endMarkedContent());
   page.pushOperators(...ops);

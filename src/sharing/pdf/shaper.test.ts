@@ -65,7 +65,7 @@ describe("createShaper", () => {
 
   it.each([
     ["a lam-alef ligature", "الإجمالي", ["لي", "ا", "م", "ج", "لإ", "ا"]],
-    ["a letter and its mark, the mark's glyph standing for nothing", "سارٍ", ["", "رٍ", "ا", "س"]],
+    ["a letter and its mark, each glyph standing for its own", "سارٍ", ["ٍ", "ر", "ا", "س"]],
     ["figures among words", "عدد 5,000", ["5", ",", "0", "0", "0", " ", "د", "د", "ع"]],
     ["a Latin run", "Box كرتونة", ["ة", "ن", "و", "ت", "ر", "ك", " ", "B", "o", "x"]],
   ])("gives each glyph the characters it stands for: %s", (_, text, texts) => {

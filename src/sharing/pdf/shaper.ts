@@ -18,9 +18,8 @@ export interface PlacedGlyph {
   readonly dx: number;
   readonly dy: number;
   /**
-   * The characters of the line the glyph stands for, in typed order: two for a ligature, a
-   * letter and its mark for the letter's glyph, none for the mark's glyph or a second glyph
-   * drawn for one character.
+   * The characters of the line the glyph stands for, in typed order: two for a ligature, none
+   * for a second glyph drawn for one character.
    */
   readonly text: string;
   /** Set in a right-to-left run. */
@@ -98,6 +97,9 @@ export function createShaper(files: FontFiles): TextShaper {
         // The run's direction comes from the line's bidi levels, not from its own letters:
         // a space between two Arabic words belongs to the right-to-left flow.
         buffer.setDirection(run.rtl ? hb.Direction.RTL : hb.Direction.LTR);
+        // A mark keeps a cluster of its own, so its glyph stands for it and the letter's glyph
+        // for the letter alone, with or without the mark; no glyph or position changes by it.
+        buffer.setClusterLevel(hb.ClusterLevel.MONOTONE_CHARACTERS);
         hb.shape(f.font, buffer);
         const infos = buffer.getGlyphInfos();
         const positions = buffer.getGlyphPositions();
