@@ -11,7 +11,16 @@ import { PAGE, text as placed } from "../src/sharing/pdf/items";
 import { writePdf } from "../src/sharing/pdf/pdfWrite";
 import { createShaper, type ShapedLine } from "../src/sharing/pdf/shaper";
 import { markedLines, pageFonts, shownGlyphs } from "../src/test/pdfText";
-import { fillNames, openAppWithFigures, readQuotes, toStep3 } from "./support";
+import {
+  fillNames,
+  openApp,
+  openAppWithFigures,
+  readQuotes,
+  SECOND_EXAMPLE,
+  seedDailyCosts,
+  toStep3,
+  typeSecondExample,
+} from "./support";
 
 const FONT_FILE =
   "node_modules/@expo-google-fonts/ibm-plex-sans-arabic/400Regular/IBMPlexSansArabic_400Regular.ttf";
@@ -181,11 +190,13 @@ test.describe("the client's PDF as text", () => {
   test("step 3's PDF holds the client, the total's label and the total, under its title", async ({
     page,
   }) => {
-    await openAppWithFigures(page);
+    await openApp(page);
+    await seedDailyCosts(page, "3000", "5000");
+    await typeSecondExample(page);
     await fillNames(page, "كرتونة موبايل", "شركة النور");
     await toStep3(page);
-    const total = (await page.locator("#outTotal").textContent())?.trim() ?? "";
-    expect(total).toMatch(/\d/);
+    const total = SECOND_EXAMPLE.outTotal;
+    await expect(page.locator("#outTotal")).toHaveText(total);
     const [download] = await Promise.all([
       page.waitForEvent("download"),
       page.getByRole("button", { name: PDF_LABEL }).click(),

@@ -114,7 +114,7 @@ type Token = string | number | { hex: string } | { name: string } | Token[];
 /** The operands and operators of a content stream; dictionaries are skipped whole. */
 function* tokens(src: string): Generator<Token | { op: string }> {
   const re =
-    /\s+|%[^\n]*|<<[\s\S]*?>>|<([0-9A-Fa-f\s]*)>|\/([^\s/[\]<>()]+)|(\[)|(\])|\((?:\\.|[^\\)])*\)|([-+]?\d*\.?\d+)|([A-Za-z*'"]+)/gy;
+    /\s+|%[^\n]*|<<(?:<[0-9A-Fa-f\s]*>|[^<>])*>>|<([0-9A-Fa-f\s]*)>|\/([^\s/[\]<>()]+)|(\[)|(\])|\((?:\\.|[^\\)])*\)|([-+]?\d*\.?\d+)|([A-Za-z*'"]+)/gy;
   const stack: Token[][] = [];
   while (re.lastIndex < src.length) {
     const at = re.lastIndex;

@@ -101,9 +101,11 @@ describe("buildQuotePdf", () => {
     // either side of the letter: what the page can promise is every letter and mark, and the
     // words around them in order.
     const client = "مُحَمَّد للتجارة";
-    const lines = markedLines(shownGlyphs(await load(quoteInput({ client }))));
-    const line = lines.find((l) => l.endsWith(" للتجارة")) as string;
+    const glyphs = shownGlyphs(await load(quoteInput({ client })));
+    const line = markedLines(glyphs).find((l) => l.endsWith(" للتجارة")) as string;
     expect(Array.from(line).sort()).toEqual(Array.from(client).sort());
+    // No glyph is left without characters: extractors would read one as its bare code.
+    expect(glyphs.filter((g) => g.text === "")).toEqual([]);
   });
 
   it("holds the client's name, the total's label and the total as text", async () => {
