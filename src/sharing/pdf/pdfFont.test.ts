@@ -1,7 +1,7 @@
-import { PDFDocument, PDFName } from "pdf-lib";
+import { PDFDict, PDFDocument, PDFName } from "pdf-lib";
 import { describe, expect, it } from "vitest";
 import { testFonts } from "../../test/pdfQuote.fixture";
-import { parseToUnicode } from "../../test/pdfText";
+import { bytesOf, parseToUnicode } from "../../test/pdfText";
 import { EmbeddedFace, toUnicodeCMap } from "./pdfFont";
 
 describe("toUnicodeCMap", () => {
@@ -45,11 +45,14 @@ describe("EmbeddedFace", () => {
     expect(f.code(302, "").font).toBe(letter.font);
   });
 
-  it("maps the missing glyph to no character, whatever it stood in for", async () => {
-    const f = await face();
-    const a = f.code(0, "漢");
-    const b = f.code(0, "字");
-    expect(b).toEqual(a);
+  it("maps the missing glyph to the replacement character, whatever it stood in for", async () => {
+    const doc = await PDFDocument.create();
+    const f = new EmbeddedFace(doc.context, testFonts().regular, () => PDFName.of("F1"));
+    expect(f.code(0, "漢")).toEqual(f.code(0, "字"));
     expect(f.resources()).toHaveLength(1);
+    await f.embed();
+    const font = doc.context.lookup(f.resources()[0]?.ref, PDFDict);
+    const cmap = new TextDecoder("latin1").decode(bytesOf(doc, font.get(PDFName.of("ToUnicode"))));
+    expect(parseToUnicode(cmap)).toEqual(new Map([[0, "\uFFFD"]]));
   });
 });

@@ -27,6 +27,7 @@ const SYMBOLIC = 1 << 2;
 const CMAP_BLOCK = 100;
 /** A subset font's name starts with a tag of this many capitals and a plus sign. */
 const SUBSET_TAG_LENGTH = 6;
+const REPLACEMENT = "\uFFFD";
 
 const hex4 = (n: number) => n.toString(16).toUpperCase().padStart(4, "0");
 
@@ -133,9 +134,7 @@ function fontProgram(subset: Subset): Promise<Uint8Array> {
 export class EmbeddedFace {
   private readonly font: Font;
   private readonly subset: Subset;
-  /** Subset glyph ids the page draws, in the order first drawn. */
-  private readonly shown: number[] = [];
-  /** The font's glyph id of each subset glyph the page draws. */
+  /** The font's glyph id of each subset glyph the page draws, in the order first drawn. */
   private readonly fontIds = new Map<number, number>();
   private readonly maps: CharMap[] = [];
 
@@ -153,12 +152,9 @@ export class EmbeddedFace {
   /** The code of a font glyph standing for `text`, in a resource whose map says so. */
   code(glyphId: number, text: string): GlyphCode {
     const id = this.subset.includeGlyph(glyphId);
-    if (!this.fontIds.has(id)) {
-      this.fontIds.set(id, glyphId);
-      this.shown.push(id);
-    }
-    // The missing glyph stands for whatever the font lacks: it maps to no character.
-    const wanted = glyphId === 0 ? "" : text;
+    this.fontIds.set(id, glyphId);
+    // The missing glyph stands for whatever the font lacks, which no map of it could name.
+    const wanted = glyphId === 0 ? REPLACEMENT : text;
     let map = this.maps.find((m) => (m.texts.get(id) ?? wanted) === wanted);
     if (!map) {
       map = { name: this.newName(), ref: this.context.nextRef(), texts: new Map() };
@@ -174,7 +170,8 @@ export class EmbeddedFace {
     const { context, font } = this;
     const k = PDF_UNITS / font.unitsPerEm;
     const name = font.postscriptName ?? "Font";
-    const baseName = `${subsetTag(this.shown, name)}+${name}`;
+    const shown = [...this.fontIds.keys()];
+    const baseName = `${subsetTag(shown, name)}+${name}`;
     const program = await fontProgram(this.subset);
     const fontFile = context.register(context.flateStream(program, { Length1: program.length }));
     const { minX, minY, maxX, maxY } = font.bbox;
@@ -194,7 +191,7 @@ export class EmbeddedFace {
       }),
     );
     const widths: (number | number[])[] = [];
-    for (const id of [...this.shown].sort((a, b) => a - b)) {
+    for (const id of shown.sort((a, b) => a - b)) {
       const advance = font.getGlyph(this.fontIds.get(id) as number).advanceWidth;
       widths.push(id, [Math.round(advance * k)]);
     }
