@@ -8,6 +8,7 @@ import {
   PDFBool,
   PDFDict,
   PDFDocument,
+  PDFHexString,
   PDFName,
   PDFNumber,
   type PDFRef,
@@ -184,6 +185,15 @@ describe("buildQuotePdf", () => {
           : `Document ${tag.role}`,
       ),
     );
+    // Each line's element holds it as typed, for readers that follow the structure.
+    expect(
+      leaves.map((l) =>
+        doc.context
+          .lookup(l.refs.at(-1), PDFDict)
+          .lookup(PDFName.of("ActualText"), PDFHexString)
+          .decodeText(),
+      ),
+    ).toEqual(items.map((item) => dropBidiControls(item.line.text)));
     const lines = markedLines(shownGlyphs(doc));
     expect(leaves.filter((l) => l.roles.at(-1) === "H1").map((l) => lines[l.mcid])).toEqual([
       `${TITLE} رقم 12`,

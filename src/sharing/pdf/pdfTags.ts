@@ -1,6 +1,7 @@
 import {
   type PDFContext,
   type PDFDict,
+  PDFHexString,
   PDFName,
   PDFNumber,
   type PDFPage,
@@ -15,6 +16,8 @@ interface Element {
   readonly kids: (Element | number)[];
   /** The row of a table row; -1 elsewhere. */
   readonly row: number;
+  /** The line's text in typed order, for a line's own element. */
+  readonly text?: string;
 }
 
 /** The page's only entry in the tree of parents, which maps its marked contents to elements. */
@@ -38,12 +41,22 @@ export class StructureTree {
     this.root = this.element("Document");
   }
 
-  private element(role: string, row = -1): Element {
-    return { ref: this.context.nextRef(), role, kids: [], row };
+  private element(role: string, row = -1, text?: string): Element {
+    return {
+      ref: this.context.nextRef(),
+      role,
+      kids: [],
+      row,
+      ...(text === undefined ? {} : { text }),
+    };
   }
 
-  /** Files a line under its element and gives the id its marked content carries. */
-  mark(tag: TextTag): number {
+  /**
+   * Files a line under its element and gives the id its marked content carries. The element
+   * also holds the line as typed: the page's glyphs stand left to right, and a reader that
+   * takes the element's text needs no bidi of its own to read it in order.
+   */
+  mark(tag: TextTag, text: string): number {
     const id = this.owners.length;
     let parent: Element;
     if (tag.role === "TH" || tag.role === "TD") {
@@ -58,11 +71,11 @@ export class StructureTree {
         row = this.element("TR", tag.row);
         this.table.kids.push(row);
       }
-      parent = this.element(tag.role);
+      parent = this.element(tag.role, -1, text);
       row.kids.push(parent);
     } else {
       this.table = null;
-      parent = this.element(tag.role);
+      parent = this.element(tag.role, -1, text);
       this.root.kids.push(parent);
     }
     parent.kids.push(id);
@@ -84,6 +97,7 @@ export class StructureTree {
           P: parent,
           Pg: this.page.ref,
           K: el.kids.map((kid) => (typeof kid === "number" ? kid : kid.ref)),
+          ...(el.text === undefined ? {} : { ActualText: PDFHexString.fromText(el.text) }),
           // A head cell names the column below it.
           ...(el.role === "TH" ? { A: { O: "Table", Scope: "Column" } } : {}),
         }),

@@ -16,6 +16,7 @@ import {
   setTextMatrix,
   showText,
 } from "pdf-lib";
+import { dropBidiControls } from "../../core/bidiText";
 import { PAGE, type PageItem, type PathItem, type TextItem } from "./items";
 import { EmbeddedFace } from "./pdfFont";
 import { StructureTree } from "./pdfTags";
@@ -44,7 +45,7 @@ function drawText(page: PDFPage, item: TextItem, faces: Faces, tree: StructureTr
   const { line } = item;
   if (line.glyphs.length === 0) return;
   const face = line.bold ? faces.bold : faces.regular;
-  const id = tree.mark(item.tag);
+  const id = tree.mark(item.tag, dropBidiControls(line.text));
   const ops = [
     // A property list written inline; pdf-lib's operator arguments take no dictionary object.
     PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [
