@@ -1,9 +1,26 @@
-// The quote PDF's Arabic, checked against the browser: each line shaped by harfbuzz and drawn
-// from its glyph outlines must cover the same pixels as the browser's own right-to-left
-// rendering of the text in the same font.
+// The quote PDF's Arabic, checked against the browser: each line shaped by harfbuzz and written
+// into the PDF as text in its embedded font must cover the same pixels, drawn from that font at
+// the places the PDF gives its glyphs, as the browser's own right-to-left rendering of the text
+// in the same font. And the PDF the app makes holds its words as text.
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
-import { createShaper } from "../src/sharing/pdf/shaper";
+import { readFile } from "node:fs/promises";
+import { type Download, expect, type Page, test } from "@playwright/test";
+import * as hb from "harfbuzzjs";
+import { PDFDocument } from "pdf-lib";
+import { PAGE, text as placed } from "../src/sharing/pdf/items";
+import { writePdf } from "../src/sharing/pdf/pdfWrite";
+import { createShaper, type ShapedLine } from "../src/sharing/pdf/shaper";
+import { markedLines, pageFonts, shownGlyphs } from "../src/test/pdfText";
+import {
+  fillNames,
+  openApp,
+  openAppWithFigures,
+  readQuotes,
+  SECOND_EXAMPLE,
+  seedDailyCosts,
+  toStep3,
+  typeSecondExample,
+} from "./support";
 
 const FONT_FILE =
   "node_modules/@expo-google-fonts/ibm-plex-sans-arabic/400Regular/IBMPlexSansArabic_400Regular.ttf";
@@ -12,6 +29,41 @@ const shaper = createShaper({ regular: fontBytes });
 const SIZE = 40;
 /** Share of the inked pixels allowed to differ: in practice none do, a wrong line makes 20 % or more. */
 const MAX_DIFF = 0.01;
+
+/** Where the line's baseline stands on the test page, from the top. */
+const BASELINE = 100;
+
+/**
+ * The line as its PDF draws it: each glyph the page shows, outlined from the font embedded in
+ * the file at the place the page gives it, as an SVG path with the line's left end at x = 0 on
+ * the baseline and y pointing down.
+ */
+async function pdfPath(line: ShapedLine): Promise<string> {
+  const bytes = await writePdf([placed(line, 0, BASELINE)], { title: "" }, { regular: fontBytes });
+  const doc = await PDFDocument.load(bytes);
+  const faces = new Map<string, { font: hb.Font; upem: number }>();
+  for (const [name, font] of pageFonts(doc)) {
+    const face = new hb.Face(new hb.Blob(font.program as Uint8Array));
+    faces.set(name, { font: new hb.Font(face), upem: face.upem });
+  }
+  const baseline = PAGE.height - BASELINE;
+  let d = "";
+  for (const g of shownGlyphs(doc)) {
+    const face = faces.get(g.font);
+    if (!g.visible || !face) continue;
+    const [a, b, c, dd, e, f] = g.matrix;
+    for (const command of face.font.glyphToJson(g.code)) {
+      const points: string[] = [];
+      for (let i = 0; i + 1 < command.values.length; i += 2) {
+        const u = (command.values[i] as number) / face.upem;
+        const v = (command.values[i + 1] as number) / face.upem;
+        points.push(`${u * a + v * c + e} ${-(u * b + v * dd + f - baseline)}`);
+      }
+      d += command.type + points.join(" ");
+    }
+  }
+  return d;
+}
 
 interface Comparison {
   diff: number;
@@ -101,7 +153,7 @@ test.describe("quote PDF text", () => {
   ]) {
     test(`matches the browser's layout: ${text}`, async ({ page }) => {
       const line = shaper.line(text, SIZE);
-      const result = await compare(page, line.d, text, line.width);
+      const result = await compare(page, await pdfPath(line), text, line.width);
       expect(result.ink).toBeGreaterThan(200);
       expect(result.browserWidth).toBeCloseTo(line.width, 0);
       expect(result.diff).toBeLessThan(MAX_DIFF);
@@ -118,9 +170,59 @@ test.describe("quote PDF text", () => {
     ] as const) {
       test(fault, async ({ page }) => {
         const line = shaper.line(wrong, SIZE);
-        const result = await compare(page, line.d, text, Math.max(line.width, 1));
+        const result = await compare(page, await pdfPath(line), text, Math.max(line.width, 1));
         expect(result.diff).toBeGreaterThan(MAX_DIFF * 10);
       });
     }
+  });
+});
+
+const PDF_LABEL = "PDF للعميل";
+
+/** The lines of text of a downloaded PDF, each in reading order. */
+async function pdfLines(download: Download): Promise<string[]> {
+  const doc = await PDFDocument.load(await readFile(await download.path()));
+  expect(doc.getPageCount()).toBe(1);
+  return markedLines(shownGlyphs(doc));
+}
+
+test.describe("the client's PDF as text", () => {
+  test("step 3's PDF holds the client, the total's label and the total, under its title", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await seedDailyCosts(page, "3000", "5000");
+    await typeSecondExample(page);
+    await fillNames(page, "كرتونة موبايل", "شركة النور");
+    await toStep3(page);
+    const total = SECOND_EXAMPLE.outTotal;
+    await expect(page.locator("#outTotal")).toHaveText(total);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByRole("button", { name: PDF_LABEL }).click(),
+    ]);
+    const lines = await pdfLines(download);
+    expect(lines).toEqual(expect.arrayContaining(["شركة النور", "الإجمالي", total]));
+    // Not saved yet: a title with no number.
+    expect(lines).toContain("عرض سعر");
+    expect(lines.filter((l) => l.startsWith("عرض سعر"))).toEqual(["عرض سعر"]);
+  });
+
+  test("a saved quote's PDF gives its number in the title line", async ({ page }) => {
+    await openAppWithFigures(page);
+    await fillNames(page, "علبة", "سعيد");
+    await toStep3(page);
+    await page.locator("#btnNext").click();
+    await expect(page.locator("#viewSaved")).toBeVisible();
+    await page.locator("#savedBody tr").first().getByRole("button", { name: "عرض" }).click();
+    await expect(page.locator("#viewDetail")).toBeVisible();
+    const [quote] = await readQuotes(page);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.locator("#btnDetailPdf").click(),
+    ]);
+    const lines = await pdfLines(download);
+    expect(lines).toContain(`عرض سعر رقم ${quote?.id}`);
+    expect(lines).toEqual(expect.arrayContaining(["سعيد", "الإجمالي"]));
   });
 });

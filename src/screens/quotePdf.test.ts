@@ -134,6 +134,17 @@ describe("quotePdfInput", () => {
     expect(input).toMatchObject({ oneTime: "1,200", taxPct: "14", validUntil: "12/03/2026" });
   });
 
+  it.each<[string, unknown, string]>([
+    ["a saved quote", 12, "12"],
+    ["a quote of the form, not saved yet", undefined, ""],
+    ["a key of no number", "12", ""],
+    ["a key that is no whole number", 1.5, ""],
+    ["a key below one", 0, ""],
+  ])("numbers the page by the key of %s", (_, id, number) => {
+    const numbered = { ...quote(), id } as Quote;
+    expect(quotePdfInput(source({ quote: numbered }), settings).number).toBe(number);
+  });
+
   it("reads a stored record that lacks members or holds other things without failing", () => {
     const odd = { ...quote(), client: undefined, unit: 7, qtyRows: [null] } as unknown as Quote;
     const input = quotePdfInput(source({ quote: odd, qtyText: "" }), settings);

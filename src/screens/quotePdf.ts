@@ -67,6 +67,12 @@ function pdfRows(stored: unknown): PdfQuoteRow[] | null {
   }));
 }
 
+/** A saved quote's number is its key in the store; a quote of the form has none yet. */
+function quoteNumber(quote: Quote): string {
+  const { id } = quote;
+  return typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? String(id) : "";
+}
+
 /** Everything the page shows, as texts; a stored record may lack any member. */
 export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteInput {
   const { quote } = source;
@@ -78,6 +84,7 @@ export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteIn
       terms: settings.companyTerms ?? "",
     },
     dateText: dayText(source.date),
+    number: quoteNumber(quote),
     client: storedText(quote.client),
     carton: storedText(quote.carton),
     typeName: storedText(quote.typeName),

@@ -36,6 +36,7 @@ export function quoteInput(over: Partial<PdfQuoteInput> = {}): PdfQuoteInput {
       terms: "الأسعار لا تشمل النقل. مدة التوريد 10 أيام عمل من تاريخ الدفعة المقدمة.",
     },
     dateText: "24/12/2026",
+    number: "12",
     client: "شركة الأمل",
     carton: "كرتونة موبايل",
     typeName: "كرتونة",

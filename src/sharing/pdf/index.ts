@@ -1,5 +1,6 @@
-// The quote PDF. Import this module only with a dynamic import(): it pulls in pdf-lib, harfbuzz
-// (and its wasm), bidi-js and the font files, which the pricing screen never needs otherwise.
+// The quote PDF. Import this module only with a dynamic import(): it pulls in pdf-lib, fontkit,
+// harfbuzz (and its wasm), bidi-js and the font files, which the pricing screen never needs
+// otherwise.
 
 import regularUrl from "@expo-google-fonts/ibm-plex-sans-arabic/400Regular/IBMPlexSansArabic_400Regular.ttf?url";
 import boldUrl from "@expo-google-fonts/ibm-plex-sans-arabic/700Bold/IBMPlexSansArabic_700Bold.ttf?url";
@@ -54,6 +55,6 @@ export function quoteTitle(input: Pick<PdfQuoteInput, "carton" | "client">): str
 
 /** The client's quote as one A4 page of PDF; without `fonts`, the bundled ones are fetched. */
 export async function buildQuotePdf(input: PdfQuoteInput, fonts?: FontFiles): Promise<Uint8Array> {
-  const shaper = shaperFor(fonts ?? (await loadQuoteFonts()));
-  return writePdf(layoutQuote(input, shaper), { title: quoteTitle(input) });
+  const files = fonts ?? (await loadQuoteFonts());
+  return writePdf(layoutQuote(input, shaperFor(files)), { title: quoteTitle(input) }, files);
 }

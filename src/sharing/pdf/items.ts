@@ -5,6 +5,15 @@ import type { ShapedLine } from "./shaper";
 export const PAGE = { width: 595.28, height: 841.89 } as const;
 
 /**
+ * What a line is in the page's structure, which a screen reader follows: the title, a line of
+ * text, or a cell of the quantity table in its row (the head is row 0).
+ */
+export type TextTag =
+  { readonly role: "H1" | "P" } | { readonly role: "TH" | "TD"; readonly row: number };
+
+export const PARAGRAPH: TextTag = { role: "P" };
+
+/**
  * A shaped line placed on the page. Page coordinates run from the top-left corner, y down.
  * (x, y) is the left end of the baseline; a turned line is rotated −90° about that point,
  * so it reads upward.
@@ -17,6 +26,7 @@ export interface TextItem {
   /** 0 is black, 1 white. */
   readonly grey: number;
   readonly turned: boolean;
+  readonly tag: TextTag;
 }
 
 /** An SVG path in page coordinates, filled and/or stroked in grey. */
@@ -31,8 +41,15 @@ export interface PathItem {
 
 export type PageItem = TextItem | PathItem;
 
-export function text(line: ShapedLine, x: number, y: number, grey = 0, turned = false): TextItem {
-  return { kind: "text", line, x, y, grey, turned };
+export function text(
+  line: ShapedLine,
+  x: number,
+  y: number,
+  grey = 0,
+  turned = false,
+  tag: TextTag = PARAGRAPH,
+): TextItem {
+  return { kind: "text", line, x, y, grey, turned, tag };
 }
 
 export function strokePath(

@@ -2,7 +2,15 @@ import { describe, expect, it } from "vitest";
 import { isolate } from "../../core/bidiText";
 import { quoteInput, testFonts } from "../../test/pdfQuote.fixture";
 import { PAGE, type PageItem, type TextItem } from "./items";
-import { LABELS, layoutQuote, type PdfQuoteInput, TABLE_HEADS, TAX_HEAD } from "./layout";
+import {
+  LABELS,
+  layoutQuote,
+  NUMBER_WORD,
+  type PdfQuoteInput,
+  TABLE_HEADS,
+  TAX_HEAD,
+  TITLE,
+} from "./layout";
 import { createShaper } from "./shaper";
 
 /** The texts on the page, in the order they were laid out. */
@@ -144,6 +152,7 @@ describe("layoutQuote", () => {
     );
     expect(shown).toEqual([
       "التاريخ: 24/12/2026",
+      `${TITLE} ${NUMBER_WORD} ${v("12")}`,
       LABELS.client,
       v("شركة الأمل"),
       LABELS.carton,
@@ -159,5 +168,50 @@ describe("layoutQuote", () => {
       LABELS.total,
       v("15,026.83"),
     ]);
+  });
+
+  it.each<[string, string, string]>([
+    ["a saved quote", "12", `عرض سعر رقم ${v("12")}`],
+    ["a quote not saved", "", "عرض سعر"],
+    ["a number of blanks", " ", "عرض سعر"],
+  ])(
+    "heads the page with its title line, in bold at the right edge, for %s",
+    (_, number, title) => {
+      const items = textItems(quoteInput({ number }));
+      const heads = items.filter((i) => i.tag.role === "H1");
+      expect(heads.map((i) => i.line.text)).toEqual([title]);
+      const head = heads[0] as TextItem;
+      expect(head.line.bold).toBe(true);
+      expect(head.x + head.line.width).toBeCloseTo(PAGE.width - 40, 6);
+      // Under the company block and above the client's line.
+      const client = items.find((i) => i.line.text === LABELS.client) as TextItem;
+      const company = items.find((i) => i.line.text === v(full.company.name)) as TextItem;
+      expect(head.y).toBeGreaterThan(company.y);
+      expect(head.y).toBeLessThan(client.y);
+    },
+  );
+
+  it("puts the lines in reading order: the company before the date, the terms last", () => {
+    const shown = texts(full);
+    expect(shown.indexOf(v(full.company.address))).toBeLessThan(
+      shown.indexOf("التاريخ: 24/12/2026"),
+    );
+    expect(shown.at(-1)).toContain("الأسعار لا تشمل النقل.");
+    expect(shown.indexOf("طول الفرد 142 سم")).toBeLessThan(shown.length - 1);
+  });
+
+  it("tags the quantity table's heads and cells by row, and every other line as a paragraph", () => {
+    const items = textItems(quoteInput({ rows: ROWS }));
+    const cells = items.filter((i) => i.tag.role === "TH" || i.tag.role === "TD");
+    expect(cells.map((i) => ("row" in i.tag ? `${i.tag.role}${i.tag.row}` : ""))).toEqual([
+      ...Array(5).fill("TH0"),
+      ...Array(5).fill("TD1"),
+      ...Array(5).fill("TD2"),
+    ]);
+    expect(cells.slice(5, 10).map((i) => i.line.text)).toEqual(
+      ["1,000", "3.20", "3,200", "3,200", "3,648"].map(v),
+    );
+    const others = items.filter((i) => !cells.includes(i) && i.tag.role !== "H1");
+    expect(new Set(others.map((i) => i.tag.role))).toEqual(new Set(["P"]));
   });
 });

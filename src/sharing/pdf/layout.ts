@@ -1,6 +1,7 @@
 import { isolate } from "../../core/bidiText";
 import { type DrawingInput, drawingItems } from "./drawing";
-import { PAGE, type PageItem, rectPath, strokePath, text } from "./items";
+import { fitLine, valueLine, wrap } from "./fit";
+import { PAGE, PARAGRAPH, type PageItem, rectPath, strokePath, type TextTag, text } from "./items";
 import type { ShapedLine, TextShaper } from "./shaper";
 
 /** One quantity of the quote, every figure already written out. */
@@ -25,6 +26,8 @@ export interface PdfQuoteInput {
   };
   /** e.g. "24/12/2026" */
   readonly dateText: string;
+  /** The saved quote's number; "" for a quote not saved. */
+  readonly number: string;
   readonly client: string;
   readonly carton: string;
   readonly typeName: string;
@@ -46,11 +49,14 @@ const RIGHT = PAGE.width - MARGIN;
 const LEFT = MARGIN;
 const CONTENT_W = RIGHT - LEFT;
 const LABEL_COL = 96;
-const MIN_SIZE = 6;
 const LABEL_GREY = 0.35;
 const RULE_GREY = 0.75;
 
-const SIZE = { name: 18, sub: 10, body: 11, total: 12.5, cell: 10.5, terms: 9 } as const;
+const SIZE = { name: 18, sub: 10, title: 15, body: 11, total: 12.5, cell: 10.5, terms: 9 } as const;
+
+export const TITLE = "عرض سعر";
+/** Between the title and the quote's number. */
+export const NUMBER_WORD = "رقم";
 
 export const TABLE_HEADS = ["الكمية", "سعر الكرتونة", "سعر الألف", "الإجمالي"] as const;
 export const TAX_HEAD = "شامل الضريبة";
@@ -71,80 +77,18 @@ export const LABELS = {
 /** The same empty mark as the saved quote's detail shows for a missing name. */
 const NONE = "-";
 
-/**
- * A line shaped at `size`, or smaller when it would not fit in `maxWidth`; below the smallest
- * readable size its end is cut off and marked with an ellipsis instead. A value from the user
- * or from storage is `isolated`, so nothing in it reorders the line around it.
- */
-function fitLine(
-  shaper: TextShaper,
-  value: string,
-  size: number,
-  maxWidth: number,
-  bold = false,
-  isolated = false,
-): ShapedLine {
-  const mark = isolated ? isolate : (t: string) => t;
-  const line = shaper.line(mark(value), size, bold);
-  if (line.width <= maxWidth || line.width === 0) return line;
-  const smaller = Math.max(MIN_SIZE, (size * maxWidth) / line.width);
-  let fitted = shaper.line(mark(value), smaller, bold);
-  const chars = Array.from(value);
-  let keep = chars.length;
-  while (fitted.width > maxWidth && keep > 1) {
-    keep = Math.min(keep - 1, Math.floor((keep * maxWidth) / fitted.width));
-    const kept = chars.slice(0, Math.max(1, keep)).join("").trimEnd();
-    fitted = shaper.line(`${mark(kept)}…`, smaller, bold);
-  }
-  return fitted;
-}
-
-/** A value from the user or from storage, isolated in its line and fitted to its room. */
-function valueLine(
-  shaper: TextShaper,
-  value: string,
-  size: number,
-  maxWidth: number,
-  bold = false,
-): ShapedLine {
-  return fitLine(shaper, value, size, maxWidth, bold, true);
-}
-
-/**
- * Greedy word wrap of a stored text, measured with the shaper; a single word longer than a line
- * is shrunk. Each line is isolated on its own, as a line break ends an isolate.
- */
-function wrap(shaper: TextShaper, value: string, size: number, maxWidth: number): ShapedLine[] {
-  const out: ShapedLine[] = [];
-  for (const paragraph of value.split(/\r?\n/)) {
-    const words = paragraph.split(/\s+/).filter((w) => w !== "");
-    let current = "";
-    for (const word of words) {
-      const tryText = current ? `${current} ${word}` : word;
-      if (current && shaper.line(isolate(tryText), size).width > maxWidth) {
-        out.push(shaper.line(isolate(current), size));
-        current = word;
-      } else {
-        current = tryText;
-      }
-    }
-    if (current) out.push(valueLine(shaper, current, size, maxWidth));
-  }
-  return out;
-}
-
 class Page {
   readonly items: PageItem[] = [];
   y = MARGIN;
 
   constructor(readonly shaper: TextShaper) {}
 
-  right(line: ShapedLine, xRight: number, y: number, grey = 0): void {
-    this.items.push(text(line, xRight - line.width, y, grey));
+  right(line: ShapedLine, xRight: number, y: number, grey = 0, tag = PARAGRAPH): void {
+    this.items.push(text(line, xRight - line.width, y, grey, false, tag));
   }
 
-  centre(line: ShapedLine, cx: number, y: number, grey = 0): void {
-    this.items.push(text(line, cx - line.width / 2, y, grey));
+  centre(line: ShapedLine, cx: number, y: number, tag: TextTag): void {
+    this.items.push(text(line, cx - line.width / 2, y, 0, false, tag));
   }
 
   rule(y: number, grey = RULE_GREY, width = 0.6): void {
@@ -165,7 +109,6 @@ function header(page: Page, input: PdfQuoteInput): void {
   const { name, phone, address } = input.company;
   const top = MARGIN + SIZE.name;
   const date = shaper.line(`${LABELS.date} ${input.dateText}`, SIZE.sub);
-  page.items.push(text(date, LEFT, top, LABEL_GREY));
   const companyWidth = CONTENT_W - date.width - 24;
   page.y = top;
   if (name.trim()) {
@@ -179,6 +122,8 @@ function header(page: Page, input: PdfQuoteInput): void {
     page.y += SIZE.sub * 1.6;
     page.right(valueLine(shaper, detail.trim(), SIZE.sub, companyWidth), RIGHT, page.y, 0.25);
   }
+  // Read after the company it is from, though it stands level with the name.
+  page.items.push(text(date, LEFT, top, LABEL_GREY));
   page.y += 12;
   page.rule(page.y, 0.4, 0.8);
 }
@@ -204,7 +149,7 @@ function table(page: Page, rows: readonly PdfQuoteRow[]): void {
   });
   heads.forEach((head, i) => {
     const line = fitLine(shaper, head, SIZE.cell, colW - 6, true);
-    page.centre(line, centreOf(i), top + headH / 2 + SIZE.cell * 0.35);
+    page.centre(line, centreOf(i), top + headH / 2 + SIZE.cell * 0.35, { role: "TH", row: 0 });
   });
   rows.forEach((row, r) => {
     const cells = [row.qty, row.unit, row.perThousand, row.total];
@@ -212,7 +157,8 @@ function table(page: Page, rows: readonly PdfQuoteRow[]): void {
     const rowTop = top + headH + r * rowH;
     cells.forEach((cell, i) => {
       const line = valueLine(shaper, cell, SIZE.cell, colW - 6);
-      page.centre(line, centreOf(i), rowTop + rowH / 2 + SIZE.cell * 0.35);
+      const tag = { role: "TD", row: r + 1 } as const;
+      page.centre(line, centreOf(i), rowTop + rowH / 2 + SIZE.cell * 0.35, tag);
     });
     page.rule(rowTop + rowH, RULE_GREY, 0.5);
   });
@@ -244,6 +190,15 @@ function footer(page: Page, terms: string): number {
 export function layoutQuote(input: PdfQuoteInput, shaper: TextShaper): PageItem[] {
   const page = new Page(shaper);
   header(page, input);
+  const number = input.number.trim();
+  page.y += SIZE.title * 1.8;
+  page.right(
+    shaper.line(number ? `${TITLE} ${NUMBER_WORD} ${isolate(number)}` : TITLE, SIZE.title, true),
+    RIGHT,
+    page.y,
+    0,
+    { role: "H1" },
+  );
 
   page.y += 4;
   page.pair(LABELS.client, input.client.trim() || NONE);
@@ -271,7 +226,10 @@ export function layoutQuote(input: PdfQuoteInput, shaper: TextShaper): PageItem[
     );
   }
 
+  const first = page.items.length;
   const footerTop = footer(page, input.company.terms);
+  // The terms are laid out first to leave the drawing its room, and read last.
+  const footerItems = page.items.splice(first);
   if (input.drawing) {
     const { width, height } = input.drawing;
     const top = page.y + 22;
@@ -281,5 +239,6 @@ export function layoutQuote(input: PdfQuoteInput, shaper: TextShaper): PageItem[
       page.items.push(...drawingItems(input.drawing, { x: LEFT, y: top, w: CONTENT_W, h }, shaper));
     }
   }
+  page.items.push(...footerItems);
   return page.items;
 }

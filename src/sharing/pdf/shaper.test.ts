@@ -44,7 +44,6 @@ describe("createShaper", () => {
     }
     expect(small.width).toBeCloseTo(pen, 6);
     expect(large.width).toBeCloseTo(small.width * 2, 6);
-    expect(small.d).toMatch(/^M/);
   });
 
   it("draws no glyph for an isolate mark or a direction control", () => {
@@ -61,7 +60,25 @@ describe("createShaper", () => {
   it("draws nothing for an empty line", () => {
     const line = shaper.line("", 12);
     expect(line.width).toBe(0);
-    expect(line.d).toBe("");
+    expect(line.glyphs).toEqual([]);
+  });
+
+  it.each([
+    ["a lam-alef ligature", "الإجمالي", ["لي", "ا", "م", "ج", "لإ", "ا"]],
+    ["a letter and its mark, each glyph standing for its own", "سارٍ", ["ٍ", "ر", "ا", "س"]],
+    ["figures among words", "عدد 5,000", ["5", ",", "0", "0", "0", " ", "د", "د", "ع"]],
+    ["a Latin run", "Box كرتونة", ["ة", "ن", "و", "ت", "ر", "ك", " ", "B", "o", "x"]],
+  ])("gives each glyph the characters it stands for: %s", (_, text, texts) => {
+    const line = shaper.line(text, 12);
+    expect(line.glyphs.map((g) => g.text)).toEqual(texts);
+  });
+
+  it("tells which glyphs stand in a right-to-left run", () => {
+    const line = shaper.line(`${isolate("Box 12")} كرتونة`, 12);
+    const rtl = line.glyphs.filter((g) => g.rtl).map((g) => g.text);
+    const ltr = line.glyphs.filter((g) => !g.rtl).map((g) => g.text);
+    expect(rtl.join("")).toBe("ةنوترك ");
+    expect(ltr.join("")).toBe("Box 12");
   });
 
   it("takes the bold face for a bold line", () => {
