@@ -1,7 +1,7 @@
 // The pass of one keystroke: one read of the form, one computation, and everything downstream
 // takes those two. `compute` is the computation alone, from plain data; the writer puts a pass
-// on the screen: the type controls, the figures, the bar, the terms, the layer rows and the
-// print head.
+// on the screen: the type controls, the figures, the sizes and the stacking card, the bar, the
+// terms, the layer rows and the print head.
 import { type BoxFigures, boxFigures } from "../../core/boxFigures";
 import { extrasSum } from "../../core/extras";
 import { type Dims, getDims } from "../../core/geometry";
