@@ -21,7 +21,7 @@ const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-
 const SIZE_LABELS = { "": "كما هي", inside: "داخلية", outside: "خارجية" } as const;
 
 async function chooseSize(page: Page, size: keyof typeof SIZE_LABELS): Promise<void> {
-  await page.getByRole("radio", { name: SIZE_LABELS[size] }).check();
+  await page.getByLabel("المقاسات").selectOption({ label: SIZE_LABELS[size] });
 }
 
 async function openCard(page: Page): Promise<void> {
@@ -70,10 +70,12 @@ test("a fresh page offers the choice as given and the card closed, and adds noth
   page,
 }) => {
   await openAppWithFigures(page);
-  await expect(page.getByRole("radio", { name: "كما هي" })).toBeChecked();
+  await expect(page.locator("#inSizeKind")).toHaveValue("");
+  await expect(page.locator("#inSizeKind option:checked")).toHaveText("كما هي");
   await expect(page.locator("#stackCard > summary")).toHaveText("تحمّل الرص");
   await expect(page.locator("#stackCard")).not.toHaveAttribute("open");
-  await expect(page.locator("#inEct")).toBeHidden();
+  // Until the card first opens, step 1 holds no field it did not always hold.
+  await expect(page.locator("#stepPanel1 #inEct")).toHaveCount(0);
   await expect(page.locator("#outOtherSize")).toBeHidden();
   await expect(page.locator("#outBoardT")).toBeHidden();
   await expectTexts(page, { outBlankL: "143.50 سم", outBlankW: "90.00 سم" });
@@ -141,7 +143,7 @@ test("an inside size reaches the drawings, the message, the saved quote, its det
   await expect(sizeRow.locator("dd")).toHaveText("داخلية · المقاس الخارجي 40.8 × 30.8 × 31.6 سم");
 
   await reloadAppWithFigures(page);
-  await expect(page.getByRole("radio", { name: "داخلية" })).toBeChecked();
+  await expect(page.locator("#inSizeKind")).toHaveValue("inside");
   await expect(page.locator("#stackCard")).toHaveAttribute("open");
   await expect(page.locator("#inEct")).toHaveValue("6");
   await expectTexts(page, INSIDE.expect.texts);

@@ -1,8 +1,9 @@
-// The stacking card's choices stand in the page as fixed markup and their factors in the core:
-// each option must name the entry of the table it stands for, the default chosen on a fresh page.
+// The choices of step 1's size and stacking card stand in the page as fixed markup and their
+// meaning in the core: each option must name the entry it stands for, the default chosen.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { SIZE_KIND_LABELS } from "../core/boxSize";
 import {
   DEFAULT_HUMIDITY_ID,
   DEFAULT_STORAGE_ID,
@@ -20,7 +21,15 @@ function options(selectId: string): { id: string; label: string; selected: boole
   );
 }
 
-describe("the stacking card's choices", () => {
+describe("the choices of step 1", () => {
+  it("#inSizeKind offers as given, inside and outside, as given chosen", () => {
+    expect(options("inSizeKind")).toEqual([
+      { id: "", label: SIZE_KIND_LABELS.given, selected: true },
+      { id: "inside", label: SIZE_KIND_LABELS.inside, selected: false },
+      { id: "outside", label: SIZE_KIND_LABELS.outside, selected: false },
+    ]);
+  });
+
   it.each<[string, readonly LoadFactor[], string]>([
     ["inStackDays", STORAGE_FACTORS, DEFAULT_STORAGE_ID],
     ["inStackHumid", HUMIDITY_FACTORS, DEFAULT_HUMIDITY_ID],

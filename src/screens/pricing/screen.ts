@@ -22,7 +22,7 @@ import {
   showStatus,
   showView,
 } from "../shell";
-import { createBoxControls, createBoxWriter } from "./boxCard";
+import { createBoxCard } from "./boxCard";
 import { mountClientNames } from "./clientNames";
 import { createDrawingSchedule } from "./drawings";
 import { mountExports } from "./exports";
@@ -58,8 +58,8 @@ type Parts = ReturnType<typeof makeParts>;
 
 function makeParts() {
   const tiles = createExtraTiles();
-  const boxControls = createBoxControls();
-  const form = createFormReader(tiles, boxControls);
+  const box = createBoxCard();
+  const form = createFormReader(tiles, box);
   const typeUi = createTypeUi(form.input("inType"), () => {
     if (isBooted()) recalc();
   });
@@ -67,10 +67,10 @@ function makeParts() {
   return {
     tiles,
     form,
-    boxControls,
+    box,
     typeUi,
     drawings,
-    write: createPassWriter(typeUi, tiles, createBoxWriter()),
+    write: createPassWriter(typeUi, tiles, box.show),
     hints: createReadHints(),
     autosave: createAutosave(work),
     table: createLayerTable(work, setLayerCount),
@@ -271,7 +271,7 @@ export function mountPricing(): void {
   s.formEl.addEventListener("input", typed);
   s.formEl.addEventListener("change", typed);
   // Opening or closing the card tells no listener of the form: it changes what a pass shows.
-  s.boxControls.onToggle((card) => {
+  s.box.onToggle((card) => {
     if (isBooted()) recalc(card);
   });
   s.formEl.addEventListener("submit", (e) => e.preventDefault());
