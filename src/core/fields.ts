@@ -47,3 +47,22 @@ export const TERM_IDS = ["inOneTime", "inQty2", "inQty3", "inQty4"] as const;
 export type TermId = (typeof TERM_IDS)[number];
 
 export type TermFields = Record<TermId, string>;
+
+/** The size choice of step 1: which size the length, width and height are. */
+export const SIZE_KIND_ID = "inSizeKind";
+
+/** The fields of the stacking-strength card of step 1: edge crush, weight, storage, humidity. */
+export const STACK_IDS = ["inEct", "inStackWeight", "inStackDays", "inStackHumid"] as const;
+
+export type StackId = (typeof STACK_IDS)[number];
+
+/**
+ * The size choice and the card's fields. Like the terms fields, the working input keeps each
+ * only while it holds text: the choice only when it is not "كما هي", the card's only while the
+ * card is open.
+ */
+export const BOX_IDS = [SIZE_KIND_ID, ...STACK_IDS] as const;
+
+export type BoxId = (typeof BOX_IDS)[number];
+
+export type BoxFields = Record<BoxId, string>;

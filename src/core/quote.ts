@@ -1,4 +1,4 @@
-import type { PricingFields, TermFields } from "./fields";
+import type { BoxFields, PricingFields, TermFields } from "./fields";
 import { ceilTo5 } from "./geometry";
 import type { Layer, LayerCount, LayerUnit } from "./layers";
 import { trimNum } from "./numeric";
@@ -28,8 +28,11 @@ export interface WorkingExtra {
 export interface WorkingInput {
   layerCount: LayerCount;
   layers: Layer[];
-  /** Every field of INPUT_IDS, and a quote-terms field only while it holds text. */
-  inputs: PricingFields & Partial<TermFields>;
+  /**
+   * Every field of INPUT_IDS, and a quote-terms field, the size choice or a field of the
+   * stacking card only while it holds text.
+   */
+  inputs: PricingFields & Partial<TermFields> & Partial<BoxFields>;
   extras: Record<string, WorkingExtra>;
 }
 
@@ -41,6 +44,35 @@ export interface QuoteQtyRow {
   total: string;
   /** Present only when the quote was taxed. */
   taxed?: string;
+}
+
+/** The stacking strength a quote was saved with, every figure as it was shown. */
+export interface QuoteStack {
+  /** The edge crush, kN/m. */
+  ect: string;
+  /** The packed carton's weight, kg; empty when none was typed. */
+  weight: string;
+  /** The time in store and the humidity, as the card names them. */
+  storage: string;
+  humidity: string;
+  bct: string;
+  bctKg: string;
+  safe: string;
+  count: string;
+  height: string;
+  /** The box was low for its perimeter, where the formula reads high. */
+  short?: boolean;
+}
+
+/** What a quote keeps of the size choice and the stacking card; each only when in use. */
+export interface QuoteBox {
+  /** Which size the dimensions are; absent when they were taken as given. */
+  sizeKind?: "inside" | "outside";
+  /** The size beside the typed one: the outside of an inside size, the inside of an outside one. */
+  otherDimsText?: string;
+  /** The board thickness the sizes or the strength were worked out with, mm. */
+  boardMm?: string;
+  stack?: QuoteStack;
 }
 
 /** A saved quote: every figure frozen as the text that was on the screen. */
@@ -75,6 +107,12 @@ export interface Quote {
   taxPct?: string;
   /** The last day the quote holds, "DD/MM/YYYY". */
   validUntil?: string;
+  /** Which size the dimensions are, when not as given. */
+  sizeKind?: "inside" | "outside";
+  otherDimsText?: string;
+  boardMm?: string;
+  /** The stacking strength, when the card was used. */
+  stack?: QuoteStack;
   /**
    * What the form held, so the quote can be opened again for a revision. Every quote the form
    * saves keeps it; an older record may lack it and cannot be opened again.
@@ -136,6 +174,8 @@ export interface QuoteInput {
   /** Cost cell text of the row at each layer position; undefined where no row exists. */
   layerCosts: readonly (string | undefined)[];
   terms?: QuoteTerms;
+  /** The size choice and the stacking card, when in use. */
+  box?: QuoteBox;
   working?: WorkingInput;
   revision?: number;
   chainId?: number;
@@ -179,6 +219,17 @@ function termMembers(terms: QuoteTerms | undefined): Partial<Quote> {
   return members;
 }
 
+/** The members the size choice and the stacking card add, each a copy; none when unused. */
+function boxMembers(box: QuoteBox | undefined): QuoteBox {
+  const members: QuoteBox = {};
+  if (!box) return members;
+  if (box.sizeKind) members.sizeKind = box.sizeKind;
+  if (box.otherDimsText !== undefined) members.otherDimsText = box.otherDimsText;
+  if (box.boardMm !== undefined) members.boardMm = box.boardMm;
+  if (box.stack) members.stack = { ...box.stack };
+  return members;
+}
+
 export function buildQuote(input: QuoteInput): Quote {
   const { texts } = input;
   return {
@@ -207,6 +258,7 @@ export function buildQuote(input: QuoteInput): Quote {
       unit: layer.unit === "ton" ? "ton" : "kg",
     })),
     ...termMembers(input.terms),
+    ...boxMembers(input.box),
     ...(input.working ? { working: copyWorking(input.working) } : {}),
     ...(input.revision !== undefined ? { revision: input.revision } : {}),
     ...(input.chainId !== undefined ? { chainId: input.chainId } : {}),

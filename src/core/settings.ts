@@ -32,6 +32,8 @@ export interface Material {
   gsm: string;
   factor: string;
   price: string;
+  /** The board thickness this layer adds, in mm; absent until the user types one. */
+  thickness?: string;
 }
 
 export interface ExtraItem {

@@ -61,7 +61,8 @@ export function typeFromDraft(id: string, draft: TypeDraft): CartonType {
 }
 
 export function materialFromDraft(id: string, draft: MaterialDraft): Material {
-  return { id, name: draft.name, gsm: draft.gsm, factor: draft.factor, price: draft.price };
+  const { name, gsm, factor, price, thickness } = draft;
+  return { id, name, gsm, factor, price, ...(thickness !== undefined ? { thickness } : {}) };
 }
 
 /** A copy of the list with the item at index replaced, or appended when index is not a position. */

@@ -1,3 +1,4 @@
+import { blankDims, SIZE_KIND_NOTES, type Sizing } from "../core/boxSize";
 import { type BlankSize, blankSize, type Dims, isBlankValid } from "../core/geometry";
 import { trimNum } from "../core/numeric";
 import { type CartonType, typeLabel } from "../core/settings";
@@ -45,11 +46,14 @@ export interface ComputedBlank extends BlankSize {
  * blank it computed, so a keystroke computes it once.
  */
 export function blueprintShapes(
-  d: Dims | null | undefined,
+  typed: Dims | null | undefined,
   types: readonly CartonType[],
   computed?: ComputedBlank,
+  sizing?: Sizing,
 ): Shape[] {
   const out: Shape[] = [];
+  // The panels are drawn on the lengths the blank is made on, so they meet the blank's frame.
+  const d = typed && sizing ? blankDims(typed, sizing) : typed;
   if (!d || !(computed ? computed.valid : isBlankValid(d, types))) return notValid(out, d);
   const { blankL, blankW } = computed ?? blankSize(d, types);
   if (!(blankL > 0 && blankW > 0 && Number.isFinite(blankL) && Number.isFinite(blankW))) {
@@ -68,7 +72,7 @@ export function blueprintShapes(
 
   const segs = layoutBlank(out, d, f);
   drawDimsFrame(out, f.x0, f.y0, drawW, drawH, blankL, blankW, segs);
-  out.push(label(BP_VIEW.width / 2, 342, caption(d, types)));
+  out.push(label(BP_VIEW.width / 2, 342, caption(typed ?? d, types, sizing)));
   return out;
 }
 
@@ -103,9 +107,19 @@ function notValid(out: Shape[], d: Dims | null | undefined): Shape[] {
   return out;
 }
 
-function caption(d: Dims, types: readonly CartonType[]): string {
+const sizeText = (d: Dims): string => {
   const height = d.type === "square" ? "" : ` × ${trimNum(d.H)}`;
-  return `${typeLabel(types, d.type)}: ${trimNum(d.L)} × ${trimNum(d.W)}${height} سم`;
+  return `${trimNum(d.L)} × ${trimNum(d.W)}${height} سم`;
+};
+
+/**
+ * The type and the typed sizes, and which size they are when not as given: the panels then
+ * show the lengths between the scores, which differ from the typed ones.
+ */
+function caption(typed: Dims, types: readonly CartonType[], sizing: Sizing | undefined): string {
+  const head = `${typeLabel(types, typed.type)}: ${sizeText(typed)}`;
+  if (!sizing || sizing.kind === "given") return head;
+  return `${head} (${SIZE_KIND_NOTES[sizing.kind]})`;
 }
 
 function squareLayout(out: Shape[], segs: BandSeg[], d: Dims, f: Frame): void {

@@ -1,3 +1,4 @@
+import type { Sizing } from "../core/boxSize";
 import type { Dims } from "../core/geometry";
 import { trimNum } from "../core/numeric";
 import { type CartonType, typeLabel } from "../core/settings";
@@ -34,12 +35,19 @@ function redraw(
 let drawnKey: string | null = null;
 
 /**
- * Both drawings from one pass's dimensions and blank. They show only the type, the dimensions
- * and the blank its factors make, so a keystroke that changes none of these (a price, the
- * waste, a name) leaves them be.
+ * Both drawings from one pass's typed dimensions, the blank it computed and how the sizes were
+ * taken. They show only the type, the dimensions, the sizes and the blank its factors make, so a
+ * keystroke that changes none of these (a price, the waste, a name) leaves them be.
  */
-export function drawAll(d: Dims, types: readonly CartonType[], blank: ComputedBlank): void {
+export function drawAll(
+  d: Dims,
+  types: readonly CartonType[],
+  blank: ComputedBlank,
+  sizing: Sizing = { kind: "given", tMm: 0 },
+): void {
   const key = [
+    sizing.kind,
+    sizing.kind === "given" ? 0 : sizing.tMm,
     d.type,
     typeLabel(types, d.type),
     d.L,
@@ -53,8 +61,10 @@ export function drawAll(d: Dims, types: readonly CartonType[], blank: ComputedBl
   ].join("|");
   if (key === drawnKey) return;
   drawnKey = key;
-  redraw("bpSvg", BP_VIEW, blueprintName(blank), blueprintShapes(d, types, blank), true);
-  redraw("isoSvg", ISO_VIEW, isoName(d, blank.valid), isoShapes(d, types, blank.valid), false);
+  const bp = blueprintShapes(d, types, blank, sizing);
+  redraw("bpSvg", BP_VIEW, blueprintName(blank), bp, true);
+  const iso = isoShapes(d, types, blank.valid, sizing.kind);
+  redraw("isoSvg", ISO_VIEW, isoName(d, blank.valid), iso, false);
 }
 
 /** The blueprint's name says what it shows: the blank's size, when there is a blank. */

@@ -1,3 +1,4 @@
+import { SIZE_KIND_NOTES, type SizeKind } from "../core/boxSize";
 import { type Dims, isBlankValid } from "../core/geometry";
 import { trimNum } from "../core/numeric";
 import { type CartonType, typeLabel } from "../core/settings";
@@ -28,6 +29,7 @@ export function isoShapes(
   d: Dims | null | undefined,
   types: readonly CartonType[],
   valid?: boolean,
+  kind: SizeKind = "given",
 ): Shape[] {
   if (!d || !(valid ?? isBlankValid(d, types))) return [label(210, 160, ISO_MSG)];
   const hb = isoHeight(d);
@@ -51,7 +53,9 @@ export function isoShapes(
     const hMid = isoPoint(0, 0, Hb / 2);
     out.push(label(ORIGIN + hMid.x - 8, ORIGIN + hMid.y + 4, `H ${trimNum(d.H)}`, "end"));
   }
-  out.push(label(210, 28, typeLabel(types, d.type)));
+  // The box is drawn at its typed sizes; the title says when they are its inside or its outside.
+  const name = typeLabel(types, d.type);
+  out.push(label(210, 28, kind === "given" ? name : `${name} · ${SIZE_KIND_NOTES[kind]}`));
   out.push(label(210, 300, ISO_CAPTION));
   return out;
 }

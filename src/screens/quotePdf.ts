@@ -1,9 +1,11 @@
 // The client's quote as a PDF file: one A4 page made from a Quote record, from the pricing form
 // or from a saved quote. The PDF module pulls in pdf-lib, harfbuzz and its wasm and the fonts,
 // so it is loaded at the first press of a PDF button and never before.
+import { blankDims, type Sizing, sizeKindOf, sizeKindText } from "../core/boxSize";
 import { INITIAL_FIELDS } from "../core/fields";
 import { fileName } from "../core/fileName";
 import { blankSize, type Dims, getDims, isBlankValid } from "../core/geometry";
+import { toNum } from "../core/numeric";
 import type { Quote } from "../core/quote";
 import type { CartonType, Settings } from "../core/settings";
 import { BP_VIEW, blueprintShapes } from "../drawings/blueprint";
@@ -22,8 +24,10 @@ export interface PdfSource {
   readonly quote: Quote;
   /** The day the quote is dated; null when a stored date cannot be read. */
   readonly date: Date | null;
-  /** The blank to draw, or null for no drawing. */
+  /** The dimensions as typed of the blank to draw, or null for no drawing. */
   readonly d: Dims | null;
+  /** How the typed sizes were taken; as given when absent. */
+  readonly sizing?: Sizing;
   /** The quantity as it was typed; "" when it is not known. */
   readonly qtyText: string;
 }
@@ -44,15 +48,18 @@ export function quotePdfName(carton: string, date: Date): string {
 
 /** The blueprint of a blank that can be drawn; a formula may give one of no size. */
 export function quoteDrawing(
-  d: Dims | null,
+  typed: Dims | null,
   types: readonly CartonType[],
+  sizing?: Sizing,
 ): PdfQuoteInput["drawing"] {
-  if (!d || !isBlankValid(d, types)) return null;
+  const d = typed && sizing ? blankDims(typed, sizing) : typed;
+  if (!typed || !d || !isBlankValid(d, types)) return null;
   const { blankL, blankW } = blankSize(d, types);
   if (!(blankL > 0 && blankW > 0 && Number.isFinite(blankL) && Number.isFinite(blankW))) {
     return null;
   }
-  return { width: BP_VIEW.width, height: BP_VIEW.height, shapes: blueprintShapes(d, types) };
+  const shapes = blueprintShapes(typed, types, undefined, sizing);
+  return { width: BP_VIEW.width, height: BP_VIEW.height, shapes };
 }
 
 function pdfRows(stored: unknown): PdfQuoteRow[] | null {
@@ -76,6 +83,7 @@ function quoteNumber(quote: Quote): string {
 /** Everything the page shows, as texts; a stored record may lack any member. */
 export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteInput {
   const { quote } = source;
+  const sizeText = sizeKindText(quote.sizeKind, storedText(quote.otherDimsText));
   return {
     company: {
       name: settings.companyName ?? "",
@@ -89,6 +97,7 @@ export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteIn
     carton: storedText(quote.carton),
     typeName: storedText(quote.typeName),
     dimsText: storedText(quote.dimsText),
+    ...(sizeText ? { sizeText } : {}),
     rows: pdfRows(quote.qtyRows),
     single: {
       unit: storedFigure(quote.unit) || "-",
@@ -98,7 +107,7 @@ export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteIn
     oneTime: storedFigure(quote.oneTime),
     taxPct: storedFigure(quote.taxPct),
     validUntil: storedText(quote.validUntil),
-    drawing: quoteDrawing(source.d, settings.types),
+    drawing: quoteDrawing(source.d, settings.types, source.sizing),
   };
 }
 
@@ -121,10 +130,16 @@ export function savedQuoteSource(quote: Quote, types: readonly CartonType[]): Pd
     inputs && typeKept && inputs.inType === quote.type
       ? getDims({ ...INITIAL_FIELDS, ...inputs }, types)
       : null;
+  // The blank is drawn on the thickness it was quoted with, whatever the materials say now.
+  const sizing: Sizing = {
+    kind: sizeKindOf(inputs?.inSizeKind),
+    tMm: Math.max(0, toNum(storedText(quote.boardMm))),
+  };
   return {
     quote,
     date,
     d,
+    sizing,
     qtyText: inputs?.inQty ?? messageQty(storedText(quote.whatsapp)),
   };
 }

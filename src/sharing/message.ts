@@ -1,7 +1,10 @@
 import { isolateInArabic } from "../core/bidiText";
+import { OTHER_SIZE_LABELS, SIZE_KIND_LABELS } from "../core/boxSize";
 import { fmt, toNum, trimNum } from "../core/numeric";
 import { runCostPerCarton } from "../core/price";
+import type { QuoteBox } from "../core/quote";
 import { PRICE_BEFORE_TERMS, type QuoteTerms, termsPriceRow } from "../core/quoteTerms";
+import { SHORT_BOX_NOTE } from "../core/stacking";
 
 /** The displayed output texts the message copies rather than recomputes. */
 export interface MessageFigures {
@@ -33,6 +36,39 @@ export interface MessageInput {
   dailyProd: string;
   /** The quote terms of step 3; absent or unused, the message is as it always was. */
   terms?: QuoteTerms;
+  /**
+   * The size choice and the stacking card, as a quote keeps them, with the dimensions as typed;
+   * absent or unused, the message is as it always was.
+   */
+  box?: QuoteBox & { dimsText: string };
+}
+
+/** The lines of the size choice and the stacking card; none when neither was used. */
+function boxLines(box: QuoteBox & { dimsText: string }): string[] {
+  const lines: string[] = [];
+  const board = box.boardMm ? `سُمك الكرتون ${box.boardMm} مم` : "";
+  if (box.sizeKind) {
+    const parts = [`${SIZE_KIND_LABELS[box.sizeKind]} ${box.dimsText} سم`];
+    if (box.otherDimsText) parts.push(`${OTHER_SIZE_LABELS[box.sizeKind]} ${box.otherDimsText} سم`);
+    if (board) parts.push(board);
+    lines.push(`*المقاسات:* ${parts.join(" | ")}`);
+  }
+  const { stack } = box;
+  if (stack) {
+    const given = [`ECT ${stack.ect} كيلونيوتن/م`];
+    // The thickness stands with the sizes when they are in the message.
+    if (board && !box.sizeKind) given.push(board);
+    given.push(stack.storage, `رطوبة ${stack.humidity}`);
+    lines.push(`*تحمّل الرص:* ${given.join(" | ")}`);
+    lines.push(`قوة الانضغاط BCT ${stack.bct} (${stack.bctKg}) | الحمل الآمن ${stack.safe}`);
+    if (stack.weight) {
+      lines.push(
+        `وزن الكرتونة ${stack.weight} كجم: أقصى عدد في الرص ${stack.count} | ارتفاع الرص ${stack.height}`,
+      );
+    }
+    if (stack.short) lines.push(`(${SHORT_BOX_NOTE})`);
+  }
+  return lines;
 }
 
 /** The lines the quote terms add: each quantity with its taxed total, the charge, the validity. */
@@ -60,6 +96,7 @@ export function buildWhatsappText(input: MessageInput): string {
   if (client) lines.push(`*العميل:* ${isolateInArabic(client)}`);
   if (carton) lines.push(`*الكرتونة:* ${isolateInArabic(carton)}`);
   lines.push(`*النوع:* ${isolateInArabic(input.typeName)}`);
+  if (input.box) lines.push(...boxLines(input.box));
   lines.push(`*الطبقات (${input.layerCount}) | هالك ${trimNum(input.waste * 100)}%*`);
   const sheetW = trimNum(input.sheetW);
   for (const layer of input.layers) {

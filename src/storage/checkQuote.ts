@@ -6,7 +6,7 @@ import type { Checked, Fault } from "./checkSettings";
 import { isRecord } from "./isRecord";
 import { asKind, MAX_NAME_LENGTH } from "./memberKinds";
 
-type Leaf = "text" | "name" | "typed" | "flag" | "layerUnit" | "layerCount" | "key";
+type Leaf = "text" | "name" | "typed" | "flag" | "layerUnit" | "layerCount" | "sizeKind" | "key";
 
 /** A member's kind: a leaf, a list of entries, a record of named members, or a record by id. */
 type Shape =
@@ -31,6 +31,8 @@ function leaf(kind: Leaf, value: unknown): unknown {
       return value === "kg" || value === "ton" ? value : undefined;
     case "layerCount":
       return value === 1 || value === 3 || value === 5 ? value : undefined;
+    case "sizeKind":
+      return value === "inside" || value === "outside" ? value : undefined;
     case "key":
       return isWhole(value) ? value : undefined;
   }
@@ -143,6 +145,22 @@ const QTY_ROW: Shape = {
   optional: ["taxed"],
 };
 
+const STACK: Shape = {
+  members: {
+    ect: "text",
+    weight: "text",
+    storage: "text",
+    humidity: "text",
+    bct: "text",
+    bctKg: "text",
+    safe: "text",
+    count: "text",
+    height: "text",
+    short: "flag",
+  },
+  optional: ["short"],
+};
+
 const QUOTE: Shape = {
   members: {
     id: "key",
@@ -168,12 +186,29 @@ const QUOTE: Shape = {
     qtyRows: { entries: QTY_ROW },
     taxPct: "text",
     validUntil: "text",
+    sizeKind: "sizeKind",
+    otherDimsText: "text",
+    boardMm: "text",
+    stack: STACK,
     working: WORKING,
     revision: "key",
     chainId: "key",
   },
   // Present only where they were in use; the id is the device's own key, handed out anew.
-  optional: ["id", "oneTime", "qtyRows", "taxPct", "validUntil", "working", "revision", "chainId"],
+  optional: [
+    "id",
+    "oneTime",
+    "qtyRows",
+    "taxPct",
+    "validUntil",
+    "sizeKind",
+    "otherDimsText",
+    "boardMm",
+    "stack",
+    "working",
+    "revision",
+    "chainId",
+  ],
 };
 
 const checkQuoteShape = checker(QUOTE);

@@ -8,6 +8,7 @@ import {
   COMPANY_TEXTS,
   type EntryKinds,
   FIGURES,
+  isAbsentOptional,
   LISTS,
   MAX_COMPANY_LENGTH,
   MAX_NAME_LENGTH,
@@ -36,6 +37,7 @@ function checkEntry(
   if (!isRecord(entry)) return refuse(path);
   let taken: Record<string, unknown> | null = null;
   for (const [member, kind] of Object.entries(kinds)) {
+    if (isAbsentOptional(kind, entry, member)) continue;
     const value = entry[member];
     const read = asKind(kind, value);
     if (read === undefined) return refuse(`${path}.${member}`);

@@ -10,10 +10,11 @@ export const MAX_COMPANY_LENGTH = 2000;
 /**
  * - `id`, `name`: a text.
  * - `typed`: the text of a typed number; a finite number stands for its digits.
+ * - `optionalTyped`: the same, absent until the user types it.
  * - `factor`: a type factor, a number in the built-in types and the typed text in edited ones.
  * - `flag`: true or false.
  */
-export type MemberKind = "id" | "name" | "typed" | "factor" | "flag";
+export type MemberKind = "id" | "name" | "typed" | "optionalTyped" | "factor" | "flag";
 
 export const TYPE_KINDS = {
   id: "id",
@@ -35,6 +36,7 @@ export const MATERIAL_KINDS = {
   gsm: "typed",
   factor: "typed",
   price: "typed",
+  thickness: "optionalTyped",
 } as const satisfies Record<keyof Material, MemberKind>;
 
 export const EXTRA_KINDS = {
@@ -72,6 +74,15 @@ export const COMPANY_TEXTS = [
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
 
+/** An optional member that the entry does not hold, which is sound as it stands. */
+export function isAbsentOptional(
+  kind: MemberKind,
+  entry: Record<string, unknown>,
+  member: string,
+): boolean {
+  return kind === "optionalTyped" && (!Object.hasOwn(entry, member) || entry[member] === undefined);
+}
+
 /** The value as the app writes a member of this kind, or undefined when it is of another kind. */
 export function asKind(kind: MemberKind, value: unknown): unknown {
   switch (kind) {
@@ -79,6 +90,7 @@ export function asKind(kind: MemberKind, value: unknown): unknown {
     case "name":
       return typeof value === "string" ? value : undefined;
     case "typed":
+    case "optionalTyped":
       if (typeof value === "string") return value;
       return isFiniteNumber(value) ? String(value) : undefined;
     case "factor":

@@ -8,6 +8,7 @@ import {
   COMPANY_TEXTS,
   type EntryKinds,
   FIGURES,
+  isAbsentOptional,
   LISTS,
   OPTIONAL_FIGURES,
   optionalText,
@@ -37,11 +38,18 @@ function mendEntry(
   let mended: Record<string, unknown> | null = null;
   let flagsUnsound = false;
   for (const [member, kind] of Object.entries(kinds)) {
+    if (isAbsentOptional(kind, entry, member)) continue;
     const value = entry[member];
     const read = asKind(kind, value);
     if (read !== undefined && read === value) continue;
     if (kind === "flag") {
       flagsUnsound = true;
+      continue;
+    }
+    if (kind === "optionalTyped" && read === undefined) {
+      // Never typed, as far as the app can tell: the member goes, as if it had not been.
+      mended ??= { ...entry };
+      delete mended[member];
       continue;
     }
     mended ??= { ...entry };

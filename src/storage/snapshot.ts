@@ -1,4 +1,11 @@
-import { INPUT_IDS, type PricingFields, TERM_IDS, type TermFields } from "../core/fields";
+import {
+  BOX_IDS,
+  type BoxFields,
+  INPUT_IDS,
+  type PricingFields,
+  TERM_IDS,
+  type TermFields,
+} from "../core/fields";
 import {
   LAYER_COUNTS,
   type Layer,
@@ -20,7 +27,7 @@ export type WorkingSnapshot = WorkingInput;
 export interface SnapshotSource {
   layerCount: LayerCount;
   layers: readonly Layer[];
-  inputs: Readonly<PricingFields & Partial<TermFields>>;
+  inputs: Readonly<WorkingInput["inputs"]>;
   /** By item id, in the order of the settings' list; only items that have a tile. */
   extras: Readonly<Record<string, ExtraState>>;
 }
@@ -34,7 +41,7 @@ export interface StoredExtra {
 /** What a stored text still offers, part by part; each part absent or empty when unusable. */
 export interface RestoredSnapshot {
   /** Only the fields whose stored member is a text. */
-  inputs: Partial<PricingFields & TermFields>;
+  inputs: Partial<PricingFields & TermFields & BoxFields>;
   /** By item id. Has no prototype, so an id such as "constructor" finds nothing it was not given. */
   extras: Readonly<Record<string, StoredExtra>>;
   /** Only when the count is the number 1, 3 or 5 and the layers a list; cut to the count. */
@@ -59,27 +66,28 @@ export function buildSnapshot(source: SnapshotSource): WorkingSnapshot {
   };
 }
 
-/** The thirteen fields in their order, then each quote-terms field that holds text. */
-function snapshotInputs(
-  inputs: Readonly<PricingFields & Partial<TermFields>>,
-): PricingFields & Partial<TermFields> {
+/**
+ * The thirteen fields in their order, then each quote-terms field, the size choice and each
+ * field of the stacking card that holds text.
+ */
+function snapshotInputs(inputs: Readonly<WorkingInput["inputs"]>): WorkingInput["inputs"] {
   const out: Record<string, string> = {};
   for (const id of INPUT_IDS) out[id] = inputs[id];
-  for (const id of TERM_IDS) {
+  for (const id of [...TERM_IDS, ...BOX_IDS]) {
     const value = inputs[id];
     if (value) out[id] = value;
   }
-  return out as PricingFields & Partial<TermFields>;
+  return out as WorkingInput["inputs"];
 }
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-function readInputs(value: unknown): Partial<PricingFields & TermFields> {
-  const inputs: Partial<PricingFields & TermFields> = {};
+function readInputs(value: unknown): RestoredSnapshot["inputs"] {
+  const inputs: RestoredSnapshot["inputs"] = {};
   if (!isRecord(value)) return inputs;
-  for (const id of [...INPUT_IDS, ...TERM_IDS]) {
+  for (const id of [...INPUT_IDS, ...TERM_IDS, ...BOX_IDS]) {
     const member = Object.hasOwn(value, id) ? value[id] : undefined;
     if (typeof member === "string") inputs[id] = member;
   }

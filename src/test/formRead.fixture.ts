@@ -1,6 +1,12 @@
 // Form reads and working layers as the pricing screen would make them, for the tests of the pass
 // and the quote assembly, which take them as plain data.
-import { INITIAL_FIELDS, type PricingFields, type TermFields } from "../core/fields";
+import { INITIAL_BOX_FIELDS } from "../core/boxFigures";
+import {
+  type BoxFields,
+  INITIAL_FIELDS,
+  type PricingFields,
+  type TermFields,
+} from "../core/fields";
 import { ensureLayers, type Layer, type LayerCount, type WorkingLayers } from "../core/layers";
 import type { Settings } from "../core/settings";
 import type { FormRead } from "../screens/pricing/form";
@@ -12,6 +18,9 @@ export interface FormOver {
   terms?: Partial<TermFields>;
   /** Ticked extra items by id, each with the text of its value field. */
   ticked?: Record<string, string>;
+  /** The size choice and the stacking card's fields over a fresh page's, and whether the card is open. */
+  box?: Partial<BoxFields>;
+  stackOpen?: boolean;
 }
 
 /** A read of a fresh page with the given texts over it; the names trimmed as the reader trims them. */
@@ -27,6 +36,7 @@ export function formRead(settings: Settings, over: FormOver = {}): FormRead {
       on: Object.hasOwn(ticked, item.id),
       val: ticked[item.id] ?? (item.value === "" ? "0" : item.value),
     })),
+    box: { fields: { ...INITIAL_BOX_FIELDS, ...over.box }, stackOpen: over.stackOpen ?? false },
   };
 }
 

@@ -25,10 +25,10 @@ export function createDrawingSchedule(): DrawingSchedule {
 
   const drawOwed = (): void => {
     if (!owed) return;
-    const { d, p } = owed;
+    const { d, p, box } = owed;
     owed = null;
     drawnAt = performance.now();
-    drawAll(d, getSettings().types, p);
+    drawAll(d, getSettings().types, p, box.sizing);
   };
 
   const drawInFrame = (): void => {

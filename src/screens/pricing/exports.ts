@@ -21,12 +21,14 @@ const DIELINE_MIME: Readonly<Record<DielineKind, string>> = {
 
 /** The die-line file of a pass, or why its blank gives none. */
 async function dielineFile(
-  pass: Pick<Pass, "form" | "d">,
+  pass: Pick<Pass, "form" | "d" | "box">,
   kind: DielineKind,
 ): Promise<{ ok: true; file: OutFile } | { ok: false; reason: string }> {
   const { types } = getSettings();
+  // The die is cut on the lengths the blank is made on; the file is named by the typed ones.
+  const cut = pass.box.blankDims;
   const made: DielineResult =
-    kind === "svg" ? dielineSvg(pass.d, types) : await dielineDxf(pass.d, types);
+    kind === "svg" ? dielineSvg(cut, types) : await dielineDxf(cut, types);
   if (!made.ok) return made;
   return {
     ok: true,
@@ -53,7 +55,13 @@ function formPdfSource(hooks: ExportHooks): PdfSource | null {
     return null;
   }
   const date = new Date();
-  return { quote: hooks.quoteOf(pass, date), date, d: pass.d, qtyText: pass.form.fields.inQty };
+  return {
+    quote: hooks.quoteOf(pass, date),
+    date,
+    d: pass.d,
+    sizing: pass.box.sizing,
+    qtyText: pass.form.fields.inQty,
+  };
 }
 
 function mountDielineButtons(currentPass: () => Pass): void {

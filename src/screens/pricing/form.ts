@@ -2,6 +2,7 @@
 // tiles. Everything downstream of a keystroke takes this read instead of the DOM.
 import type { TileRead } from "../../core/extras";
 import {
+  type BoxFields,
   INPUT_IDS,
   type InputId,
   type PricingFields,
@@ -10,6 +11,7 @@ import {
   type TermId,
 } from "../../core/fields";
 import { byId } from "../dom";
+import type { BoxControls, BoxRead } from "./boxCard";
 import type { ExtraTiles } from "./extras";
 
 export interface FormRead {
@@ -19,6 +21,8 @@ export interface FormRead {
   /** The client and carton names, trimmed. */
   names: { client: string; carton: string };
   tiles: TileRead[];
+  /** The size choice and the stacking card. */
+  box: BoxRead;
 }
 
 export type FieldId = InputId | TermId;
@@ -40,7 +44,7 @@ export interface FormReader {
    * Puts the given field texts into the form; the pricing fields not given keep what they
    * hold, and a quote-terms field not given is emptied, as work kept without it had it empty.
    */
-  write(inputs: Partial<PricingFields & TermFields>): void;
+  write(inputs: Partial<PricingFields & TermFields & BoxFields>): void;
 }
 
 function trimmedNames(texts: PricingFields): FormRead["names"] {
@@ -55,7 +59,7 @@ function withField(last: FormRead, id: FieldId, text: string): FormRead {
   return { ...last, fields: texts, names };
 }
 
-export function createFormReader(tiles: ExtraTiles): FormReader {
+export function createFormReader(tiles: ExtraTiles, box: BoxControls): FormReader {
   const els: Partial<Record<FieldId, HTMLInputElement>> = {};
   for (const id of [...INPUT_IDS, ...TERM_IDS]) els[id] = byId<HTMLInputElement>(id);
   const fields = els as Record<FieldId, HTMLInputElement>;
@@ -78,6 +82,7 @@ export function createFormReader(tiles: ExtraTiles): FormReader {
       terms: terms as TermFields,
       names: trimmedNames(texts),
       tiles: tiles.read(),
+      box: box.read(),
     };
   };
 
@@ -88,7 +93,9 @@ export function createFormReader(tiles: ExtraTiles): FormReader {
       next = readAll();
     } else {
       const id = idByField.get(changed);
+      const boxed = id === undefined ? box.reread(last.box, changed) : null;
       if (id !== undefined) next = withField(last, id, fields[id].value);
+      else if (boxed) next = { ...last, box: boxed };
       else if (changed instanceof Node && tileBox.contains(changed))
         next = { ...last, tiles: tiles.read() };
       // The layers are not part of the read: the owner keeps them, and the table stores into them.
@@ -109,6 +116,7 @@ export function createFormReader(tiles: ExtraTiles): FormReader {
         if (text !== undefined) fields[id].value = text;
       }
       for (const id of TERM_IDS) fields[id].value = inputs[id] ?? "";
+      box.write(inputs);
     },
   };
 }

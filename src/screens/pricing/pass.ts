@@ -1,7 +1,8 @@
 // The pass of one keystroke: one read of the form, one computation, and everything downstream
 // takes those two. `compute` is the computation alone, from plain data; the writer puts a pass
-// on the screen: the type controls, the figures, the bar, the terms, the layer rows and the
-// print head.
+// on the screen: the type controls, the figures, the sizes and the stacking card, the bar, the
+// terms, the layer rows and the print head.
+import { type BoxFigures, boxFigures } from "../../core/boxFigures";
 import { extrasSum } from "../../core/extras";
 import { type Dims, getDims } from "../../core/geometry";
 import type { Layer } from "../../core/layers";
@@ -12,9 +13,10 @@ import {
   quoteTerms,
   termsPriceRow,
 } from "../../core/quoteTerms";
-import { type Settings, typeLabel } from "../../core/settings";
+import { type Settings, typeById, typeLabel } from "../../core/settings";
 import { type BarFigures, writePricingBar } from "../bar";
 import { byId, TextSlot } from "../dom";
+import type { BoxWriter } from "./boxCard";
 import type { ExtraTiles } from "./extras";
 import type { FormRead } from "./form";
 import type { RowCells } from "./layerTable";
@@ -24,8 +26,12 @@ import type { TypeUi } from "./typeUi";
 /** What one pass read and computed; saving a quote and its message take it as it is. */
 export interface Pass {
   form: FormRead;
+  /** The inputs as typed. */
   d: Dims;
+  /** The blank's figures, made on the lengths the size choice gives (`box.blankDims`). */
   p: PriceBreakdown;
+  /** The size choice and the stacking card. */
+  box: BoxFigures;
   /** The price table by quantity, the tax and the validity; unused when none is set. */
   terms: QuoteTerms;
   /** The name of the carton type in use. */
@@ -40,7 +46,15 @@ export function compute(
   today: Date = new Date(),
 ): Pass {
   const d = getDims(form.fields, settings.types);
-  const p = computePrice(d, settings, layers, extrasSum(form.tiles));
+  const box = boxFigures({
+    d,
+    fields: form.box.fields,
+    stackOpen: form.box.stackOpen,
+    layers,
+    materials: settings.materials,
+    usesHeight: typeById(settings.types, d.type)?.usesHeight === true,
+  });
+  const p = computePrice(box.blankDims, settings, layers, extrasSum(form.tiles));
   const terms = quoteTerms({
     unitPrice: p.unitPrice,
     qtyText: form.fields.inQty,
@@ -50,7 +64,7 @@ export function compute(
     validDaysText: settings.validDays ?? "",
     today,
   });
-  return { form, d, p, terms, typeName: typeLabel(settings.types, d.type) };
+  return { form, d, p, box, terms, typeName: typeLabel(settings.types, d.type) };
 }
 
 /**
@@ -95,7 +109,11 @@ function createPriceNotes(): (shown: boolean) => void {
   };
 }
 
-export function createPassWriter(typeUi: TypeUi, tiles: ExtraTiles): PassWriter {
+export function createPassWriter(
+  typeUi: TypeUi,
+  tiles: ExtraTiles,
+  writeBox: BoxWriter,
+): PassWriter {
   // Fixed elements of the page, looked up once rather than on every keystroke.
   const outputs = {} as Record<PassOutputId, TextSlot>;
   for (const id of PASS_OUTPUT_IDS) outputs[id] = new TextSlot(byId(id));
@@ -112,6 +130,7 @@ export function createPassWriter(typeUi: TypeUi, tiles: ExtraTiles): PassWriter 
     typeUi.sync(pass.d.type);
     tiles.syncFields(form.tiles);
     for (const id of PASS_OUTPUT_IDS) outputs[id].set(p.texts[id]);
+    writeBox(pass);
     writePricingBar(barFigures(pass));
     showPriceNotes(termsPriceRow(pass.terms) !== null);
     const t = form.terms;

@@ -4,6 +4,7 @@ import { tickedExtras } from "../../core/extras";
 import type { WorkingLayers } from "../../core/layers";
 import {
   buildQuote,
+  dimsText,
   nextRevision,
   type Quote,
   type QuoteFigureTexts,
@@ -42,9 +43,14 @@ function figureTexts({ p }: Pass): QuoteFigureTexts {
   };
 }
 
+const usesHeightOf = (settings: Settings, pass: Pass): boolean =>
+  typeById(settings.types, pass.d.type)?.usesHeight === true;
+
 /** The quote message of a pass. */
 export function messageOf(pass: Pass, { settings, work }: MessageContext): string {
   const { form, d, p } = pass;
+  const kept = pass.box.kept;
+  const withBox = kept.sizeKind !== undefined || kept.stack !== undefined;
   return buildWhatsappText({
     client: form.names.client,
     carton: form.names.carton,
@@ -61,6 +67,7 @@ export function messageOf(pass: Pass, { settings, work }: MessageContext): strin
     dailyCost: settings.dailyCost,
     dailyProd: settings.dailyProd,
     terms: pass.terms,
+    ...(withBox ? { box: { ...kept, dimsText: dimsText(d, usesHeightOf(settings, pass)) } } : {}),
   });
 }
 
@@ -75,13 +82,14 @@ export function quoteOf(pass: Pass, context: QuoteContext): Quote {
     type: d.type,
     typeName: pass.typeName,
     dims: d,
-    usesHeight: typeById(settings.types, d.type)?.usesHeight === true,
+    usesHeight: usesHeightOf(settings, pass),
     blankW: p.blankW,
     texts: figureTexts(pass),
     whatsapp: messageOf(pass, context),
     layers: work.layers,
     layerCosts: work.layers.map((_, i) => p.layers[i]?.costText),
     terms: pass.terms,
+    box: pass.box.kept,
     working: context.working,
     ...(chain ? { revision: chain.revision, chainId: chain.chainId } : {}),
   });

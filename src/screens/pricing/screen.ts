@@ -22,6 +22,7 @@ import {
   showStatus,
   showView,
 } from "../shell";
+import { createBoxCard } from "./boxCard";
 import { mountClientNames } from "./clientNames";
 import { createDrawingSchedule } from "./drawings";
 import { mountExports } from "./exports";
@@ -57,7 +58,8 @@ type Parts = ReturnType<typeof makeParts>;
 
 function makeParts() {
   const tiles = createExtraTiles();
-  const form = createFormReader(tiles);
+  const box = createBoxCard();
+  const form = createFormReader(tiles, box);
   const typeUi = createTypeUi(form.input("inType"), () => {
     if (isBooted()) recalc();
   });
@@ -65,9 +67,10 @@ function makeParts() {
   return {
     tiles,
     form,
+    box,
     typeUi,
     drawings,
-    write: createPassWriter(typeUi, tiles),
+    write: createPassWriter(typeUi, tiles, box.show),
     hints: createReadHints(),
     autosave: createAutosave(work),
     table: createLayerTable(work, setLayerCount),
@@ -267,6 +270,10 @@ export function mountPricing(): void {
   };
   s.formEl.addEventListener("input", typed);
   s.formEl.addEventListener("change", typed);
+  // Opening or closing the card tells no listener of the form: it changes what a pass shows.
+  s.box.onToggle((card) => {
+    if (isBooted()) recalc(card);
+  });
   s.formEl.addEventListener("submit", (e) => e.preventDefault());
 
   byId("btnReset").addEventListener("click", clearSavedWork);

@@ -66,7 +66,11 @@ export function createWizard(hooks: WizardHooks): Wizard {
 
   const goTo = (n: number, moveFocus = true): void => {
     let step = Math.min(Math.max(Math.trunc(n) || 1, 1), STEP_COUNT);
-    const { d, p } = hooks.currentPass();
+    // The blank's own lengths: an outside size thinner than the board leaves one of them at 0.
+    const {
+      box: { blankDims: d },
+      p,
+    } = hooks.currentPass();
     const blocked = step > 1 && !p.valid;
     // Before the first build there is nothing to scroll, and a scroll would lay out the page.
     if (!blocked && isBooted()) scrollToTop();

@@ -9,6 +9,7 @@ import {
   storeSnapshot,
   type WorkingSnapshot,
 } from "../../storage/snapshot";
+import { keptBoxFields } from "./boxCard";
 import type { ExtraTiles } from "./extras";
 import type { FormRead, FormReader } from "./form";
 
@@ -24,7 +25,7 @@ export function buildWorking(form: FormRead, work: WorkingLayers): WorkingSnapsh
   return buildSnapshot({
     layerCount: work.layerCount,
     layers: work.layers,
-    inputs: { ...form.fields, ...form.terms },
+    inputs: { ...form.fields, ...form.terms, ...keptBoxFields(form.box) },
     extras,
   });
 }

@@ -48,8 +48,11 @@ export function dateText(text: string): HTMLElement {
   return span;
 }
 
-/** Labels whose values are names; every other value is a figure, the date a time stamp. */
-const NAME_LABELS: ReadonlySet<string> = new Set(["العميل", "الكرتونة", "النوع"]);
+/**
+ * Labels whose values are names, or words that may wrap (which size the dimensions are); every
+ * other value is a figure, the date a time stamp.
+ */
+const NAME_LABELS: ReadonlySet<string> = new Set(["العميل", "الكرتونة", "النوع", "المقاسات"]);
 
 /** The rows that carry the note of a price set before the terms, as their tiles on step 3 do. */
 const PRICE_LABELS: ReadonlySet<string> = new Set(["سعر الكرتونة", "الإجمالي"]);

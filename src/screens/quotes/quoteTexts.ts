@@ -1,6 +1,7 @@
 // What the saved list and the detail show of a stored quote, as texts. Nothing is computed
 // again: each member is shown as it was stored, or as absent when a record lacks it or holds
 // it in the wrong kind.
+import { sizeKindText } from "../../core/boxSize";
 import { formatDate } from "../../core/numeric";
 import { type Quote, revisionLabel } from "../../core/quote";
 import { orDash, storedFigure, storedList, storedRecord, storedText } from "../storedText";
@@ -73,6 +74,7 @@ export function detailRows(q: Partial<Quote>): [string, Shown][] {
     ["الكرتونة", cartonShown(q, orDash(storedText(q.carton)))],
     ["النوع", shown(orDash(storedText(q.typeName)))],
     ["الأبعاد", shown(orDash(storedText(q.dimsText)))],
+    ...sizeRows(q),
     ["طول الفرد", shown(storedFigure(q.blankL))],
     ["عرض الفرد", shown(storedFigure(q.blankW))],
     ["عرض الشيت", shown(storedFigure(q.sheetW))],
@@ -85,6 +87,12 @@ export function detailRows(q: Partial<Quote>): [string, Shown][] {
     ["الإجمالي", shown(storedFigure(q.total))],
     ...termRows(q),
   ];
+}
+
+/** Which size the dimensions are, for a quote sized inside or outside; none as given. */
+function sizeRows(q: Partial<Quote>): [string, Shown][] {
+  const text = sizeKindText(q.sizeKind, storedText(q.otherDimsText));
+  return text ? [["المقاسات", shown(text)]] : [];
 }
 
 /** The quote terms a quote was saved with; a quote saved without them shows none. */

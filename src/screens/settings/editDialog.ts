@@ -1,6 +1,7 @@
 // The edit dialog for one carton type or one material. Unlike the settings pages it stores at once.
 // It is a native modal <dialog>: the inert page behind it and the focus going back to the
 // opener on close come with the element.
+import { shownThickness } from "../../core/board";
 import { formulaFromType } from "../../core/geometry";
 import { newId } from "../../core/settings";
 import {
@@ -121,6 +122,12 @@ export function openMaterialModal(index: number): void {
   field("modalMatGsm").value = valueText(material.gsm);
   field("modalMatFactor").value = valueText(material.factor) || "1";
   field("modalMatPrice").value = valueText(material.price);
+  const thickness = field("modalMatThickness");
+  thickness.value = valueText(material.thickness);
+  // A built-in flute shows what it counts with until a thickness of its own is typed.
+  const builtIn = isNew ? "" : shownThickness({ id: editId });
+  if (builtIn) thickness.placeholder = builtIn;
+  else thickness.removeAttribute("placeholder");
   showDialog(isNew ? "خامة جديدة" : "تعديل الخامة", "material", isNew);
 }
 
@@ -172,11 +179,16 @@ export async function saveEditModal(): Promise<void> {
     await storeChange(putType(editIndex, typeFromDraft(savedId("type-"), draft)), "تعذّر الحفظ");
     return;
   }
+  const thickness = field("modalMatThickness").value;
+  // Stored only once typed: a material that never had one keeps none.
+  const opened = editIndex >= 0 ? getSettings().materials.find((m) => m.id === editId) : undefined;
+  const hadThickness = opened?.thickness !== undefined;
   const material = materialFromDraft(savedId("mat-"), {
     name: field("modalMatName").value.trim(),
     gsm: field("modalMatGsm").value,
     factor: field("modalMatFactor").value,
     price: field("modalMatPrice").value,
+    ...(thickness !== "" || hadThickness ? { thickness } : {}),
   });
   if (material.name === "") return refuse("أدخل اسم الخامة");
   await storeChange(putMaterial(editIndex, material), "تعذّر الحفظ");

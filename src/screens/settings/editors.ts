@@ -2,6 +2,7 @@
 // Every text from the record is set through textContent/value, so a name holding markup shows
 // as typed.
 
+import { hasTypedThickness, shownThickness } from "../../core/board";
 import { formulaFromType } from "../../core/geometry";
 import { fmt } from "../../core/numeric";
 import { runCostPerCarton } from "../../core/price";
@@ -54,14 +55,21 @@ function renderTypesTable(): void {
   tableBody("settingsTypes").replaceChildren(...rows);
 }
 
+/**
+ * The thickness column stands only once a material has a thickness typed: until then the board
+ * thickness is used nowhere the user chose, and the table stays as it always was.
+ */
 function renderMaterialsTable(): void {
-  const rows = getSettings().materials.map((m, i) =>
-    row(
-      i,
-      [String(i + 1), cellText(m.name), cellText(m.gsm), cellText(m.factor), cellText(m.price)],
-      "تعديل الخامة",
-    ),
-  );
+  const { materials } = getSettings();
+  const withThickness = materials.some(hasTypedThickness);
+  const rows = materials.map((m, i) => {
+    const cells = [String(i + 1), cellText(m.name), cellText(m.gsm), cellText(m.factor)];
+    cells.push(cellText(m.price));
+    if (withThickness) cells.push(cellText(shownThickness(m)));
+    return row(i, cells, "تعديل الخامة");
+  });
+  byId("thMatThickness").hidden = !withThickness;
+  byId("settingsMaterials").classList.toggle("has-thickness", withThickness);
   tableBody("settingsMaterials").replaceChildren(...rows);
 }
 

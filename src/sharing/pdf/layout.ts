@@ -33,6 +33,8 @@ export interface PdfQuoteInput {
   readonly typeName: string;
   /** e.g. "40 × 30 × 30" */
   readonly dimsText: string;
+  /** Which size the dimensions are, e.g. "داخلية · المقاس الخارجي 40.8 × 30.8 × 31.6 سم"; "" or absent when as given. */
+  readonly sizeText?: string;
   /** The quantity table, or null for the one price, quantity and total below. */
   readonly rows: readonly PdfQuoteRow[] | null;
   readonly single: { readonly unit: string; readonly qty: string; readonly total: string };
@@ -66,6 +68,7 @@ export const LABELS = {
   carton: "الكرتونة",
   type: "النوع",
   dims: "الأبعاد",
+  size: "المقاسات",
   unit: "سعر الكرتونة",
   qty: "عدد الكراتين",
   total: "الإجمالي",
@@ -205,6 +208,7 @@ export function layoutQuote(input: PdfQuoteInput, shaper: TextShaper): PageItem[
   page.pair(LABELS.carton, input.carton.trim() || NONE);
   page.pair(LABELS.type, input.typeName.trim() || NONE);
   page.pair(LABELS.dims, input.dimsText.trim() || NONE);
+  if (input.sizeText?.trim()) page.pair(LABELS.size, input.sizeText.trim());
   page.y += 8;
 
   if (input.rows && input.rows.length > 0) {

@@ -1,0 +1,134 @@
+// How high a box stacks: its compression strength by the McKee formula from the board's edge
+// crush and thickness and the box's perimeter, lowered for the time in store and the humidity.
+import type { BoxLengths } from "./boxSize";
+import { fmt, toNum, trimNum } from "./numeric";
+
+export const MCKEE_CONSTANT = 5.87;
+export const NEWTONS_PER_KGF = 9.80665;
+
+/** A choice of the card with the factor the safe load takes for it; `id` is its stored text. */
+export interface LoadFactor {
+  readonly id: string;
+  readonly label: string;
+  readonly factor: number;
+}
+
+export const STORAGE_FACTORS: readonly LoadFactor[] = Object.freeze([
+  { id: "10", label: "حتى 10 أيام", factor: 0.63 },
+  { id: "30", label: "30 يوماً", factor: 0.6 },
+  { id: "90", label: "90 يوماً", factor: 0.55 },
+  { id: "180", label: "180 يوماً", factor: 0.5 },
+]);
+
+export const HUMIDITY_FACTORS: readonly LoadFactor[] = Object.freeze([
+  { id: "50", label: "50%", factor: 1 },
+  { id: "60", label: "60%", factor: 0.9 },
+  { id: "70", label: "70%", factor: 0.8 },
+  { id: "80", label: "80%", factor: 0.68 },
+  { id: "90", label: "90%", factor: 0.48 },
+]);
+
+/** A month in store at 80%: the card starts from a warehouse's usual case, not a laboratory's. */
+export const DEFAULT_STORAGE_ID = "30";
+export const DEFAULT_HUMIDITY_ID = "80";
+
+/** The choice of a stored text; a text that names none is the default. */
+export function loadFactor(list: readonly LoadFactor[], id: string, fallback: string): LoadFactor {
+  const found = list.find((f) => f.id === id) ?? list.find((f) => f.id === fallback);
+  if (!found) throw new Error(`No load factor ${fallback}`);
+  return found;
+}
+
+/**
+ * BCT = 5.87 × ECT × √(t × Z). The formula keeps its units: N/mm with mm give newtons, lb/in with
+ * inches give pounds-force, so no conversion factor belongs inside it.
+ */
+export function mckeeBct(ect: number, thickness: number, perimeter: number): number {
+  return MCKEE_CONSTANT * ect * Math.sqrt(thickness * perimeter);
+}
+
+/** The outside perimeter 2 × (L + W), in mm from lengths in cm. */
+export function perimeterMm(outside: BoxLengths): number {
+  return 2 * (outside.L + outside.W) * 10;
+}
+
+export interface StackInput {
+  /** The edge crush as typed, kN/m (= N/mm). */
+  readonly ectText: string;
+  /** The packed carton's weight as typed, kg. */
+  readonly weightText: string;
+  readonly storageId: string;
+  readonly humidityId: string;
+  readonly tMm: number;
+  /** The box's outside lengths, cm. */
+  readonly outside: BoxLengths;
+}
+
+/** The figure texts of the card, by the id of the element that shows each. */
+export const STACK_OUTPUT_IDS = [
+  "outBct",
+  "outBctKg",
+  "outSafeLoad",
+  "outStackCount",
+  "outStackHeight",
+] as const;
+
+export type StackOutputId = (typeof STACK_OUTPUT_IDS)[number];
+
+export interface StackFigures {
+  readonly ect: number;
+  readonly perimeterMm: number;
+  readonly bctN: number;
+  readonly bctKgf: number;
+  readonly safeKgf: number;
+  /** Cartons high; null without a weight above 0. */
+  readonly count: number | null;
+  /** The stack's height in cm; null without a count. */
+  readonly heightCm: number | null;
+  /** The box is low for its perimeter (H < Z ÷ 7), where the formula reads high. */
+  readonly short: boolean;
+  readonly storage: LoadFactor;
+  readonly humidity: LoadFactor;
+  readonly texts: Readonly<Record<StackOutputId, string>>;
+}
+
+export const SHORT_BOX_NOTE = "المعادلة تقريبية للكراتين القصيرة";
+
+/**
+ * The card's figures, or null until the edge crush, the thickness and the perimeter are all
+ * above 0: without any of them there is no strength to state.
+ */
+export function stackFigures(input: StackInput): StackFigures | null {
+  const ect = toNum(input.ectText);
+  const z = perimeterMm(input.outside);
+  if (!(ect > 0 && input.tMm > 0 && z > 0)) return null;
+  const bctN = mckeeBct(ect, input.tMm, z);
+  if (!Number.isFinite(bctN)) return null;
+  const storage = loadFactor(STORAGE_FACTORS, input.storageId, DEFAULT_STORAGE_ID);
+  const humidity = loadFactor(HUMIDITY_FACTORS, input.humidityId, DEFAULT_HUMIDITY_ID);
+  const bctKgf = bctN / NEWTONS_PER_KGF;
+  const safeKgf = bctKgf * storage.factor * humidity.factor;
+  const weight = toNum(input.weightText);
+  // The bottom carton carries all those above it: n − 1 of them may weigh up to the safe load.
+  const count = weight > 0 ? Math.floor(safeKgf / weight) + 1 : null;
+  const heightCm = count !== null && Number.isFinite(count) ? count * input.outside.H : null;
+  return {
+    ect,
+    perimeterMm: z,
+    bctN,
+    bctKgf,
+    safeKgf,
+    count: count !== null && Number.isFinite(count) ? count : null,
+    heightCm,
+    short: input.outside.H * 10 < z / 7,
+    storage,
+    humidity,
+    texts: {
+      outBct: `${fmt(bctN, 1)} نيوتن`,
+      outBctKg: `${fmt(bctKgf, 1)} كجم`,
+      outSafeLoad: `${fmt(safeKgf, 1)} كجم`,
+      outStackCount: count !== null && Number.isFinite(count) ? String(count) : "-",
+      outStackHeight: heightCm !== null ? `${trimNum(heightCm)} سم` : "-",
+    },
+  };
+}
