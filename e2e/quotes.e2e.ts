@@ -587,7 +587,11 @@ test.describe("copying the message", () => {
     await btn.click();
     await expect(btn).toHaveText(COPIED);
     await page.clock.runFor(1000);
+    // The label still shows the first copy's feedback, so the second copy is known to have
+    // landed (and its feedback to run) only once the clipboard holds the message again.
+    await page.evaluate(() => navigator.clipboard.writeText(""));
     await btn.click();
+    await expect.poll(() => readClipboard(page)).not.toBe("");
     await expect(btn).toHaveText(COPIED);
     await page.clock.runFor(1050);
     await expect(btn).toHaveText(COPY_LABEL);
