@@ -62,6 +62,16 @@ export async function openAppWithDrawings(page: Page): Promise<void> {
   await expect(page.locator("#bpSvg rect")).not.toHaveCount(0);
 }
 
+/**
+ * Text at 200%, as a reader's own setting makes it: the root size doubles and every rem with
+ * it. Set through the CSS object model, which the page's style-src policy allows.
+ */
+export function doubleTextSize(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document.documentElement.style.fontSize = "200%";
+  });
+}
+
 // The page clock.
 
 /** Where a test's page clock starts. */

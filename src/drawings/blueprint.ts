@@ -68,7 +68,8 @@ export function blueprintShapes(
 
   const segs = layoutBlank(out, d, f);
   drawDimsFrame(out, f.x0, f.y0, drawW, drawH, blankL, blankW, segs);
-  out.push(label(BP_VIEW.width / 2, 342, caption(d, types)));
+  const name = typeLabel(types, d.type);
+  out.push({ ...label(BP_VIEW.width / 2, 342, caption(d, name)), isolated: [0, name.length] });
   return out;
 }
 
@@ -103,9 +104,9 @@ function notValid(out: Shape[], d: Dims | null | undefined): Shape[] {
   return out;
 }
 
-function caption(d: Dims, types: readonly CartonType[]): string {
+function caption(d: Dims, typeName: string): string {
   const height = d.type === "square" ? "" : ` × ${trimNum(d.H)}`;
-  return `${typeLabel(types, d.type)}: ${trimNum(d.L)} × ${trimNum(d.W)}${height} سم`;
+  return `${typeName}: ${trimNum(d.L)} × ${trimNum(d.W)}${height} سم`;
 }
 
 function squareLayout(out: Shape[], segs: BandSeg[], d: Dims, f: Frame): void {
