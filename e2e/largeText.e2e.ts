@@ -36,7 +36,7 @@ function fieldFaults(page: Page): Promise<Fault[]> {
     probe.style.whiteSpace = "pre";
     document.body.append(probe);
     const fields = document.querySelectorAll<HTMLInputElement | HTMLSelectElement>(
-      "main input:not([type=hidden]):not([type=checkbox]), main select",
+      "main input:not([type=hidden]):not([type=checkbox]):not([type=file]), main select, dialog[open] input",
     );
     for (const el of fields) {
       if (el.getClientRects().length === 0) continue;
@@ -162,3 +162,24 @@ for (const width of WIDTHS) {
     });
   }
 }
+
+test("at 320 px and 200% text the settings' and the dialog's fields hold their values whole", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openAppWithFigures(page);
+  await doubleTextSize(page);
+  await page.locator("#navSettings").click();
+  await page.locator('#settingsHub [data-page="run"]').click();
+  await page.locator("#setDailyCost").fill("125000");
+  await page.locator("#setDailyProd").fill("25000");
+  expect.soft(await fieldFaults(page), "running costs").toEqual([]);
+  await page.locator("#btnSettingsBack").click();
+  await page.locator('#settingsHub [data-page="materials"]').click();
+  await page.locator("#btnAddMaterial").click();
+  await page.locator("#modalMatName").fill("كرافت");
+  await page.locator("#modalMatGsm").fill("125");
+  await page.locator("#modalMatFactor").fill("1.42");
+  await page.locator("#modalMatPrice").fill("18500");
+  expect(await fieldFaults(page), "the material dialog").toEqual([]);
+});
