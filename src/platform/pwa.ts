@@ -114,7 +114,7 @@ function showUpdateNotice(apply: () => Promise<void>): void {
         button.disabled = false;
       });
     });
-    // The update still waits: the next start of the app takes it.
+    // Closing leaves the new version waiting; the next start of the app offers it again.
     close.addEventListener("click", () => closeNotice(box));
     box.addEventListener("focusin", (e) => {
       const from = e.relatedTarget;

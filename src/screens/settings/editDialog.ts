@@ -158,14 +158,14 @@ function rowButton(kind: Exclude<EditKind, "none">, id: string, index: number): 
  * the tables, so the row that opened the dialog is gone when it closes: the focus goes to the
  * rebuilt row of the item saved, or of the item now where a deleted one stood.
  */
-async function storeChange(edit: SettingsEdit, failText: string, savedId: string): Promise<void> {
+async function storeChange(edit: SettingsEdit, failText: string, itemId: string): Promise<void> {
   const kind = editKind;
   const index = editIndex;
   const stored = await storeSettingsEdit(edit);
   isSavingModal = false;
   if (stored) {
     closeEditModal(true);
-    if (kind !== "none") rowButton(kind, savedId, index).focus();
+    if (kind !== "none") rowButton(kind, itemId, index).focus();
     return;
   }
   setModalButtons(false);
