@@ -3,7 +3,14 @@
 // wider than the screen, and a focused field never under the sticky bar.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { fillNames, openAppWithFigures, save, toStep, typeSecondExample } from "./support";
+import {
+  doubleTextSize,
+  fillNames,
+  openAppWithFigures,
+  save,
+  toStep,
+  typeSecondExample,
+} from "./support";
 
 const SEVEN_DIGITS = /^\d,\d{3},\d{3}\.\d{2}$/;
 
@@ -80,6 +87,26 @@ const STATES: readonly ScreenState[] = [
   },
   { name: "running costs page", reach: (page) => openSettingsPage(page, "run", "setPageRun") },
   { name: "extras page", reach: (page) => openSettingsPage(page, "extras", "setPageExtras") },
+  { name: "backup page", reach: (page) => openSettingsPage(page, "backup", "setPageBackup") },
+  { name: "company page", reach: (page) => openSettingsPage(page, "company", "setPageCompany") },
+  {
+    name: "pricing step 3 with the price table by quantity",
+    reach: async (page) => {
+      await typeSecondExample(page);
+      await page.locator("#inQty2").fill("100000");
+      await expect(page.locator("#qtyTableBody tr")).toHaveCount(2);
+    },
+  },
+  {
+    name: "quote detail with the price table by quantity",
+    reach: async (page) => {
+      await typeSecondExample(page);
+      await page.locator("#inQty2").fill("100000");
+      await save(page);
+      await page.locator('#savedBody [data-act="show"]').click();
+      await expect(page.locator("#detailQtyBody tr")).toHaveCount(2);
+    },
+  },
   {
     name: "edit dialog, a type",
     reach: async (page) => {
@@ -90,16 +117,6 @@ const STATES: readonly ScreenState[] = [
     },
   },
 ];
-
-/**
- * Text at 200%, as a reader's own setting makes it: the root size doubles and every rem with
- * it. Set through the CSS object model, which the page's style-src policy allows.
- */
-function doubleTextSize(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    document.documentElement.style.fontSize = "200%";
-  });
-}
 
 async function reachState(page: Page, state: ScreenState, largeText = false): Promise<void> {
   await openAppWithFigures(page);
@@ -173,6 +190,7 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
       ".bar-figure",
       ".layer-fig",
       ".detail-row dd",
+      ".qty-table td",
       ".quotes-table td",
       ".settings-table td",
       "#setRunCost",

@@ -1,7 +1,7 @@
 // The keyboard path from a fresh load to a saved quote and back: at each step focus lands on
 // the heading of what opened, or on the field that needs typing.
 import { expect, type Page, test } from "@playwright/test";
-import { openAppWithFigures } from "./support";
+import { openAppWithFigures, row, rowField, toStep } from "./support";
 
 const activeId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
 const activeText = (page: Page) =>
@@ -109,4 +109,41 @@ test("the bar is read as one phrase once typing pauses", async ({ page }) => {
   await expect(page.locator("#barSpoken")).toHaveText("سعر الكرتونة 27.84، الإجمالي 27.84");
   await expect(page.locator("#barSpoken")).toHaveAttribute("aria-atomic", "true");
   await expect(page.locator("#stickyBar")).not.toHaveAttribute("aria-live", /.+/);
+});
+
+test.describe("a key that moves between rows does nothing at the layer table's edge", () => {
+  // Each choice list stands on an entry the key would leave: one with another entry past it.
+  const cases = [
+    ["ArrowDown", "the last row", 2, "unit", "kg"],
+    ["ArrowDown", "the last row", 2, "preset", "kraft-125"],
+    ["ArrowDown", "the last row", 2, "gsm", "125"],
+    ["ArrowUp", "the first row", 0, "unit", "ton"],
+    ["ArrowUp", "the first row", 0, "preset", "kraft-125"],
+    ["ArrowUp", "the first row", 0, "gsm", "125"],
+  ] as const;
+  for (const [key, where, i, field, value] of cases) {
+    test(`${key} in ${where}'s ${field}`, async ({ page }) => {
+      await openAppWithFigures(page);
+      await toStep(page, 2);
+      const control = rowField(page, i, field);
+      const cost = row(page, i).locator(".layer-cost");
+      await rowField(page, i, "price").fill("20");
+      if (field === "unit") await control.selectOption(value);
+      await expect(control).toHaveValue(value);
+      const costBefore = await cost.textContent();
+      await control.focus();
+      // In a text field the caret stands inside the text, where the key would move it.
+      const caret = () =>
+        control.evaluate((el) => (el instanceof HTMLInputElement ? el.selectionStart : null));
+      if (field === "gsm") {
+        await control.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
+      }
+      const caretBefore = await caret();
+      await page.keyboard.press(key);
+      await expect(control).toBeFocused();
+      await expect(control).toHaveValue(value);
+      expect(await caret()).toBe(caretBefore);
+      await expect(cost).toHaveText(costBefore ?? "");
+    });
+  }
 });

@@ -1,7 +1,13 @@
 // Helpers shared by the browser tests: starting the app, the page clock, where text stands on
-// screen, the worked examples, and reading and writing the app's on-device database from
-// inside the page.
+// screen, the worked examples, reading and writing the app's on-device database from inside
+// the page, and a built copy of the app served on its own for the tests of the offline worker.
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import { extname, join, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import { expect, type Locator, type Page } from "@playwright/test";
+import type { Plugin } from "vite";
 import type { Settings } from "../src/core/settings";
 import { DB_NAME, DB_VER, SETTINGS_KEY } from "../src/storage/db";
 import { STORAGE_KEY } from "../src/storage/kv";
@@ -54,6 +60,16 @@ export async function reloadAppWithFigures(page: Page): Promise<void> {
 export async function openAppWithDrawings(page: Page): Promise<void> {
   await page.goto("./");
   await expect(page.locator("#bpSvg rect")).not.toHaveCount(0);
+}
+
+/**
+ * Text at 200%, as a reader's own setting makes it: the root size doubles and every rem with
+ * it. Set through the CSS object model, which the page's style-src policy allows.
+ */
+export function doubleTextSize(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document.documentElement.style.fontSize = "200%";
+  });
 }
 
 // The page clock.
@@ -271,4 +287,100 @@ export function addQuote(page: Page, quote: object): Promise<void> {
 /** Stores the quotes in one transaction, in order, each under the next key. */
 export function addQuotes(page: Page, quotes: readonly object[]): Promise<void> {
   return inDb<void>(page, { store: "quotes", op: "putAll", values: quotes });
+}
+
+// A built copy of the app on a server of its own, for the tests of the offline worker: its
+// worker, its caches and a second build never reach the other tests.
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".wasm": "application/wasm",
+  ".webmanifest": "application/manifest+json",
+  ".json": "application/json",
+};
+
+/** Puts a build mark in the page head, so two builds differ and the page tells them apart. */
+function buildMark(mark: string): Plugin {
+  return {
+    name: "e2e-build-mark",
+    transformIndexHtml: (html) =>
+      html.replace("</head>", `<meta name="kcarton-build" content="${mark}" /></head>`),
+  };
+}
+
+/** Builds the app into a folder; the build tool is loaded only by the tests that build. */
+export async function buildApp(outDir: string, mark: string): Promise<void> {
+  const { build } = await import("vite");
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, "vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir, emptyOutDir: true },
+    plugins: [buildMark(mark)],
+  });
+}
+
+export interface Site {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the folder's files as they are on disk at each request, never cached by the browser. */
+async function serve(dir: string): Promise<Site> {
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
+    const file = resolve(dir, `.${path.endsWith("/") ? `${path}index.html` : path}`);
+    if (!file.startsWith(dir + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => {
+        res.writeHead(200, {
+          "Content-Type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
+          "Cache-Control": "no-store",
+        });
+        res.end(body);
+      },
+      () => res.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const address = server.address();
+  if (address === null || typeof address === "string") throw new Error("no port");
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+/** A built and served copy of the app, removed again after the test. */
+export async function withSite(mark: string, run: (site: Site, dir: string) => Promise<void>) {
+  const dir = await mkdtemp(join(tmpdir(), "kcarton-offline-"));
+  await buildApp(dir, mark);
+  const site = await serve(dir);
+  try {
+    await run(site, dir);
+  } finally {
+    await site.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** Waits until an activated worker controls the page: its precache is then complete. */
+export async function waitForWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === "activated");
 }

@@ -237,7 +237,8 @@ function seedQuotes(count) {
     };
   };
   return new Promise((ok, fail) => {
-    const open = indexedDB.open("kavo_carton_pricing", 1);
+    // At the version the build has made it: the app has started, and opened it, by now.
+    const open = indexedDB.open("kavo_carton_pricing");
     open.onupgradeneeded = () => {
       const db = open.result;
       if (!db.objectStoreNames.contains("settings")) db.createObjectStore("settings");

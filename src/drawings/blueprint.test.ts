@@ -7,6 +7,7 @@ import type { LineShape, PanelShape, Shape, TextShape } from "./shapes";
 const types = testTypes([
   { id: "type-flat", widW: 0 },
   { id: "type-neg", lenL: -1 },
+  { id: "type-latin", name: "Box (A) 12" },
 ]);
 
 const draw = (over: Partial<Dims>): Shape[] => blueprintShapes(dims(over), types);
@@ -111,10 +112,24 @@ describe("general layout, initial inputs", () => {
       text: "بيتزا: 40 × 30 × 30 سم",
       anchor: "middle",
       turned: false,
+      isolated: [0, 5],
     });
     const kinds = s.map((x) => x.kind).filter((k) => k !== "text");
     const order = kinds.filter((k, i) => k !== kinds[i - 1]);
     expect(order).toEqual(["panel", "score", "dim"]);
+  });
+});
+
+describe("the caption", () => {
+  it.each([
+    ["a built-in type", "pizza", "بيتزا"],
+    ["a user's Latin name", "type-latin", "Box (A) 12"],
+    ["the square sheet", "square", "مربع"],
+  ])("%s: the type name is the part set apart", (_name, type, name) => {
+    const caption = draw({ type }).at(-1) as TextShape;
+    const [from, to] = caption.isolated ?? [0, 0];
+    expect(caption.text.slice(from, to)).toBe(name);
+    expect(caption.text.slice(to)).toMatch(/^: 40 × 30/);
   });
 });
 

@@ -72,7 +72,11 @@ export function blueprintShapes(
 
   const segs = layoutBlank(out, d, f);
   drawDimsFrame(out, f.x0, f.y0, drawW, drawH, blankL, blankW, segs);
-  out.push(label(BP_VIEW.width / 2, 342, caption(typed ?? d, types, sizing)));
+  const name = typeLabel(types, (typed ?? d).type);
+  out.push({
+    ...label(BP_VIEW.width / 2, 342, caption(typed ?? d, name, sizing)),
+    isolated: [0, name.length],
+  });
   return out;
 }
 
@@ -116,8 +120,8 @@ const sizeText = (d: Dims): string => {
  * The type and the typed sizes, and which size they are when not as given: the panels then
  * show the lengths between the scores, which differ from the typed ones.
  */
-function caption(typed: Dims, types: readonly CartonType[], sizing: Sizing | undefined): string {
-  const head = `${typeLabel(types, typed.type)}: ${sizeText(typed)}`;
+function caption(typed: Dims, typeName: string, sizing: Sizing | undefined): string {
+  const head = `${typeName}: ${sizeText(typed)}`;
   if (!sizing || sizing.kind === "given") return head;
   return `${head} (${SIZE_KIND_NOTES[sizing.kind]})`;
 }

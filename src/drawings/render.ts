@@ -1,4 +1,4 @@
-import type { Shape } from "./shapes";
+import type { Shape, TextShape } from "./shapes";
 import { svgEl, svgNum } from "./svgEl";
 
 export const ARROW_ID = "bpArrow";
@@ -79,6 +79,28 @@ function pointsText(points: readonly number[]): string {
   return text;
 }
 
+/** The class of the span that sets a user's text apart inside a label (see the stylesheet). */
+const ISOLATE_CLASS = "bidi-isolate";
+
+/**
+ * A label's text: one text node, or, with a part set apart, that part in a span of its own
+ * between the texts around it. Either way the element's text is the shape's text.
+ */
+function writeText(slot: Slot, shape: TextShape): void {
+  const key = shape.isolated ? `${shape.isolated.join(",")}|${shape.text}` : shape.text;
+  if (slot.text === key) return;
+  slot.text = key;
+  if (!shape.isolated) {
+    slot.el.textContent = shape.text;
+    return;
+  }
+  const [from, to] = shape.isolated;
+  const part = svgEl("tspan", { class: ISOLATE_CLASS }, shape.text.slice(from, to));
+  const before = shape.text.slice(0, from);
+  const after = shape.text.slice(to);
+  slot.el.replaceChildren(...(before ? [before] : []), part, ...(after ? [after] : []));
+}
+
 /** Brings one element in line with its shape, writing only the attributes that changed. */
 function writeShape(slot: Slot, shape: Shape): void {
   switch (shape.kind) {
@@ -110,10 +132,7 @@ function writeShape(slot: Slot, shape: Shape): void {
         "transform",
         shape.turned ? `rotate(-90 ${svgNum(shape.x)} ${svgNum(shape.y)})` : null,
       );
-      if (slot.text !== shape.text) {
-        slot.text = shape.text;
-        slot.el.textContent = shape.text;
-      }
+      writeText(slot, shape);
       return;
   }
 }

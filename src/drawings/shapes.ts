@@ -33,7 +33,11 @@ export interface FaceShape {
 /** "start" and "end" follow the page's right-to-left direction: start is the text's right end. */
 export type Anchor = "start" | "middle" | "end";
 
-/** A text whose baseline passes through (x, y); turned texts are rotated −90° about that point. */
+/**
+ * A text whose baseline passes through (x, y); turned texts are rotated −90° about that point.
+ * `isolated`, the start and end of a user's text inside it (a type name beside the figures), is
+ * set apart in the drawing so its direction cannot move the text around it.
+ */
 export interface TextShape {
   readonly kind: "text";
   readonly x: number;
@@ -41,6 +45,7 @@ export interface TextShape {
   readonly text: string;
   readonly anchor: Anchor;
   readonly turned: boolean;
+  readonly isolated?: readonly [number, number];
 }
 
 export type Shape = PanelShape | LineShape | FaceShape | TextShape;

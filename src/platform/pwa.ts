@@ -63,11 +63,48 @@ async function applyUpdate(apply: () => Promise<void>): Promise<void> {
   else reloadOnce();
 }
 
-/** Shows the notice of the waiting version; its button applies it. */
+/**
+ * The room the notice takes above the sticky bar, kept free at the bottom of the page as the
+ * bar's is: a field that takes focus scrolls clear of the notice instead of under it. Its
+ * height follows the text size and the screen's width, so it is observed rather than guessed;
+ * it changes only when the notice or the screen does, never on a keystroke.
+ */
+const NOTICE_ROOM = "--notice-room";
+
+let noticeRoom: ResizeObserver | null = null;
+
+function keepRoomFor(box: HTMLElement): void {
+  const root = document.documentElement;
+  noticeRoom ??= new ResizeObserver(([entry]) => {
+    const height = entry?.borderBoxSize[0]?.blockSize ?? 0;
+    if (height > 0) root.style.setProperty(NOTICE_ROOM, `${Math.ceil(height)}px`);
+    else root.style.removeProperty(NOTICE_ROOM);
+  });
+  noticeRoom.observe(box);
+}
+
+/** Where focus goes when the notice closes under it: where it came from, else the page title. */
+let focusBefore: HTMLElement | null = null;
+
+function closeNotice(box: HTMLElement): void {
+  const hadFocus = box.contains(document.activeElement);
+  box.hidden = true;
+  if (!hadFocus) return;
+  const back =
+    focusBefore?.isConnected && focusBefore.getClientRects().length > 0
+      ? focusBefore
+      : document.querySelector<HTMLElement>(".app-title");
+  if (!back) return;
+  if (!back.matches("a, button, input, select, textarea, [tabindex]")) back.tabIndex = -1;
+  back.focus();
+}
+
+/** Shows the notice of the waiting version; its button applies it, its close button hides it. */
 function showUpdateNotice(apply: () => Promise<void>): void {
   const box = document.getElementById("pwaUpdateBox");
   const button = document.getElementById("btnPwaUpdate");
-  if (!box || !(button instanceof HTMLButtonElement)) return;
+  const close = document.getElementById("btnPwaClose");
+  if (!box || !(button instanceof HTMLButtonElement) || !close) return;
   if (!noticeBound) {
     noticeBound = true;
     button.addEventListener("click", () => {
@@ -77,6 +114,13 @@ function showUpdateNotice(apply: () => Promise<void>): void {
         button.disabled = false;
       });
     });
+    // Closing leaves the new version waiting; the next start of the app offers it again.
+    close.addEventListener("click", () => closeNotice(box));
+    box.addEventListener("focusin", (e) => {
+      const from = e.relatedTarget;
+      if (from instanceof HTMLElement && !box.contains(from)) focusBefore = from;
+    });
+    keepRoomFor(box);
   }
   box.hidden = false;
 }

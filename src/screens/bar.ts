@@ -15,6 +15,8 @@ const TAXED_LABEL = "شامل الضريبة:";
 // The detail view writes a saved quote's figures into the same bar, so the pricing
 // figures of the last pass are kept to put back when the pricing view returns.
 let pricingBar: BarFigures | null = null;
+/** Whether the bar shows a saved quote's figures; a pass meanwhile only keeps its own. */
+let showingQuote = false;
 
 interface TaxedItem {
   item: HTMLElement;
@@ -45,7 +47,7 @@ function makeTaxedItem(total: Element): TaxedItem {
   return { item, figure: new TextSlot(figure) };
 }
 
-export function setBarFigures(figures: BarFigures): void {
+function setBarFigures(figures: BarFigures): void {
   barEls ??= {
     unit: new TextSlot(byId("barUnit")),
     total: new TextSlot(byId("barTotal")),
@@ -68,13 +70,20 @@ function spokenText({ unit, total, taxed }: BarFigures): string {
 
 /**
  * The bar is read out as one phrase once typing pauses: read on every keystroke, "45" typed
- * into the length would be four bare numbers, the one after "4" among them.
+ * into the length would be four bare numbers, the one after "4" among them. The phrase is
+ * always what the bar shows: a timer still running says the same figures.
  */
 function speakLater(figures: BarFigures): void {
   spoken = figures;
   changedAt = performance.now();
   // One timer per pause rather than one per key: it looks again when it fires.
   if (spokenTimer === undefined) spokenTimer = setTimeout(speakWhenPaused, SPOKEN_DELAY_MS);
+}
+
+/** Figures that did not come from typing (another view's) are read as they show. */
+function speakNow(figures: BarFigures): void {
+  spoken = figures;
+  setText(byId("barSpoken"), spokenText(figures));
 }
 
 function speakWhenPaused(): void {
@@ -92,10 +101,23 @@ export function writePricingBar(figures: BarFigures): void {
   const changed =
     was?.unit !== figures.unit || was?.total !== figures.total || was?.taxed !== figures.taxed;
   pricingBar = figures;
+  if (showingQuote) return;
   setBarFigures(figures);
   if (changed) speakLater(figures);
 }
 
+/** A saved quote's figures in the bar, shown and read as that quote's. */
+export function showQuoteBar(figures: BarFigures): void {
+  showingQuote = true;
+  setBarFigures(figures);
+  speakNow(figures);
+}
+
+/** Back on the pricing view the bar shows, and says, the current pricing again. */
 export function restorePricingBar(): void {
-  if (pricingBar) setBarFigures(pricingBar);
+  if (!showingQuote) return;
+  showingQuote = false;
+  if (!pricingBar) return;
+  setBarFigures(pricingBar);
+  speakNow(pricingBar);
 }

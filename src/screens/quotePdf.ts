@@ -9,11 +9,12 @@ import { toNum } from "../core/numeric";
 import type { Quote } from "../core/quote";
 import type { CartonType, Settings } from "../core/settings";
 import { BP_VIEW, blueprintShapes } from "../drawings/blueprint";
-import { flashButton } from "../sharing/clipboard";
 import { type OutFile, saveFile } from "../sharing/files";
 import type { PdfQuoteInput, PdfQuoteRow } from "../sharing/pdf/layout";
 import { getSettings } from "../storage/settingsStore";
 import { readSnapshot } from "../storage/snapshot";
+import { flashAndSay } from "./copy";
+import { focusLost } from "./live";
 import { storedFigure, storedList, storedRecord, storedText } from "./storedText";
 
 export const FILE_FAILED = "تعذّر إنشاء الملف";
@@ -158,15 +159,20 @@ export async function quotePdfFile(source: PdfSource): Promise<OutFile> {
 /**
  * Wires a PDF button: a press makes the file and hands it on with the quote's message as a
  * second share. While the file is made the button is busy and further presses do nothing; a
- * source of null means the press has nothing to make and has said why itself.
+ * source of null means the press has nothing to make and has said why itself. A busy button is
+ * disabled, which takes the focus from it; once done it takes the focus back, unless the user
+ * has put it somewhere else meanwhile.
  */
 export function bindPdfButton(btn: HTMLButtonElement, source: () => PdfSource | null): void {
   let busy = false;
+  let hadFocus = false;
   const setBusy = (on: boolean): void => {
     busy = on;
+    if (on) hadFocus = document.activeElement === btn;
     btn.disabled = on;
     if (on) btn.setAttribute("aria-busy", "true");
     else btn.removeAttribute("aria-busy");
+    if (!on && hadFocus && focusLost()) btn.focus();
   };
   btn.addEventListener("click", () => {
     if (busy) return;
@@ -174,7 +180,7 @@ export function bindPdfButton(btn: HTMLButtonElement, source: () => PdfSource | 
     try {
       made = source();
     } catch {
-      flashButton(btn, FILE_FAILED);
+      flashAndSay(btn, FILE_FAILED);
       return;
     }
     if (!made) return;
@@ -187,7 +193,7 @@ export function bindPdfButton(btn: HTMLButtonElement, source: () => PdfSource | 
         () => {
           // The font or module fetch, the shaping or the share: each ends the same way for the user.
           setBusy(false);
-          flashButton(btn, FILE_FAILED);
+          flashAndSay(btn, FILE_FAILED);
         },
       );
   });

@@ -3,7 +3,8 @@
 // step of each view, and the end of the first build.
 import type { Quote } from "../core/quote";
 import { restorePricingBar } from "./bar";
-import { byId, scrollToTop, setText } from "./dom";
+import { byId, scrollToTop } from "./dom";
+import { announce } from "./live";
 
 export type ViewName = "price" | "saved" | "detail" | "settings";
 
@@ -92,17 +93,11 @@ export function markBooted(): void {
  * the page. Shown after the view it belongs to has opened, it lasts until the next view change.
  */
 export function showStatus(text: string): void {
-  const line = byId("appStatus");
-  setText(line, text);
-  line.hidden = text === "";
+  announce(byId("appStatus"), text);
 }
 
 function clearStatus(): void {
-  const line = byId("appStatus");
-  if (!line.hidden) {
-    setText(line, "");
-    line.hidden = true;
-  }
+  announce(byId("appStatus"), "");
 }
 
 // Where focus lands as a view opens: its heading, so a keyboard or screen reader user starts

@@ -7,7 +7,8 @@ import { dielineFileName, dielineSvg } from "../../drawings/dieline";
 import { dielineDxf } from "../../drawings/dielineDxf";
 import { type OutFile, saveFile } from "../../sharing/files";
 import { getSettings } from "../../storage/settingsStore";
-import { byId, setText } from "../dom";
+import { byId } from "../dom";
+import { announce } from "../live";
 import { bindPdfButton, FILE_FAILED, type PdfSource } from "../quotePdf";
 import type { Pass } from "./pass";
 import { needDimsMessage, showStepMsg } from "./wizard";
@@ -67,12 +68,12 @@ function formPdfSource(hooks: ExportHooks): PdfSource | null {
 function mountDielineButtons(currentPass: () => Pass): void {
   const msg = byId("dielineMsg");
   let said = "";
-  // The form's every keystroke clears the line, so an unchanged line is left untouched.
-  const say = (text: string): void => {
-    if (text === said) return;
+  // The form's every keystroke clears the line, so an unchanged line is left untouched; a
+  // press says its reason again, also the one already shown.
+  const say = (text: string, again = false): void => {
+    if (text === said && !again) return;
     said = text;
-    setText(msg, text);
-    msg.hidden = text === "";
+    announce(msg, text);
   };
   // One file at a time: the DXF writer may still be loading when the next press comes.
   let busy = false;
@@ -81,10 +82,10 @@ function mountDielineButtons(currentPass: () => Pass): void {
     busy = true;
     dielineFile(currentPass(), kind)
       .then((made) => {
-        say(made.ok ? "" : made.reason);
+        say(made.ok ? "" : made.reason, true);
         return made.ok ? saveFile(made.file) : undefined;
       })
-      .catch(() => say(FILE_FAILED))
+      .catch(() => say(FILE_FAILED, true))
       .finally(() => {
         busy = false;
       });

@@ -197,7 +197,15 @@ function keyTarget(
   }
 }
 
-/** Enter and the arrow keys move between the table's fields, right to left. */
+/** The keys that move between rows. */
+const ROW_KEYS: ReadonlySet<string> = new Set(["ArrowDown", "ArrowUp"]);
+
+/**
+ * Enter and the arrow keys move between the table's fields, right to left. A key that moves
+ * between rows does nothing at the table's edge: in a choice list its own effect would change
+ * the entry unseen (a unit from kg to ton multiplies the layer's cost by a thousand). A choice
+ * list still changes by the keys that open it.
+ */
 function navigate(body: HTMLTableSectionElement, e: KeyboardEvent): void {
   // Keys that compose text or carry a modifier keep their own meaning.
   if (e.isComposing || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
@@ -210,7 +218,10 @@ function navigate(body: HTMLTableSectionElement, e: KeyboardEvent): void {
   const target = body.rows[to[0]]?.cells[to[1]]?.querySelector<
     HTMLInputElement | HTMLSelectElement
   >("input, select");
-  if (!target) return;
+  if (!target) {
+    if (ROW_KEYS.has(e.key)) e.preventDefault();
+    return;
+  }
   e.preventDefault();
   target.focus();
   if (target instanceof HTMLInputElement) target.select();

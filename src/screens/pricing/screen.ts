@@ -231,7 +231,7 @@ function saveQuote(): void {
     () => {
       isSaving = false;
       next.disabled = false;
-      showStepMsg(SAVED_MSG);
+      showStepMsg(SAVED_MSG, true);
       showView("saved");
       // The list is what the user sees now, so the confirmation shows above it.
       showStatus(SAVED_MSG);

@@ -1,6 +1,7 @@
 // The steps of the pricing form (STEP_COUNT), with the validity gate of the first.
 import type { Dims } from "../../core/geometry";
 import { byId, scrollToTop, setText } from "../dom";
+import { announce } from "../live";
 import { focusHeading, getCurrentView, isBooted, onViewHeading } from "../shell";
 import type { Pass } from "./pass";
 
@@ -16,10 +17,16 @@ export function needDimsMessage(typeId: string): string {
   return typeId === "square" ? MSG_LENGTH_WIDTH : MSG_LENGTH_WIDTH_HEIGHT;
 }
 
-export function showStepMsg(text: string): void {
-  const line = byId("stepMsg");
-  setText(line, text);
-  line.hidden = text === "";
+/** Whether the message shown stands only until the form is edited. */
+let clearsOnEdit = false;
+
+/**
+ * Writes the step message line. A message `untilEdit` (a confirmation of what the form held)
+ * goes with the next edit of the form, which it would no longer be true of.
+ */
+export function showStepMsg(text: string, untilEdit = false): void {
+  clearsOnEdit = untilEdit && text !== "";
+  announce(byId("stepMsg"), text);
 }
 
 /** The gate's message also stands beside the dimension fields, where the user looks. */
@@ -101,6 +108,12 @@ export function createWizard(hooks: WizardHooks): Wizard {
   };
 
   onViewHeading("price", () => stepHeading(currentStep));
+  const edited = (): void => {
+    if (clearsOnEdit) showStepMsg("");
+  };
+  const form = byId("pricingForm");
+  form.addEventListener("input", edited);
+  form.addEventListener("change", edited);
   byId("stepNav").addEventListener("click", (e) => {
     const btn = (e.target as Element).closest<HTMLElement>("[data-step]");
     if (btn) goTo(Number(btn.dataset.step));

@@ -1,7 +1,7 @@
 import { type Quote, savedPriceRow } from "../../core/quote";
 import { PRICE_BEFORE_TERMS } from "../../core/quoteTerms";
 import { getSettings } from "../../storage/settingsStore";
-import { setBarFigures } from "../bar";
+import { showQuoteBar } from "../bar";
 import { copyWithFeedback } from "../copy";
 import { byId } from "../dom";
 import { bindPdfButton, savedQuoteSource } from "../quotePdf";
@@ -129,7 +129,7 @@ export function renderDetail(q: Quote): void {
   renderQtyTable(q);
   byId("btnDetailRequote").hidden = storedRecord(q.working) === null;
   // The bar shows what the quote was priced at: with terms that changed the price, its first row.
-  setBarFigures(priced ?? { unit: storedFigure(q.unit), total: storedFigure(q.total), taxed: "" });
+  showQuoteBar(priced ?? { unit: storedFigure(q.unit), total: storedFigure(q.total), taxed: "" });
   showView("detail");
 }
 

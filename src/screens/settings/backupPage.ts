@@ -16,6 +16,7 @@ import {
 import { importBackup } from "../../storage/backupImport";
 import type { ImportMode } from "../../storage/backupPlan";
 import { byId as el } from "../dom";
+import { announce, focusLine, focusLost } from "../live";
 
 const IMPORTED = "تم الاستيراد";
 const INVALID = "الملف غير صالح";
@@ -38,6 +39,7 @@ export function mountBackupPage(deps: BackupPageDeps): void {
   const fileInput = el<HTMLInputElement>("inBackupFile");
   const summaryBox = el("backupSummary");
   const summaryLine = el("backupSummaryText");
+  const status = el("backupStatus");
   const msg = el("backupMsg");
   const reasonLine = el("backupReason");
   const importButtons = ["btnImportBackup", "btnBackupMerge", "btnBackupReplace"].map((id) =>
@@ -47,17 +49,21 @@ export function mountBackupPage(deps: BackupPageDeps): void {
   let pending: BackupFile | null = null;
   let busy = false;
 
+  /** The outcome and its reason, said together by the region that holds both lines. */
   function showMsg(text: string, reason = ""): void {
-    msg.textContent = text;
-    msg.hidden = text === "";
-    reasonLine.textContent = reason;
-    reasonLine.hidden = reason === "";
+    announce(status, reason ? `${text}\n${reason}` : text, (said) => {
+      const shown = said !== "";
+      msg.textContent = shown ? text : "";
+      msg.hidden = !shown;
+      reasonLine.textContent = shown ? reason : "";
+      reasonLine.hidden = !shown || reason === "";
+    });
   }
 
   function closeSummary(): void {
     pending = null;
     summaryBox.hidden = true;
-    summaryLine.textContent = "";
+    announce(summaryLine, "");
   }
 
   async function exportAs(kind: "backup" | "catalogue", preferShare: boolean): Promise<void> {
@@ -93,7 +99,7 @@ export function mountBackupPage(deps: BackupPageDeps): void {
       return;
     }
     pending = result.file;
-    summaryLine.textContent = summaryText(summary(result.file));
+    announce(summaryLine, summaryText(summary(result.file)));
     summaryBox.hidden = false;
   }
 
@@ -115,6 +121,8 @@ export function mountBackupPage(deps: BackupPageDeps): void {
       busy = false;
       for (const button of importButtons) button.disabled = false;
     }
+    // The buttons pressed were disabled, or went with the summary: the outcome takes the focus.
+    if (focusLost()) focusLine(msg);
   }
 
   const canShare = deps.canShareFiles();
@@ -140,5 +148,7 @@ export function mountBackupPage(deps: BackupPageDeps): void {
   el("btnBackupCancel").addEventListener("click", () => {
     closeSummary();
     showMsg("");
+    // The summary went with the button pressed; the user starts again where a file is chosen.
+    el("btnImportBackup").focus();
   });
 }

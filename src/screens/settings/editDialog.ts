@@ -19,6 +19,7 @@ import {
 } from "../../core/settingsDraft";
 import { getSettings, storeSettingsEdit } from "../../storage/settingsStore";
 import { byId } from "../dom";
+import { announce } from "../live";
 
 type EditKind = "none" | "type" | "material";
 
@@ -47,15 +48,11 @@ function field(id: string): HTMLInputElement {
 }
 
 function showModalMsg(text: string): void {
-  const msg = byId("editModalMsg");
-  msg.hidden = false;
-  msg.textContent = text;
+  announce(byId("editModalMsg"), text);
 }
 
 function hideModalMsg(): void {
-  const msg = byId("editModalMsg");
-  msg.hidden = true;
-  msg.textContent = "";
+  announce(byId("editModalMsg"), "");
 }
 
 function dialog(): HTMLDialogElement {
@@ -144,14 +141,38 @@ export function closeEditModal(force = false): void {
 }
 
 /**
- * Stores one change of the record. Memory takes it only once it is stored, so after a failure
- * pressing again on the still open dialog acts once, on the item shown.
+ * The name button of the row that shows the item with this id, or, when it is gone, of the row
+ * now in its place; the add button when the table is empty.
  */
-async function storeChange(edit: SettingsEdit, failText: string): Promise<void> {
+function rowButton(kind: Exclude<EditKind, "none">, id: string, index: number): HTMLElement {
+  const list: readonly { id: string }[] =
+    kind === "type" ? getSettings().types : getSettings().materials;
+  const found = list.findIndex((item) => item.id === id);
+  const at = found >= 0 ? found : Math.min(index, list.length - 1);
+  const table = byId(kind === "type" ? "settingsTypes" : "settingsMaterials");
+  const row = [...table.querySelectorAll<HTMLElement>("tr[data-index]")].find(
+    (tr) => tr.dataset.index === String(at),
+  );
+  return (
+    row?.querySelector<HTMLElement>(".settings-row-open") ??
+    byId(kind === "type" ? "btnAddType" : "btnAddMaterial")
+  );
+}
+
+/**
+ * Stores one change of the record. Memory takes it only once it is stored, so after a failure
+ * pressing again on the still open dialog acts once, on the item shown. A stored change rebuilds
+ * the tables, so the row that opened the dialog is gone when it closes: the focus goes to the
+ * rebuilt row of the item saved, or of the item now where a deleted one stood.
+ */
+async function storeChange(edit: SettingsEdit, failText: string, itemId: string): Promise<void> {
+  const kind = editKind;
+  const index = editIndex;
   const stored = await storeSettingsEdit(edit);
   isSavingModal = false;
   if (stored) {
     closeEditModal(true);
+    if (kind !== "none") rowButton(kind, itemId, index).focus();
     return;
   }
   setModalButtons(false);
@@ -176,7 +197,8 @@ export async function saveEditModal(): Promise<void> {
   if (editKind === "type") {
     const draft = modalTypeDraft();
     if (draft.name === "") return refuse("أدخل اسم النوع");
-    await storeChange(putType(editIndex, typeFromDraft(savedId("type-"), draft)), "تعذّر الحفظ");
+    const id = savedId("type-");
+    await storeChange(putType(editIndex, typeFromDraft(id, draft)), "تعذّر الحفظ", id);
     return;
   }
   const thickness = field("modalMatThickness").value;
@@ -191,7 +213,7 @@ export async function saveEditModal(): Promise<void> {
     ...(thickness !== "" || hadThickness ? { thickness } : {}),
   });
   if (material.name === "") return refuse("أدخل اسم الخامة");
-  await storeChange(putMaterial(editIndex, material), "تعذّر الحفظ");
+  await storeChange(putMaterial(editIndex, material), "تعذّر الحفظ", material.id);
 }
 
 export async function deleteEditModal(): Promise<void> {
@@ -205,7 +227,7 @@ export async function deleteEditModal(): Promise<void> {
   isSavingModal = true;
   setModalButtons(true);
   const edit = kind === "type" ? dropType(editId, editIndex) : dropMaterial(editId, editIndex);
-  await storeChange(edit, "تعذّر الحذف");
+  await storeChange(edit, "تعذّر الحذف", editId);
 }
 
 export function mountEditDialog(): void {

@@ -13,6 +13,7 @@ import {
   storePageEdit,
 } from "../../storage/settingsStore";
 import { byId, scrollToTop } from "../dom";
+import { announce, focusLine, focusLost } from "../live";
 import { focusHeading, onBack, onViewChange, onViewHeading, onViewShown, showView } from "../shell";
 import { mountBackupPage } from "./backupPage";
 import { companyPageEdit, mountCompanyPage } from "./companyPage";
@@ -56,10 +57,14 @@ export function showSettingsPage(page: SettingsPage, moveFocus = true): void {
   if (moveFocus) focusHeading(pageHeading(page));
 }
 
+/**
+ * Says how a save went on the settings message line. The save button was disabled under the
+ * user's hand, which took the focus from it: the focus goes to this line, where they look.
+ */
 function showSettingsMsg(text: string): void {
   const msg = byId("settingsMsg");
-  msg.hidden = false;
-  msg.textContent = text;
+  announce(msg, text);
+  if (focusLost()) focusLine(msg);
 }
 
 /** The page shown as an edit of the record, when it is a page of fields. */
@@ -95,9 +100,9 @@ export async function saveSettings(): Promise<void> {
     showSettingsMsg("تعذّر حفظ الإعدادات");
     return;
   }
-  showSettingsMsg("تم حفظ الإعدادات على الجهاز");
-  // The page shows the stored record again; focus stays on the save button that was pressed.
+  // The page shows the stored record again, then the line says so.
   showSettingsPage(settingsPage, false);
+  showSettingsMsg("تم حفظ الإعدادات على الجهاز");
 }
 
 /** Adding and deleting an item collect the page first, so typed texts survive the rebuild. */
