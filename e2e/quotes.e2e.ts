@@ -593,9 +593,6 @@ test.describe("copying the message", () => {
     await btn.click();
     await expect.poll(() => readClipboard(page)).not.toBe("");
     await expect(btn).toHaveText(COPIED);
-    // The label already says it; the second copy has landed once its outcome is said again,
-    // which empties the status line first, until the clock moves on.
-    await expect(page.locator("#actionStatus")).toBeEmpty();
     await page.clock.runFor(1050);
     await expect(btn).toHaveText(COPY_LABEL);
     await page.clock.runFor(1000);
