@@ -2,6 +2,8 @@
 // screen, the worked examples, and reading and writing the app's on-device database from
 // inside the page.
 import { expect, type Locator, type Page } from "@playwright/test";
+import type { Quote } from "../src/core/quote";
+import { listEntryOf } from "../src/core/quoteListEntry";
 import type { Settings } from "../src/core/settings";
 import { DB_NAME, DB_VER, SETTINGS_KEY } from "../src/storage/db";
 import { STORAGE_KEY } from "../src/storage/kv";
@@ -190,7 +192,7 @@ export interface StoredLayer {
 
 export type StoredQuote = Record<string, unknown> & { id: number; layers: StoredLayer[] };
 
-type StoreName = "settings" | "quotes";
+type StoreName = "settings" | "quotes" | "quoteList" | "quoteStatus";
 
 /** One request on one store; "merge" reads a record and writes it back with members over it. */
 type DbRequest =
@@ -271,4 +273,28 @@ export function addQuote(page: Page, quote: object): Promise<void> {
 /** Stores the quotes in one transaction, in order, each under the next key. */
 export function addQuotes(page: Page, quotes: readonly object[]): Promise<void> {
   return inDb<void>(page, { store: "quotes", op: "putAll", values: quotes });
+}
+
+/**
+ * Stores the quotes as the app saves them, each with its light record, under the keys after
+ * `firstKey - 1`, in one transaction per store: the app lists them without making the light
+ * records again.
+ */
+export async function addListedQuotes(
+  page: Page,
+  quotes: readonly object[],
+  firstKey = 1,
+): Promise<void> {
+  const keyed = quotes.map((q, i) => ({ ...q, id: firstKey + i }));
+  await inDb<void>(page, { store: "quotes", op: "putAll", values: keyed });
+  await inDb<void>(page, {
+    store: "quoteList",
+    op: "putAll",
+    values: keyed.map((q) => listEntryOf(q as Quote & { id: number })),
+  });
+}
+
+/** Every light record the app keeps of the saved quotes, in key order. */
+export function readListRecords(page: Page): Promise<{ id: number }[]> {
+  return inDb<{ id: number }[]>(page, { store: "quoteList", op: "getAll" });
 }

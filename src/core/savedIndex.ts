@@ -134,6 +134,13 @@ export class SavedIndex<Q extends ListedQuote> {
     return this.#rowsOf(this.#start, to);
   }
 
+  /** Goes back to the first page, when the window has moved past it. */
+  showFirstPage(): void {
+    if (this.#start === 0) return;
+    this.#start = 0;
+    this.#end = PAGE_SIZE;
+  }
+
   /**
    * Puts a newly saved quote at the front. Answers whether it is among the matches, so the
    * screen adds its row on top.

@@ -4,7 +4,8 @@
 import type { QuoteListEntry } from "../core/quoteListEntry";
 
 export type QuoteChange =
-  | { kind: "add"; entry: QuoteListEntry }
+  /** `fromHere` for a quote saved in this page, which the list then shows first. */
+  | { kind: "add"; entry: QuoteListEntry; fromHere: boolean }
   | { kind: "remove"; id: number }
   /** Older records read in, to go below the others. */
   | { kind: "read"; entries: readonly QuoteListEntry[] }
@@ -111,11 +112,11 @@ export function finishList(): void {
 }
 
 /** Puts a record into its place by id; one already held is left as it is. */
-export function insertListed(entry: QuoteListEntry): void {
+export function insertListed(entry: QuoteListEntry, fromHere = false): void {
   const at = placeOf(entry.id);
   if (entries[at]?.id === entry.id) return;
   entries.splice(at, 0, shareTexts(entry));
-  announce({ kind: "add", entry });
+  announce({ kind: "add", entry, fromHere });
 }
 
 export function removeListed(id: number): void {

@@ -152,7 +152,7 @@ export async function addQuote(quote: Quote): Promise<Quote> {
     return key;
   });
   quote.id = id;
-  insertListed(listEntryOf({ ...quote, id }));
+  insertListed(listEntryOf({ ...quote, id }), true);
   tellOtherTabs({ kind: "quoteAdded", id });
   return quote;
 }

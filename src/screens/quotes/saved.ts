@@ -140,7 +140,11 @@ function focusedRow(): number {
 function onQuotesChange(change: QuoteChange): void {
   if (change.kind === "reset") index = null;
   else if (index && change.kind === "read") index.append(change.entries);
-  else if (index && change.kind === "add") index.insert(change.entry);
+  else if (index && change.kind === "add") {
+    index.insert(change.entry);
+    // A quote saved here is shown first, as the list opens on it after the save.
+    if (change.fromHere) index.showFirstPage();
+  }
   else if (index && change.kind === "remove") index.remove(change.id);
   // A hidden list catches up when it is shown; the model is kept up to date meanwhile.
   if (getCurrentView() !== "saved") return;
