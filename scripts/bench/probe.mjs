@@ -100,9 +100,10 @@ export function installProbe(timeout) {
       "click",
       (e) => {
         if (!(e.target instanceof Element) || !e.target.closest("#navSaved")) return;
-        untilPainted(0, results.savedRows, ok);
+        untilPainted(0, results.savedList, ok);
       },
       { capture: true, once: true },
     );
+    setTimeout(() => ok(Number.NaN), timeout);
   });
 }
