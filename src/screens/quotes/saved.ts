@@ -144,8 +144,7 @@ function onQuotesChange(change: QuoteChange): void {
     index.insert(change.entry);
     // A quote saved here is shown first, as the list opens on it after the save.
     if (change.fromHere) index.showFirstPage();
-  }
-  else if (index && change.kind === "remove") index.remove(change.id);
+  } else if (index && change.kind === "remove") index.remove(change.id);
   // A hidden list catches up when it is shown; the model is kept up to date meanwhile.
   if (getCurrentView() !== "saved") return;
   const focused = change.kind === "remove" ? focusedRow() : -1;
