@@ -219,3 +219,32 @@ test("the saved table stays whole in its box with text at 200%", { tag: "@both" 
   expect(fit.scrolls).toBe(false);
   for (const cell of fit.cells) expect(cell).toEqual({ left: true, right: true, whole: true });
 });
+
+test("a list opened before the start-up read has ended says it is empty once it has", async ({
+  page,
+}) => {
+  // The read's first question (how many light records) answers only when the test lets it.
+  await page.addInitScript({
+    content: `(() => {
+      const count = IDBObjectStore.prototype.count;
+      IDBObjectStore.prototype.count = function (...args) {
+        const req = count.apply(this, args);
+        if (this.name !== "quoteList" || window.__releaseCount) return req;
+        const add = req.addEventListener.bind(req);
+        req.addEventListener = (type, fn, opts) =>
+          add(type, type === "success"
+            ? (e) => { window.__releaseCount = () => fn.call(req, e); }
+            : fn, opts);
+        return req;
+      };
+    })();`,
+  });
+  await openAppWithFigures(page);
+  await page.waitForFunction(() => "__releaseCount" in window);
+  await page.locator("#navSaved").click();
+  await expect(page.locator("#viewSaved")).toBeVisible();
+  await expect(page.locator("#savedEmpty")).toBeHidden();
+  await page.evaluate(() => (window as unknown as { __releaseCount: () => void }).__releaseCount());
+  await expect(page.locator("#savedEmpty")).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+});

@@ -396,7 +396,7 @@ describe("an import and memory", () => {
     expect(quoteStore.getQuotes()).toEqual(
       quotes.map((q) => listEntryOf(q as Quote & { id: number })),
     );
-    expect(told).toEqual(["settings", "reset", "read"]);
+    expect(told).toEqual(["settings", "reset", "read", "read"]);
     await vi.waitFor(() => expect(heard).toHaveLength(2));
     expect(heard).toEqual([{ kind: "settings" }, { kind: "quotesReplaced" }]);
     otherTab.close();

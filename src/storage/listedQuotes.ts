@@ -105,10 +105,11 @@ export function appendListed(batch: readonly QuoteListEntry[]): void {
   announce({ kind: "reset" });
 }
 
-/** The read has brought every record. */
+/** The read has brought every record: told as a read of none, so an empty list says so. */
 export function finishList(): void {
   complete = true;
   markComplete();
+  announce({ kind: "read", entries: [] });
 }
 
 /** Puts a record into its place by id; one already held is left as it is. */

@@ -88,14 +88,16 @@ function fillLater(): void {
 }
 
 /** Counts the matches past the window while the browser is idle, then writes the count. */
-function countLater(model: Model): void {
+function countLater(): void {
   if (counting) return;
   counting = true;
   const step = (deadline?: IdleDeadline): void => {
     counting = false;
-    if (model !== index) return;
+    // The model as it is now: a search or a new list since the step was asked for counts too.
+    const model = index;
+    if (!model || model.query === "") return;
     if (model.countMore(() => (deadline ? deadline.timeRemaining() > 2 : false))) writeCount(model);
-    else countLater(model);
+    else countLater();
   };
   later(step as () => void);
 }
@@ -106,7 +108,7 @@ function writeCount(model: Model): void {
   // Until the matches are counted the line waits, rather than show a part of the count.
   setText(count, searching && model.counted ? `${model.matchCount} من ${model.count}` : "");
   count.hidden = !searching || !model.counted;
-  if (searching && !model.counted) countLater(model);
+  if (searching && !model.counted) countLater();
   byId("savedEmpty").hidden = model.count > 0 || !quotesLoaded();
   byId("btnSavedMore").hidden = !model.hasMore;
   byId("btnSavedPrev").hidden = !model.hasPrevious;
