@@ -22,6 +22,8 @@ const BUDGET_MS = 15_000;
 const WALK_MS = 120_000;
 export const TIMEOUT = 120_000;
 const PRICE_FIELD = "#layerBody tr:first-child [data-field='price']";
+/** Rows a press of "عرض المزيد" adds. */
+const PAGE = 50;
 
 async function timeClick(page, selector, result, arg) {
   await page.evaluate(([name, a]) => window.__armClick(name, a), [result, arg ?? null]);
@@ -103,31 +105,42 @@ const lastShown = (page) =>
   );
 
 /** Each "عرض المزيد" press: the first page's, then (walked to unthrottled) the last page's. */
-async function morePresses(page, cdp) {
+/** `total`: the quotes the list holds now. */
+async function morePresses(page, cdp, total) {
   const more = page.locator("#btnSavedMore");
   const press = async () => {
+    // A page whose rows past those in sight are still coming is let finish first.
+    await page.waitForFunction(
+      ([t, size]) => {
+        const at = Number(document.querySelector("#savedBody tr:last-child td")?.textContent);
+        return at % size === 0 || at === t;
+      },
+      [total, PAGE],
+    );
     const target = (await lastShown(page)) + 1;
     return timeClick(page, "#btnSavedMore", "more", target);
   };
   const first = await repeat(CLICK_RUNS, async () => {}, press);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const walked = await page.evaluate(async (budget) => {
-    const button = document.getElementById("btnSavedMore");
-    const until = performance.now() + budget;
-    const frame = () => new Promise((ok) => requestAnimationFrame(() => ok()));
-    let presses = 0;
-    while (button && !button.hidden && performance.now() < until) {
-      const rows = document.querySelectorAll("#savedBody tr");
-      const last = Number(rows[rows.length - 1]?.querySelector("td")?.textContent ?? 0);
-      // Stops a few pages short of the end, so the last presses are timed throttled.
-      if (window.__benchTotal - last <= 150) break;
-      button.click();
-      presses++;
-      await frame();
-      await frame();
-    }
-    return { presses, reached: performance.now() < until };
-  }, WALK_MS);
+  // The rows past those in sight come in idle time, so the walk counts presses, not rows: the
+  // window ends a page further with each, and stops a few pages short of the end.
+  const shownEnd = PAGE * (1 + first.length);
+  const walked = await page.evaluate(
+    async ([budget, presses]) => {
+      const button = document.getElementById("btnSavedMore");
+      const until = performance.now() + budget;
+      const frame = () => new Promise((ok) => requestAnimationFrame(() => ok()));
+      let done = 0;
+      while (done < presses && button && !button.hidden && performance.now() < until) {
+        button.click();
+        done++;
+        await frame();
+        await frame();
+      }
+      return { presses: done, reached: performance.now() < until };
+    },
+    [WALK_MS, Math.max(0, Math.floor((total - 3 * PAGE - shownEnd) / PAGE))],
+  );
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   if (!walked.reached) return { moreFirst: first, moreLast: [] };
   const last = [];
@@ -200,9 +213,6 @@ export async function measureDataset(browser, url, count) {
   const page = await context.newPage();
   page.setDefaultTimeout(TIMEOUT);
   await page.addInitScript(installProbe, TIMEOUT);
-  await page.addInitScript((n) => {
-    window.__benchTotal = n;
-  }, count);
   await page.goto(url);
   await untilBooted(page);
   await seedQuotes(page, count, await dbVersion(page));
@@ -273,7 +283,7 @@ export async function measureDataset(browser, url, count) {
         return timeClick(page, "#savedBody [data-act='delete']", "deleted", id);
       },
     );
-    if (count > 50) Object.assign(out, await morePresses(page, cdp));
+    if (count > 50) Object.assign(out, await morePresses(page, cdp, count - out.delete.length));
   }
 
   await clickAndSettle(page, "#appNav [data-view='price']");

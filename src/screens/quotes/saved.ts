@@ -22,8 +22,13 @@ import { deletePrompt, type ShownRow, savedRow } from "./savedRows";
 type Model = SavedIndex<QuoteListEntry>;
 type Row = SavedRow<QuoteListEntry>;
 
-/** The least height of a row on any screen: the rows in sight are at most the window's height over it. */
+/**
+ * The least height of a row: a table row on a wide screen, a card on a narrow one. The rows in
+ * sight are at most the window's height over it.
+ */
 const LEAST_ROW_PX = 48;
+const LEAST_CARD_PX = 96;
+const NARROW = "(max-width: 720px)";
 
 let index: Model | null = null;
 /** The rows on the page by quote, so a change touches only the rows it moves. */
@@ -31,7 +36,11 @@ let shown = new Map<QuoteListEntry, ShownRow>();
 let filling = false;
 let counting = false;
 
-const rowsInSight = (): number => Math.ceil(window.innerHeight / LEAST_ROW_PX);
+/** Kept from the media query's changes: asking it each time would bring the style up to date. */
+let narrow = false;
+
+const rowsInSight = (): number =>
+  Math.ceil(window.innerHeight / (narrow ? LEAST_CARD_PX : LEAST_ROW_PX));
 
 function later(step: () => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(step, { timeout: 500 });
@@ -212,6 +221,11 @@ function onShowPrevious(): void {
 
 /** Wires the saved list and the detail view. */
 export function mountQuotes(): void {
+  const narrowScreen = matchMedia(NARROW);
+  narrow = narrowScreen.matches;
+  narrowScreen.addEventListener("change", (e) => {
+    narrow = e.matches;
+  });
   byId("savedBody").addEventListener("click", onListClick);
   byId("savedSearch").addEventListener("input", onSearch);
   byId("btnSavedMore").addEventListener("click", onShowMore);
