@@ -8,6 +8,8 @@ import { storedStatuses } from "./statusBackup";
 
 /** Statuses written as text at a time. */
 const STATUS_BATCH = 1000;
+/** Parts (a batch of quotes each, about a quarter of a megabyte) made bytes between two pauses. */
+const ENCODE_STEP = 8;
 
 export interface DeviceExport {
   name: string;
@@ -41,10 +43,16 @@ export async function exportDevice(
     statusBatches.push(batchText(kept.slice(from, from + STATUS_BATCH)));
   }
   if (kept.length > 0) lists.push(["statuses", statusBatches]);
-  const parts = fileParts(backupHead(settings, now, kept.length > 0), lists);
+  // Each part becomes bytes on its own, a few at a time: one Blob of the whole text would
+  // encode fifty megabytes in one task. A Blob of Blobs only refers to them.
+  const bytes: Blob[] = [];
+  for (const [i, part] of fileParts(backupHead(settings, now, kept.length > 0), lists).entries()) {
+    bytes.push(new Blob([part]));
+    if (i % ENCODE_STEP === ENCODE_STEP - 1) await pause();
+  }
   return {
     name: backupFileName("backup", now),
     type: "application/json",
-    data: new Blob(parts, { type: "application/json" }),
+    data: new Blob(bytes, { type: "application/json" }),
   };
 }

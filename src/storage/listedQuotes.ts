@@ -15,10 +15,6 @@ export type QuoteChange =
 let entries: QuoteListEntry[] = [];
 let complete = false;
 const listeners: ((change: QuoteChange) => void)[] = [];
-let markComplete: () => void = () => {};
-const completeOnce = new Promise<void>((resolve) => {
-  markComplete = resolve;
-});
 
 /**
  * One copy of each text the records share (a client's name, a type, a price): a year of quotes
@@ -50,11 +46,6 @@ export function getListed(): readonly QuoteListEntry[] {
 
 export function listComplete(): boolean {
   return complete;
-}
-
-/** Settles once the first read has brought every record. */
-export function whenListComplete(): Promise<void> {
-  return completeOnce;
 }
 
 export function onListChanged(fn: (change: QuoteChange) => void): void {
@@ -108,7 +99,6 @@ export function appendListed(batch: readonly QuoteListEntry[]): void {
 /** The read has brought every record: told as a read of none, so an empty list says so. */
 export function finishList(): void {
   complete = true;
-  markComplete();
   announce({ kind: "read", entries: [] });
 }
 

@@ -34,6 +34,8 @@ let index: Model | null = null;
 /** The rows on the page by quote, so a change touches only the rows it moves. */
 let shown = new Map<QuoteListEntry, ShownRow>();
 let filling = false;
+/** The quote a finger or a pointer is on, read while the press lasts. */
+let pressed: { id: number; quote: ReturnType<typeof readQuote> } | null = null;
 let counting = false;
 
 /** Kept from the media query's changes: asking it each time would bring the style up to date. */
@@ -149,6 +151,10 @@ function focusedRow(): number {
 }
 
 function onQuotesChange(change: QuoteChange): void {
+  // A quote read at a press that has gone since opens nothing.
+  if (change.kind === "reset" || (change.kind === "remove" && pressed?.id === change.id)) {
+    pressed = null;
+  }
   if (change.kind === "reset") index = null;
   else if (index && change.kind === "read") index.append(change.entries);
   else if (index && change.kind === "add") {
@@ -175,8 +181,15 @@ function deleteQuote(id: number): void {
   });
 }
 
+function readPressed(id: number): ReturnType<typeof readQuote> {
+  if (pressed?.id !== id) pressed = { id, quote: readQuote(id) };
+  return pressed.quote;
+}
+
 function openQuote(id: number): void {
-  readQuote(id).then(
+  const read = readPressed(id);
+  pressed = null;
+  read.then(
     (quote) => {
       // Left meanwhile, or gone: the list stays where the user is.
       if (quote && getCurrentView() === "saved") renderDetail(quote);
@@ -220,6 +233,13 @@ function onShowPrevious(): void {
 }
 
 /** Wires the saved list and the detail view. */
+/** The full quote is read from the press on, so the detail opens with the click. */
+function onListPress(e: Event): void {
+  if (!(e.target instanceof Element)) return;
+  const show = e.target.closest<HTMLElement>('[data-act="show"]');
+  if (show) readPressed(Number(show.dataset.id)).catch(() => {});
+}
+
 export function mountQuotes(): void {
   const narrowScreen = matchMedia(NARROW);
   narrow = narrowScreen.matches;
@@ -227,6 +247,7 @@ export function mountQuotes(): void {
     narrow = e.matches;
   });
   byId("savedBody").addEventListener("click", onListClick);
+  byId("savedBody").addEventListener("pointerdown", onListPress);
   byId("savedSearch").addEventListener("input", onSearch);
   byId("btnSavedMore").addEventListener("click", onShowMore);
   byId("btnSavedPrev").addEventListener("click", onShowPrevious);
