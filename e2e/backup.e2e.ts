@@ -1,6 +1,6 @@
 // The backup page: the full backup and the catalogue written out, and files read back by
 // merging or replacing; refused files, a cancel and a declined question change nothing.
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
@@ -234,7 +234,7 @@ test.describe("export and replace", () => {
     await expect(page.locator("#backupMsg")).toHaveText(IMPORTED);
     await expect(page.locator("#backupReason")).toBeHidden();
     await expect(page.locator("#backupSummary")).toBeHidden();
-    expect(dialogs).toEqual([CONFIRM_DELETE, CONFIRM_REPLACE]);
+    expect(dialogs).toEqual([`${CONFIRM_DELETE}\nالثانية — عميل ب`, CONFIRM_REPLACE]);
 
     // The record is the file's, member for member and in the same order.
     expect(JSON.stringify(await readSettings(page))).toBe(JSON.stringify(file.settings));
@@ -504,6 +504,8 @@ type Refusal = {
   message: string;
   reason: string;
   file: (sound: BackupJson, dir: string) => Promise<ChosenFile>;
+  /** The browser reports this file as larger than it is. */
+  oversized?: true;
 };
 
 const refusals: Refusal[] = [
@@ -601,19 +603,15 @@ const refusals: Refusal[] = [
     name: "a newer version",
     message: NEWER,
     reason: "",
-    file: async (sound) => asFile({ ...sound, version: 2 }),
+    file: async (sound) => asFile({ ...sound, version: 3 }),
   },
   {
-    name: "over 20 MB",
+    name: "over 500 MB",
     message: INVALID,
-    reason: "حجم الملف أكبر من 20 ميجابايت",
-    // Sound JSON but for its size: only the size can refuse it.
-    file: async (sound, dir) => {
-      const path = join(dir, "kcarton-backup-big.json");
-      const text = JSON.stringify(sound);
-      await writeFile(path, `${text.slice(0, -1)}${" ".repeat(21 * 1024 * 1024)}}`);
-      return path;
-    },
+    reason: "حجم الملف أكبر من 500 ميجابايت",
+    // Sound JSON that the browser says is larger than the limit: only the size can refuse it.
+    file: async (sound) => asFile(sound, "kcarton-backup-big.json"),
+    oversized: true,
   },
 ];
 
@@ -622,6 +620,17 @@ test.describe("refused files", () => {
     test(`${refusal.name}: shows why and changes nothing`, async ({ page }) => {
       const dir = await mkdtemp(join(tmpdir(), "kcarton-backup-"));
       try {
+        if (refusal.oversized) {
+          await page.addInitScript(() => {
+            const size = Object.getOwnPropertyDescriptor(Blob.prototype, "size")?.get;
+            Object.defineProperty(File.prototype, "size", {
+              get() {
+                const real = size?.call(this) ?? 0;
+                return this.name === "kcarton-backup-big.json" ? 501 * 1024 * 1024 : real;
+              },
+            });
+          });
+        }
         await openAppWithFigures(page);
         await saveNamed(page, "الأولى");
         const sound = await soundBackup(page);

@@ -411,7 +411,8 @@ test.describe("saved list and detail", () => {
       void d.dismiss();
     });
     await listRows(page).nth(2).getByRole("button", { name: "حذف" }).click();
-    expect(prompts).toEqual([CONFIRM_DELETE]);
+    // The question stays the same text; the quote's name follows on a line of its own.
+    expect(prompts).toEqual([`${CONFIRM_DELETE}\nأ`]);
     await expect(listRows(page)).toHaveCount(3);
     expect(await readQuotes(page)).toHaveLength(3);
 

@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { PAGE_SIZE as PAGE } from "../src/core/savedIndex";
 import {
   AUTOSAVE_KEY,
-  addQuote,
+  addListedQuotes,
   addQuotes,
   openAppWithFigures,
   readQuotes,
@@ -190,6 +190,8 @@ test.describe("the saved list with 2,000 quotes", () => {
     await page.locator("#btnNext").click();
     await expect(page.locator("#viewSaved")).toBeVisible();
 
+    // The rows in sight come first, the rest of the page when the browser is idle.
+    await expect(listRows(page)).toHaveCount(PAGE + 1);
     const rows = await shownRows(page);
     expect(rows[0]?.slice(0, 3)).toEqual(["1", "أحمد الجديد", "علبة جديدة"]);
     const all = newestFirst(numbers(1, COUNT));
@@ -199,6 +201,7 @@ test.describe("the saved list with 2,000 quotes", () => {
     await search(page, "احمد");
     const found = all.filter((i) => [0, 1, 2, 10].includes(clientIndex(i)));
     await expect(page.locator("#savedCount")).toHaveText(`${found.length + 1} من ${COUNT + 1}`);
+    await expect(listRows(page)).toHaveCount(PAGE);
     const searched = await shownRows(page);
     expect(searched[0]?.slice(0, 3)).toEqual(["1", "أحمد الجديد", "علبة جديدة"]);
     expect(searched.slice(1)).toEqual(expectedRows([0, ...all], found.slice(0, PAGE - 1)));
@@ -227,9 +230,11 @@ test.describe("the saved list with 2,000 quotes", () => {
     all = all.filter((i) => i !== first);
     found = found.filter((i) => i !== first);
     await expect(page.locator("#savedCount")).toHaveText(`${found.length} من ${COUNT - 2}`);
+    await expect(listRows(page)).toHaveCount(PAGE);
     expect(await shownRows(page)).toEqual(expectedRows(all, found.slice(0, PAGE)));
 
     await search(page, "");
+    await expect(listRows(page)).toHaveCount(PAGE);
     expect(await shownRows(page)).toEqual(expectedRows(all, all.slice(0, PAGE)));
     const ids = (await readQuotes(page)).map((q) => q.id);
     expect(ids).toHaveLength(COUNT - 2);
@@ -348,10 +353,11 @@ test("a save made before the saved quotes are read still lands in the list, firs
   page,
 }) => {
   await openAppWithFigures(page);
-  for (const carton of ["قديمة 1", "قديمة 2", "قديمة 3"]) {
-    await addQuote(page, { ...fixture(1), carton });
-  }
-  // The start-up read of the quotes answers only when the test lets it.
+  await addListedQuotes(
+    page,
+    ["قديمة 1", "قديمة 2", "قديمة 3"].map((carton) => ({ ...fixture(1), carton })),
+  );
+  // The start-up read of the light records answers only when the test lets it.
   await page.addInitScript({
     content: `(() => {
       const getAll = IDBObjectStore.prototype.getAll;
@@ -359,7 +365,7 @@ test("a save made before the saved quotes are read still lands in the list, firs
       window.__quotesRead = false;
       IDBObjectStore.prototype.getAll = function (...args) {
         const req = getAll.apply(this, args);
-        if (this.name !== "quotes" || held) return req;
+        if (this.name !== "quoteList" || held) return req;
         held = true;
         window.__quotesAsked = true;
         const add = req.addEventListener.bind(req);

@@ -8,6 +8,8 @@ import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { Plugin } from "vite";
+import type { Quote } from "../src/core/quote";
+import { listEntryOf } from "../src/core/quoteListEntry";
 import type { Settings } from "../src/core/settings";
 import { DB_NAME, DB_VER, SETTINGS_KEY } from "../src/storage/db";
 import { STORAGE_KEY } from "../src/storage/kv";
@@ -206,7 +208,7 @@ export interface StoredLayer {
 
 export type StoredQuote = Record<string, unknown> & { id: number; layers: StoredLayer[] };
 
-type StoreName = "settings" | "quotes";
+type StoreName = "settings" | "quotes" | "quoteList" | "quoteStatus";
 
 /** One request on one store; "merge" reads a record and writes it back with members over it. */
 type DbRequest =
@@ -383,4 +385,28 @@ export async function withSite(mark: string, run: (site: Site, dir: string) => P
 /** Waits until an activated worker controls the page: its precache is then complete. */
 export async function waitForWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === "activated");
+}
+
+/**
+ * Stores the quotes as the app saves them, each with its light record, under the keys after
+ * `firstKey - 1`, in one transaction per store: the app lists them without making the light
+ * records again.
+ */
+export async function addListedQuotes(
+  page: Page,
+  quotes: readonly object[],
+  firstKey = 1,
+): Promise<void> {
+  const keyed = quotes.map((q, i) => ({ ...q, id: firstKey + i }));
+  await inDb<void>(page, { store: "quotes", op: "putAll", values: keyed });
+  await inDb<void>(page, {
+    store: "quoteList",
+    op: "putAll",
+    values: keyed.map((q) => listEntryOf(q as Quote & { id: number })),
+  });
+}
+
+/** Every light record the app keeps of the saved quotes, in key order. */
+export function readListRecords(page: Page): Promise<{ id: number }[]> {
+  return inDb<{ id: number }[]>(page, { store: "quoteList", op: "getAll" });
 }

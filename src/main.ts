@@ -11,7 +11,7 @@ import { mountSettings } from "./screens/settings/pages";
 import { mountShell } from "./screens/shell";
 import { mountPrint } from "./sharing/print";
 import { onDbSuperseded } from "./storage/db";
-import { loadQuotes, setReadQuotes } from "./storage/quoteStore";
+import { loadQuotes, skipQuotesRead } from "./storage/quoteStore";
 import { loadSettings } from "./storage/settingsStore";
 import { deliverTabMessages, listenToOtherTabs } from "./storage/tabs";
 
@@ -50,5 +50,5 @@ settingsRead
     await afterNextPaint();
     // When a storage step failed, the remaining ones are skipped.
     if (ok) await loadQuotes();
-    else setReadQuotes([]);
+    else skipQuotesRead();
   });

@@ -4,8 +4,9 @@ import { SavedIndex } from "./savedIndex";
 
 /** Whether the saved list's search finds the quote by the query. */
 function finds(query: string, quote: SearchableQuote): boolean {
-  const index = new SavedIndex([{ id: 1, ...quote }]);
+  const index = new SavedIndex([{ id: 1, search: searchText(quote) }]);
   index.search(query);
+  index.countMore();
   return index.matchCount === 1;
 }
 

@@ -1,19 +1,28 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { fold, searchText } from "./fold";
-import { PAGE_SIZE, SavedIndex } from "./savedIndex";
+import { MAX_ROWS, PAGE_SIZE, SavedIndex } from "./savedIndex";
 
 interface Q {
   id: number;
   client: string;
   carton: string;
+  search: string;
 }
+
+/** A listed quote with its search text, as the light record carries it. */
+const q = (id: number, client: string, carton: string): Q => ({
+  id,
+  client,
+  carton,
+  search: searchText({ client, carton }),
+});
 
 /** Quotes with the ids count..1, newest (highest id) first, as the store lists them. */
 function quotes(count: number, name: (id: number) => string = (id) => `عميل ${id}`): Q[] {
   return Array.from({ length: count }, (_, i) => {
     const id = count - i;
-    return { id, client: name(id), carton: "علبة" };
+    return q(id, name(id), "علبة");
   });
 }
 
@@ -36,12 +45,12 @@ function searched(index: SavedIndex<Q>, query: string): number[] {
 
 describe("SavedIndex search", () => {
   const list: Q[] = [
-    { id: 6, client: "أحمد علي", carton: "علبة" },
-    { id: 5, client: "سعيد", carton: "مدرسة النور" },
-    { id: 4, client: "احمد", carton: "" },
-    { id: 3, client: "", carton: "كرتونة ٤٠" },
-    { id: 2, client: "إبراهيم", carton: "مدرسه" },
-    { id: 1, client: "KAVO", carton: "40 × 30" },
+    q(6, "أحمد علي", "علبة"),
+    q(5, "سعيد", "مدرسة النور"),
+    q(4, "احمد", ""),
+    q(3, "", "كرتونة ٤٠"),
+    q(2, "إبراهيم", "مدرسه"),
+    q(1, "KAVO", "40 × 30"),
   ];
 
   it.each<[string, string, number[]]>([
@@ -90,6 +99,7 @@ describe("SavedIndex page window", () => {
     const index = new SavedIndex(list);
     index.showMore();
     index.search("احمد");
+    index.countMore();
     expect(index.matchCount).toBe(PAGE_SIZE + 5);
     expect(index.rows()).toHaveLength(PAGE_SIZE);
     expect(index.rows()[1]?.position).toBe(6);
@@ -108,7 +118,7 @@ describe("SavedIndex page window", () => {
 describe("SavedIndex changes", () => {
   it("puts a new quote first and moves every other row one place down", () => {
     const index = new SavedIndex(quotes(3));
-    expect(index.addFront({ id: 4, client: "جديد", carton: "" })).toBe(true);
+    expect(index.addFront(q(4, "جديد", ""))).toBe(true);
     expect(ids(index.rows())).toEqual([4, 3, 2, 1]);
     expect(positions(index.rows())).toEqual([1, 2, 3, 4]);
     expect(index.count).toBe(4);
@@ -117,10 +127,11 @@ describe("SavedIndex changes", () => {
   it("lists a new quote in a search only when it matches, numbered in the whole list", () => {
     const index = new SavedIndex(quotes(3));
     index.search("احمد");
-    expect(index.addFront({ id: 4, client: "سعيد", carton: "" })).toBe(false);
+    expect(index.addFront(q(4, "سعيد", ""))).toBe(false);
     expect(index.rows()).toEqual([]);
-    expect(index.addFront({ id: 5, client: "أحمد", carton: "" })).toBe(true);
-    expect(index.rows()).toEqual([{ position: 1, quote: { id: 5, client: "أحمد", carton: "" } }]);
+    expect(index.addFront(q(5, "أحمد", ""))).toBe(true);
+    expect(index.rows()).toEqual([{ position: 1, quote: q(5, "أحمد", "") }]);
+    index.countMore();
     expect(index.matchCount).toBe(1);
     expect(index.count).toBe(5);
   });
@@ -128,7 +139,7 @@ describe("SavedIndex changes", () => {
   it("keeps the last row of a full window when a new quote comes on top", () => {
     const index = new SavedIndex(quotes(PAGE_SIZE + 10));
     const lastShown = index.rows().at(-1)?.quote.id;
-    index.addFront({ id: 999, client: "", carton: "" });
+    index.addFront(q(999, "", ""));
     expect(index.rows()).toHaveLength(PAGE_SIZE + 1);
     expect(index.rows().at(-1)?.quote.id).toBe(lastShown);
     expect(index.rows().at(-1)?.position).toBe(PAGE_SIZE + 1);
@@ -175,7 +186,7 @@ describe("SavedIndex changes", () => {
         fc.array(op, { maxLength: 25 }),
         (start, ops) => {
           let nextId = start.length + 1;
-          let list: Q[] = start.map((q, i) => ({ ...q, id: start.length - i }));
+          let list: Q[] = start.map((s, i) => q(start.length - i, s.client, s.carton));
           const index = new SavedIndex(list);
           let query = "";
           for (const o of ops) {
@@ -183,9 +194,9 @@ describe("SavedIndex changes", () => {
               query = o.query;
               expect(searched(index, query)).toEqual(expectedPositions(list, query));
             } else if (o.kind === "add") {
-              const q = { id: nextId++, client: o.client, carton: o.carton };
-              list = [q, ...list];
-              expect(index.addFront(q)).toBe(searchText(q).includes(fold(query).trim()));
+              const added = q(nextId++, o.client, o.carton);
+              list = [added, ...list];
+              expect(index.addFront(added)).toBe(added.search.includes(fold(query).trim()));
             } else if (list.length > 0) {
               const id = list[o.pick % list.length]?.id ?? 0;
               list = list.filter((q) => q.id !== id);
@@ -195,6 +206,7 @@ describe("SavedIndex changes", () => {
             const expected = expectedPositions(list, query);
             expect(positions(index.rows())).toEqual(expected);
             expect(index.rows().map((r) => r.quote)).toEqual(expected.map((p) => list[p - 1]));
+            index.countMore();
             expect(index.matchCount).toBe(expected.length);
             expect(index.count).toBe(list.length);
           }
@@ -204,51 +216,115 @@ describe("SavedIndex changes", () => {
   });
 });
 
-describe("SavedIndex prepareSearch", () => {
-  it("folds ahead in slices and keeps its place through saves and deletes", () => {
-    let list = quotes(200, (id) => (id % 5 === 0 ? "أحمد" : "سعيد"));
+describe("SavedIndex with a long list", () => {
+  it("finds a window of matches at once and counts the rest when asked, in slices", () => {
+    let list = quotes(5000, (id) => (id % 5 === 0 ? "أحمد" : "سعيد"));
     const index = new SavedIndex(list);
-    expect(index.prepareSearch(() => false)).toBe(false);
-    const fresh = { id: 201, client: "احمد", carton: "" };
+    index.search("احمد");
+    expect(positions(index.rows())).toEqual(expectedPositions(list, "احمد").slice(0, PAGE_SIZE));
+    expect(index.counted).toBe(false);
+    // A save and deletes while the count is under way, before and past where it has looked.
+    const fresh = q(5001, "احمد", "");
     index.addFront(fresh);
     list = [fresh, ...list];
-    // The first slice folds the oldest quotes, so 20 is folded by then and 195 not yet.
-    for (const id of [195, 20]) {
+    for (const id of [4995, 20]) {
       index.remove(id);
-      list = list.filter((q) => q.id !== id);
+      list = list.filter((x) => x.id !== id);
     }
     let slices = 0;
-    while (!index.prepareSearch(() => false)) slices++;
+    while (!index.countMore(() => false)) slices++;
     expect(slices).toBeGreaterThan(0);
+    expect(index.matchCount).toBe(expectedPositions(list, "احمد").length);
     expect(searched(index, "احمد")).toEqual(expectedPositions(list, "احمد"));
-    expect(index.matchCount).toBe(39);
   });
 
-  it("folds everything at once when there is time", () => {
-    const index = new SavedIndex(quotes(300));
-    expect(index.prepareSearch()).toBe(true);
-    expect(searched(index, "عميل 7")).toEqual(expectedPositions(quotes(300), "عميل 7"));
+  it("holds a bounded window however many pages are shown, numbered in the whole list", () => {
+    const list = quotes(20 * PAGE_SIZE + 7);
+    const index = new SavedIndex(list);
+    let rows = index.rows();
+    let presses = 0;
+    while (index.hasMore) {
+      const added = index.showMore();
+      presses++;
+      expect(added[0]?.position).toBe(presses * PAGE_SIZE + 1);
+      rows = index.rows();
+      expect(rows.length).toBeLessThanOrEqual(MAX_ROWS);
+      expect(rows.at(-1)).toEqual(added.at(-1));
+    }
+    expect(presses).toBe(20);
+    expect(rows.at(-1)?.position).toBe(list.length);
+    expect(rows[0]?.position).toBe(list.length - MAX_ROWS + 1);
+    expect(index.hasPrevious).toBe(true);
+    // Paging back brings the pages before the window, and the window stays bounded.
+    const before = index.showPrevious();
+    expect(positions(before)).toEqual(
+      Array.from({ length: PAGE_SIZE }, (_, i) => list.length - MAX_ROWS - PAGE_SIZE + i + 1),
+    );
+    expect(index.rows()).toHaveLength(MAX_ROWS);
+    expect(index.rows()[0]).toEqual(before[0]);
+    while (index.hasPrevious) index.showPrevious();
+    expect(positions(index.rows()).slice(0, 3)).toEqual([1, 2, 3]);
+    expect(index.rows()).toHaveLength(MAX_ROWS);
+  });
+
+  it("deletes at the last page: the rows below close up and the window keeps its rows", () => {
+    const list = quotes(6 * PAGE_SIZE);
+    const index = new SavedIndex(list);
+    while (index.hasMore) index.showMore();
+    const rows = index.rows();
+    const gone = rows[rows.length - 3]?.quote.id ?? 0;
+    index.remove(gone);
+    const after = index.rows();
+    expect(after).toHaveLength(MAX_ROWS - 1);
+    expect(after.at(-1)?.position).toBe(list.length - 1);
+    expect(after.map((r) => r.quote.id)).toEqual(
+      rows.map((r) => r.quote.id).filter((id) => id !== gone),
+    );
+    // Above the window: the window moves up by one and keeps its quotes.
+    const top = index.rows()[0]?.quote.id;
+    index.remove(list[0]?.id ?? 0);
+    expect(index.rows()[0]?.quote.id).toBe(top);
+    expect(index.rows()[0]?.position).toBe(list.length - MAX_ROWS);
+  });
+
+  it("lists quotes read after it was made, older ones at the end", () => {
+    const list = quotes(130);
+    const index = new SavedIndex(list.slice(0, 20));
+    expect(index.rows()).toHaveLength(20);
+    expect(index.hasMore).toBe(false);
+    index.append(list.slice(20));
+    expect(positions(index.rows())).toEqual(Array.from({ length: PAGE_SIZE }, (_, i) => i + 1));
+    expect(index.hasMore).toBe(true);
+  });
+
+  it("takes a quote another tab stored into its place by id", () => {
+    const index = new SavedIndex([q(9, "أ", ""), q(5, "ب", ""), q(2, "ج", "")]);
+    expect(index.insert(q(6, "د", ""))).toBe(true);
+    expect(index.insert(q(6, "د", ""))).toBe(false);
+    expect(ids(index.rows())).toEqual([9, 6, 5, 2]);
   });
 });
 
-describe("SavedIndex at 10,000 quotes", () => {
-  it("searches per keystroke far inside a frame", () => {
+describe("SavedIndex at 50,000 quotes", () => {
+  it("searches per keystroke far inside a frame, at the first page and the last", () => {
     const clients = ["أحمد", "محمد", "شركة النور", "مصنع الأمل", "Kavo Foods", "إبراهيم"];
-    const list = quotes(10_000, (id) => `${clients[id % clients.length]} ${id}`);
+    const list = quotes(50_000, (id) => `${clients[id % clients.length]} ${id}`);
     const index = new SavedIndex(list);
-    index.prepareSearch();
     const typed = ["ا", "ال", "الن", "النو", "النور", "النو", "الن", "ال", "ا", ""];
     const times: number[] = [];
     for (let round = 0; round < 5; round++) {
       for (const query of typed) {
         const t0 = performance.now();
         index.search(query);
+        index.rows();
         times.push(performance.now() - t0);
       }
     }
-    expect(searched(index, "النور")).toEqual(expectedPositions(list, "النور"));
+    index.search("النور");
+    index.countMore();
+    expect(index.matchCount).toBe(expectedPositions(list, "النور").length);
     times.sort((a, b) => a - b);
-    // Generous, so a busy machine does not fail it; a per-quote fold on each key would.
-    expect(times[Math.floor(times.length / 2)]).toBeLessThan(50);
+    // Generous, so a busy machine does not fail it; a scan of every quote on each key would.
+    expect(times[Math.floor(times.length / 2)]).toBeLessThan(2);
   });
 });

@@ -1,16 +1,23 @@
-// The saved list as a searchable, paged model, so the screen renders a page of rows and a
-// keystroke in the search field costs one pass over short precomputed texts, however many
-// quotes a year of work has gathered.
-import { fold, type SearchableQuote, searchText } from "./fold";
-import type { Quote } from "./quote";
+// The saved list as a searchable model with a bounded window of rows, so the screen holds a few
+// pages of rows however far the user pages, and a keystroke in the search stops looking once it
+// has a window's worth of matches: a press, a delete and a key cost the same at the first page
+// and at the last of fifty thousand quotes.
+import { fold } from "./fold";
 
 /** Rows the list shows at first and adds with each "عرض المزيد". */
 export const PAGE_SIZE = 50;
+/** Pages the window holds at most; past that the page furthest from the new one leaves it. */
+export const WINDOW_PAGES = 4;
+export const MAX_ROWS = PAGE_SIZE * WINDOW_PAGES;
 
-/** Quotes folded between two questions whether there is time for more. */
-const PREPARE_STEP = 64;
+/** Quotes looked at between two questions whether there is time for more. */
+const COUNT_STEP = 512;
 
-export type IndexedQuote = SearchableQuote & Pick<Quote, "id">;
+/** A listed quote: its key, newest highest, and its folded search text. */
+export interface ListedQuote {
+  id: number;
+  search: string;
+}
 
 export interface SavedRow<Q> {
   /** The "#" of the row: its place in the whole list, newest first, from 1, whatever the search. */
@@ -18,33 +25,41 @@ export interface SavedRow<Q> {
   quote: Q;
 }
 
-/**
- * The quotes are kept oldest first, so a new quote is a push and the places of the others do
- * not move inside the arrays; a place in the newest-first list is then `count - slot`.
- */
-export class SavedIndex<Q extends IndexedQuote = Quote> {
-  readonly #quotes: Q[];
-  /**
-   * The folded search text of the quotes from slot 0 on, slot for slot; filled ahead of time by
-   * `prepareSearch` and completed by the first search.
-   */
-  readonly #texts: string[] = [];
+/** Where the id stands in a list ordered by id, highest first, or where it would go. */
+function placeOf(list: readonly ListedQuote[], id: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if ((list[mid] as ListedQuote).id > id) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function holds(list: readonly ListedQuote[], at: number, id: number): boolean {
+  return list[at]?.id === id;
+}
+
+export class SavedIndex<Q extends ListedQuote> {
+  /** Every quote, newest (highest id) first. */
+  readonly #all: Q[];
   #query = "";
-  /** Slots of the matching quotes, newest first; undefined while every quote matches. */
-  #matches: number[] | undefined;
-  #limit = PAGE_SIZE;
+  /** The matches found so far, newest first; null while every quote matches. */
+  #matches: Q[] | null = null;
+  /** How many quotes from the front the search has looked at. */
+  #scanned = 0;
+  /** The window: the matches from `#start` up to `#end` (fewer while the list is short). */
+  #start = 0;
+  #end = PAGE_SIZE;
 
   /** Takes the quotes newest first, as the list shows them. */
   constructor(newestFirst: readonly Q[]) {
-    this.#quotes = newestFirst.slice().reverse();
+    this.#all = newestFirst.slice();
   }
 
   get count(): number {
-    return this.#quotes.length;
-  }
-
-  get matchCount(): number {
-    return this.#matches?.length ?? this.#quotes.length;
+    return this.#all.length;
   }
 
   /** The folded query of the last search; empty when the list is not searched. */
@@ -52,121 +67,176 @@ export class SavedIndex<Q extends IndexedQuote = Quote> {
     return this.#query;
   }
 
+  /** Whether every quote has been looked at, so `matchCount` is the whole count. */
+  get counted(): boolean {
+    return this.#matches === null || this.#scanned === this.#all.length;
+  }
+
+  /** The matches found so far: all of them once `counted`. */
+  get matchCount(): number {
+    return this.#matches?.length ?? this.#all.length;
+  }
+
   /** Whether "عرض المزيد" has rows to add. */
   get hasMore(): boolean {
-    return this.#limit < this.matchCount;
+    return this.#found(this.#end + 1) > this.#end;
+  }
+
+  /** Whether pages before the window have left it. */
+  get hasPrevious(): boolean {
+    return this.#start > 0;
+  }
+
+  /** Keeps the quotes whose client or carton name holds the query, from the first page. */
+  search(query: string): void {
+    const folded = fold(query).trim();
+    this.#query = folded;
+    this.#start = 0;
+    this.#end = PAGE_SIZE;
+    this.#scanned = 0;
+    this.#matches = folded === "" ? null : [];
   }
 
   /**
-   * Folds the quotes' search texts ahead of the first keystroke, while `hasTime` says yes (it is
-   * asked every few quotes, e.g. an idle deadline's time remaining), and answers whether all are
-   * folded. A search folds whatever is left.
+   * Looks further for matches while `hasTime` says yes (asked every few quotes, e.g. an idle
+   * deadline's time remaining); answers whether every quote has been looked at.
    */
-  prepareSearch(hasTime: () => boolean = () => true): boolean {
-    const texts = this.#texts;
-    const quotes = this.#quotes;
-    while (texts.length < quotes.length) {
-      const end = Math.min(quotes.length, texts.length + PREPARE_STEP);
-      for (let slot = texts.length; slot < end; slot++) {
-        const quote = quotes[slot];
-        texts.push(quote ? searchText(quote) : "");
-      }
+  countMore(hasTime: () => boolean = () => true): boolean {
+    while (!this.counted) {
+      this.#scan(this.#scanned + COUNT_STEP);
       if (!hasTime()) break;
     }
-    return texts.length === quotes.length;
+    return this.counted;
   }
 
-  /** Keeps the quotes whose client or carton name holds the query, and shows their first page. */
-  search(query: string): void {
-    const folded = fold(query).trim();
-    const previous = this.#query;
-    this.#query = folded;
-    this.#limit = PAGE_SIZE;
-    if (folded === "") {
-      this.#matches = undefined;
-    } else if (this.#matches && folded.includes(previous)) {
-      // Typing on narrows the last result: a text that lacks the old query lacks the new one.
-      const texts = this.#foldedTexts();
-      this.#matches = this.#matches.filter((slot) => texts[slot]?.includes(folded));
-    } else {
-      const texts = this.#foldedTexts();
-      const found: number[] = [];
-      for (let slot = texts.length - 1; slot >= 0; slot--) {
-        if (texts[slot]?.includes(folded)) found.push(slot);
-      }
-      this.#matches = found;
-    }
-  }
-
-  /** The rows of the page window: the first matches, as many as have been asked for. */
+  /** The rows of the window. */
   rows(): SavedRow<Q>[] {
-    return this.#rowsOf(0, Math.min(this.#limit, this.matchCount));
+    return this.#rowsOf(this.#start, Math.min(this.#end, this.#found(this.#end)));
   }
 
-  /** Widens the window by a page and gives the rows it adds, to be appended below the others. */
+  /**
+   * Widens the window by a page and gives the rows it adds, to be appended below the others; a
+   * window past its size lets its first page go.
+   */
   showMore(): SavedRow<Q>[] {
-    const from = Math.min(this.#limit, this.matchCount);
-    this.#limit += PAGE_SIZE;
-    return this.#rowsOf(from, Math.min(this.#limit, this.matchCount));
+    const from = Math.min(this.#end, this.#found(this.#end));
+    this.#end = from + PAGE_SIZE;
+    const to = Math.min(this.#end, this.#found(this.#end));
+    this.#start = Math.max(this.#start, to - MAX_ROWS);
+    return this.#rowsOf(from, to);
+  }
+
+  /** Brings back the page before the window; a window past its size lets its last page go. */
+  showPrevious(): SavedRow<Q>[] {
+    const to = this.#start;
+    this.#start = Math.max(0, to - PAGE_SIZE);
+    this.#end = Math.min(this.#end, this.#start + MAX_ROWS);
+    return this.#rowsOf(this.#start, to);
+  }
+
+  /** Goes back to the first page, when the window has moved past it. */
+  showFirstPage(): void {
+    if (this.#start === 0) return;
+    this.#start = 0;
+    this.#end = PAGE_SIZE;
   }
 
   /**
    * Puts a newly saved quote at the front. Answers whether it is among the matches, so the
-   * screen adds its row on top; the window then grows by one, so no row drops off its end.
+   * screen adds its row on top.
    */
   addFront(quote: Q): boolean {
-    const slot = this.#quotes.push(quote) - 1;
-    let listed = true;
-    // Texts still being folded pick the new quote up in turn; a search has folded them all.
-    if (this.#texts.length === slot) {
-      const text = searchText(quote);
-      this.#texts.push(text);
-      if (this.#matches) {
-        listed = text.includes(this.#query);
-        if (listed) this.#matches.unshift(slot);
-      }
-    }
-    if (listed) this.#limit++;
-    return listed;
+    return this.insert(quote);
   }
 
   /**
-   * Takes out every quote with the id. A row taken from the window lets the next match move up
-   * into it, so the window stays as long as it was. Answers whether any quote had the id.
+   * Puts a quote into its place by id; a row that comes in above the window moves the window
+   * with it, one inside widens it. Answers whether it is among the matches.
+   */
+  insert(quote: Q): boolean {
+    const at = placeOf(this.#all, quote.id);
+    if (holds(this.#all, at, quote.id)) return false;
+    this.#all.splice(at, 0, quote);
+    let place = at;
+    if (this.#matches) {
+      const listed = quote.search.includes(this.#query);
+      // Past where the search has looked, the scan comes to it in its turn.
+      if (at >= this.#scanned) return listed;
+      this.#scanned++;
+      if (!listed) return false;
+      place = placeOf(this.#matches, quote.id);
+      this.#matches.splice(place, 0, quote);
+    }
+    if (place < this.#start) this.#start++;
+    if (place < this.#end) this.#end++;
+    if (this.#end - this.#start > MAX_ROWS) this.#end = this.#start + MAX_ROWS;
+    return true;
+  }
+
+  /** Adds quotes older than every one held, newest first, as the start-up read brings them. */
+  append(olderNewestFirst: readonly Q[]): void {
+    for (const quote of olderNewestFirst) this.#all.push(quote);
+  }
+
+  /**
+   * Takes out the quote with the id. A row taken from the window lets the next match move up
+   * into it, so the window stays as long as it was. Answers whether a quote had the id.
    */
   remove(id: number): boolean {
-    let removed = false;
-    for (let slot = this.#quotes.length - 1; slot >= 0; slot--) {
-      if (this.#quotes[slot]?.id !== id) continue;
-      removed = true;
-      this.#quotes.splice(slot, 1);
-      // Past the folded part there is nothing to take out, and splice leaves the texts be.
-      this.#texts.splice(slot, 1);
-      if (this.#matches) {
-        this.#matches = this.#matches.flatMap((m) => (m === slot ? [] : m > slot ? [m - 1] : [m]));
-      }
+    const at = placeOf(this.#all, id);
+    if (!holds(this.#all, at, id)) return false;
+    this.#all.splice(at, 1);
+    let place = at;
+    if (this.#matches) {
+      if (at >= this.#scanned) return true;
+      this.#scanned--;
+      place = placeOf(this.#matches, id);
+      if (!holds(this.#matches, place, id)) return true;
+      this.#matches.splice(place, 1);
     }
-    return removed;
+    if (place < this.#start) {
+      this.#start--;
+      this.#end--;
+    }
+    return true;
   }
 
-  #foldedTexts(): readonly string[] {
-    this.prepareSearch();
-    return this.#texts;
+  /** Looks at quotes until the scan has passed `until` of them or the end. */
+  #scan(until: number): void {
+    const matches = this.#matches;
+    if (!matches) return;
+    const all = this.#all;
+    const query = this.#query;
+    const end = Math.min(until, all.length);
+    for (let i = this.#scanned; i < end; i++) {
+      const quote = all[i] as Q;
+      if (quote.search.includes(query)) matches.push(quote);
+    }
+    this.#scanned = Math.max(this.#scanned, end);
   }
 
-  /** The slots of the matches from one place in the result to another. */
-  #slots(from: number, to: number): number[] {
-    if (this.#matches) return this.#matches.slice(from, to);
-    const slots: number[] = [];
-    for (let i = from; i < to; i++) slots.push(this.count - 1 - i);
-    return slots;
+  /** The matches known once at least `wanted` are found or every quote has been looked at. */
+  #found(wanted: number): number {
+    const matches = this.#matches;
+    if (!matches) return this.#all.length;
+    const all = this.#all;
+    const query = this.#query;
+    let i = this.#scanned;
+    while (matches.length < wanted && i < all.length) {
+      const quote = all[i++] as Q;
+      if (quote.search.includes(query)) matches.push(quote);
+    }
+    this.#scanned = i;
+    return matches.length;
   }
 
   #rowsOf(from: number, to: number): SavedRow<Q>[] {
     const rows: SavedRow<Q>[] = [];
-    for (const slot of this.#slots(from, to)) {
-      const quote = this.#quotes[slot];
-      if (quote) rows.push({ position: this.count - slot, quote });
+    const list = this.#matches ?? this.#all;
+    for (let i = from; i < to; i++) {
+      const quote = list[i] as Q;
+      const position = this.#matches ? placeOf(this.#all, quote.id) + 1 : i + 1;
+      rows.push({ position, quote });
     }
     return rows;
   }

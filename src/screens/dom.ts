@@ -19,9 +19,9 @@ export function setText(el: Element, text: string): void {
 }
 
 /**
- * Jumps to the top. Callers do it before they switch what is shown: a smooth scroll, or one
- * after the switch, makes the browser lay out the newly shown view at once, which for a long
- * saved list cost seconds on a slow phone.
+ * Jumps to the top, at once: a smooth scroll would lay the page out frame after frame. A scroll
+ * needs the page laid out, so a caller that has just changed what is shown does it in the next
+ * frame, where it shares that frame's layout.
  */
 export function scrollToTop(): void {
   window.scrollTo({ top: 0, behavior: "instant" });

@@ -121,9 +121,12 @@ export function focusHeading(heading: HTMLElement | null): void {
   heading.focus({ preventScroll: true });
 }
 
+/** The last view switch; a frame of an earlier one that has not come yet does nothing. */
+let switches = 0;
+
 export function showView(name: ViewName, moveFocus = true): void {
-  // Before the first build there is nothing to scroll, and a scroll would lay out the page.
-  if (booted) scrollToTop();
+  const scroll = booted;
+  const own = ++switches;
   clearStatus();
   for (const fn of leavingHooks) fn();
   currentView = name;
@@ -141,6 +144,14 @@ export function showView(name: ViewName, moveFocus = true): void {
   if (name === "price") restorePricingBar();
   for (const fn of shownHooks[name]) fn();
   if (moveFocus) focusHeading(headingFinders[name]());
+  // The scroll to the top needs the page laid out: here it would force a layout of the view
+  // just shown, and the frame would lay it out again. In the next frame, before its paint, it
+  // takes the layout that frame makes anyway. Before the first build there is nothing to scroll.
+  if (scroll) {
+    requestAnimationFrame(() => {
+      if (own === switches) scrollToTop();
+    });
+  }
 }
 
 /** The navigation between the views. */

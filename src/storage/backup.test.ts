@@ -184,17 +184,32 @@ describe("parseBackupFile", () => {
     });
   });
 
-  it("refuses a file over 20 MB by its size, before reading it, and takes one of exactly 20 MB", () => {
+  it("refuses a file over 500 MB by its size, before reading it, and takes one of exactly 500 MB", () => {
     const text = JSON.stringify(buildBackup(richSettings(), [], NOW));
     expect(parseBackupFile(text, MAX_BACKUP_BYTES + 1)).toEqual({
       ok: false,
-      reason: "حجم الملف أكبر من 20 ميجابايت",
+      reason: "حجم الملف أكبر من 500 ميجابايت",
     });
     expect(parseBackupFile(text, MAX_BACKUP_BYTES).ok).toBe(true);
   });
 
+  it("takes a file of the size that the old 20 MB limit refused", () => {
+    // A message as long as a real one: about a kilobyte a quote, as the app writes them.
+    const message = "*الإجمالي:* 15,026.83 ج\n".repeat(40);
+    const quotes = Array.from({ length: 21_000 }, (_, i) => ({
+      ...quote(`عميل ${i}`),
+      whatsapp: message,
+      id: i + 1,
+    }));
+    const { text } = exportBackup(richSettings(), quotes, NOW);
+    const bytes = new TextEncoder().encode(text).length;
+    expect(bytes).toBeGreaterThan(20 * 1024 * 1024);
+    expect(parsed(text).quotes).toHaveLength(21_000);
+    expect(parseBackupFile(text, bytes).ok).toBe(true);
+  });
+
   it("marks a newer version as such, whatever else it holds", () => {
-    const text = JSON.stringify({ format: "kcarton", version: 2, kind: "everything" });
+    const text = JSON.stringify({ format: "kcarton", version: 3, kind: "everything" });
     expect(parseBackupFile(text, text.length)).toEqual({
       ok: false,
       reason: NEWER_VERSION,

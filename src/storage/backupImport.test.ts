@@ -2,6 +2,8 @@ import "fake-indexeddb/auto";
 import { deleteDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Quote } from "../core/quote";
+import { listEntryOf } from "../core/quoteListEntry";
+import type { QuoteStatusRecord } from "../core/quoteStatus";
 import { defaultSettings, type Settings } from "../core/settings";
 import {
   chainsOf,
@@ -15,14 +17,30 @@ import {
   stripIds,
   twoChains,
 } from "../test/backup.fixture";
-import { exportBackup, exportCatalogue, parseBackupFile } from "./backup";
+import { type BackupFile, exportBackup, exportCatalogue, parseBackupFile } from "./backup";
+import { readBackupFile } from "./backupCheck";
+import { exportDevice } from "./backupExport";
 import { importBackup } from "./backupImport";
-import { DB_NAME, dbPut } from "./db";
+import type { ImportMode } from "./backupPlan";
+import { DB_NAME, dbGetAll, dbPut } from "./db";
+import { QUOTE_BATCH } from "./quoteStore";
 
 afterEach(async () => {
   vi.restoreAllMocks();
   await deleteDB(DB_NAME);
 });
+
+const status = (
+  id: number,
+  kind: QuoteStatusRecord["status"],
+  setAt = "2024-02-01T00:00:00.000Z",
+): QuoteStatusRecord => ({ id, status: kind, setAt });
+
+/** Imports the file, and gives the record stored and every quote as the device then holds them. */
+async function imported(file: BackupFile, mode: ImportMode) {
+  const { settings } = await importBackup(file, mode);
+  return { settings, quotes: (await readDevice()).quotes };
+}
 
 describe("importBackup", () => {
   it("replace gives back exactly the exported records, in the same order", async () => {
@@ -36,7 +54,7 @@ describe("importBackup", () => {
 
     // The device moves on: other settings and other quotes.
     await seedDevice(defaultSettings(), [quote("غريب")]);
-    const result = await importBackup(parsed(text), "replace");
+    const result = await imported(parsed(text), "replace");
 
     const device = await readDevice();
     expect(device.settings).toEqual(settings);
@@ -51,7 +69,7 @@ describe("importBackup", () => {
     const device = richSettings();
     await seedDevice(device, [quote("أ")]);
     const catalogue = { ...defaultSettings(), dailyCost: "1" };
-    const result = await importBackup(parsed(exportCatalogue(catalogue, NOW).text), "replace");
+    const result = await imported(parsed(exportCatalogue(catalogue, NOW).text), "replace");
     expect(result.settings).toEqual({ ...catalogue, companyName: "مصنع", companyPhone: "0100" });
     expect(stripIds(result.quotes)).toEqual([quote("أ")]);
     expect((await readDevice()).settings).toEqual(result.settings);
@@ -63,13 +81,13 @@ describe("importBackup", () => {
     await deleteDB(DB_NAME);
     await seedDevice(defaultSettings(), [quote("محلي"), quote("أ")]);
 
-    const first = await importBackup(file, "merge");
+    const first = await imported(file, "merge");
     expect(first.quotes.map((q) => q.client)).toEqual(["ب", "محلي", "أ"]);
     expect(first.settings.extras.at(-1)?.name).toBe("<b>شريط</b>");
     const afterFirst = await readDevice();
     expect(first).toEqual(afterFirst);
 
-    const second = await importBackup(file, "merge");
+    const second = await imported(file, "merge");
     expect(second).toEqual(afterFirst);
     expect(await readDevice()).toEqual(afterFirst);
   });
@@ -109,7 +127,7 @@ describe("importBackup", () => {
       calls += 1;
       return add.call(this, calls === 2 ? { ...(value as Quote), id: 1 } : value);
     });
-    const failure = await importBackup(file, "merge").catch((error: unknown) => error);
+    const failure = await imported(file, "merge").catch((error: unknown) => error);
     expect(failure).toMatchObject({ name: "ConstraintError" });
     vi.restoreAllMocks();
     expect(await readDevice()).toEqual(before);
@@ -117,27 +135,92 @@ describe("importBackup", () => {
 });
 
 describe("a backup of 10,000 quotes", () => {
-  it("exports and imports whole, and reports its time", async () => {
-    const quotes = Array.from({ length: 10_000 }, (_, i) => ({
+  it("goes out and comes back in batches, whole, with the statuses on the new keys", async () => {
+    const count = 10_000;
+    const quotes = Array.from({ length: count }, (_, i) => ({
       ...quote(`عميل ${i}`, new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString()),
-      id: 10_000 - i,
+      id: count - i,
     }));
-    const t0 = performance.now();
-    const { text } = exportBackup(richSettings(), quotes, NOW);
-    const t1 = performance.now();
-    const result = parseBackupFile(text, new TextEncoder().encode(text).length);
-    const t2 = performance.now();
-    if (!result.ok) throw new Error(result.reason);
-    const imported = await importBackup(result.file, "replace");
-    const t3 = performance.now();
-    expect(imported.quotes).toHaveLength(10_000);
-    expect(imported.quotes[0]?.client).toBe("عميل 0");
-    expect(imported.quotes.at(-1)?.client).toBe("عميل 9999");
-    console.info(
-      `10,000 quotes, ${(text.length / 1e6).toFixed(1)} M chars: stringify ${(t1 - t0).toFixed(0)} ms, ` +
-        `parse+validate ${(t2 - t1).toFixed(0)} ms, transaction ${(t3 - t2).toFixed(0)} ms`,
+    const statuses = [status(count, "won"), status(1, "lost", "2024-03-01T00:00:00.000Z")];
+    await importBackup(parsed(exportBackup(richSettings(), quotes, NOW, statuses).text), "replace");
+    const device = await readDevice();
+    let pauses = 0;
+    const pause = async () => {
+      pauses++;
+    };
+    const out = await exportDevice(richSettings(), NOW, pause);
+    expect(pauses).toBeGreaterThanOrEqual(count / QUOTE_BATCH);
+    const read = await readBackupFile(out.data, pause);
+    if (!read.ok) throw new Error(read.reason);
+    expect(read.file.version).toBe(2);
+    expect(read.file.quotes).toEqual(device.quotes);
+    await deleteDB(DB_NAME);
+    pauses = 0;
+    await importBackup(read.file, "merge", pause);
+    expect(pauses).toBeGreaterThan(count / 1000);
+    const back = await readDevice();
+    expect(stripIds(back.quotes)).toEqual(stripIds(device.quotes));
+    const newest = back.quotes[0]?.id ?? 0;
+    const oldest = back.quotes.at(-1)?.id ?? 0;
+    expect(await dbGetAll("quoteStatus")).toEqual([
+      { ...statuses[1], id: oldest },
+      { ...statuses[0], id: newest },
+    ]);
+    expect((await dbGetAll("quoteList")).map((e) => e.id)).toEqual(
+      back.quotes.map((q) => q.id).reverse(),
     );
   }, 60_000);
+});
+
+describe("statuses in an import", () => {
+  it("a merge keeps the newer status of a quote the device holds, and brings the file's others", async () => {
+    const [b, a] = await seedDevice(richSettings(), [quote("ب"), quote("أ")]);
+    const idA = a?.id ?? 0;
+    const idB = b?.id ?? 0;
+    await dbPut("quoteStatus", status(idA, "won", "2024-06-01T00:00:00.000Z"));
+    await dbPut("quoteStatus", status(idB, "sent", "2024-01-01T00:00:00.000Z"));
+    // The file knows the same two quotes under other ids, and one the device lacks.
+    const fileQuotes = [
+      { ...quote("ج"), id: 30 },
+      { ...quote("ب"), id: 20 },
+      { ...quote("أ"), id: 10 },
+    ];
+    const file = parsed(
+      exportBackup(richSettings(), fileQuotes, NOW, [
+        status(30, "noReply"),
+        status(20, "lost", "2024-02-01T00:00:00.000Z"),
+        status(10, "sent", "2024-05-01T00:00:00.000Z"),
+      ]).text,
+    );
+    await importBackup(file, "merge");
+    const { quotes } = await readDevice();
+    const idC = quotes.find((q) => q.client === "ج")?.id ?? 0;
+    expect(quotes).toHaveLength(3);
+    expect(await dbGetAll("quoteStatus")).toEqual([
+      status(idA, "won", "2024-06-01T00:00:00.000Z"),
+      status(idB, "lost", "2024-02-01T00:00:00.000Z"),
+      status(idC, "noReply"),
+    ]);
+  });
+
+  it("a replace takes the file's statuses only, and a failed import leaves the device's", async () => {
+    const [b] = await seedDevice(richSettings(), [quote("ب"), quote("أ")]);
+    const held = status(b?.id ?? 0, "won");
+    await dbPut("quoteStatus", held);
+    const file = parsed(
+      exportBackup(richSettings(), [{ ...quote("د"), id: 4 }], NOW, [status(4, "sent")]).text,
+    );
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(() => {
+      throw new DOMException("disk full", "QuotaExceededError");
+    });
+    await expect(importBackup(file, "replace")).rejects.toThrow("disk full");
+    vi.restoreAllMocks();
+    expect(await dbGetAll("quoteStatus")).toEqual([held]);
+    await importBackup(file, "replace");
+    const [only] = (await readDevice()).quotes;
+    expect(await dbGetAll("quoteStatus")).toEqual([status(only?.id ?? 0, "sent")]);
+    expect((await dbGetAll("quoteList")).map((e) => e.client)).toEqual(["د"]);
+  });
 });
 
 describe("revision chains in an import", () => {
@@ -148,7 +231,7 @@ describe("revision chains in an import", () => {
 
   it("a merge keeps each chain with its own first quote under the new keys", async () => {
     await seedDevice(defaultSettings(), ownQuotes());
-    const { quotes } = await importBackup(fileOf(twoChains()), "merge");
+    const { quotes } = await imported(fileOf(twoChains()), "merge");
     expect(chainsOf(quotes)).toEqual({
       ...CHAINS,
       "محلي 3": "-",
@@ -170,28 +253,28 @@ describe("revision chains in an import", () => {
 
   it("a replace keeps both chains apart, each pointing at a stored quote", async () => {
     await seedDevice(defaultSettings(), ownQuotes());
-    const { quotes } = await importBackup(fileOf(twoChains()), "replace");
+    const { quotes } = await imported(fileOf(twoChains()), "replace");
     expect(chainsOf(quotes)).toEqual(CHAINS);
     expect(await readDevice()).toMatchObject({ quotes });
   });
 
   it("a second merge of the file adds nothing and leaves the chains as they are", async () => {
     await seedDevice(defaultSettings(), ownQuotes());
-    const first = await importBackup(fileOf(twoChains()), "merge");
-    const second = await importBackup(fileOf(twoChains()), "merge");
+    const first = await imported(fileOf(twoChains()), "merge");
+    const second = await imported(fileOf(twoChains()), "merge");
     expect(second.quotes).toEqual(first.quotes);
   });
 
   it("a chain whose first quote the file lacks begins at its earliest quote in the file", async () => {
     await seedDevice(defaultSettings(), ownQuotes());
-    const { quotes } = await importBackup(fileOf(chainWithoutItsStart()), "merge");
+    const { quotes } = await imported(fileOf(chainWithoutItsStart()), "merge");
     expect(chainsOf(quotes)).toMatchObject({ C2: "-", C3: "C2" });
   });
 
   it("a chain exported from this device comes back whole, from a file of its own", async () => {
     await seedDevice(defaultSettings(), ownQuotes());
-    const imported = await importBackup(fileOf(twoChains()), "replace");
-    const again = await importBackup(fileOf(imported.quotes), "replace");
+    const first = await imported(fileOf(twoChains()), "replace");
+    const again = await imported(fileOf(first.quotes), "replace");
     expect(chainsOf(again.quotes)).toEqual(CHAINS);
   });
 });
@@ -229,7 +312,7 @@ describe("every file the app exports imports again", () => {
     const quoteStore = await import("./quoteStore");
     await settingsStore.loadSettings();
     await quoteStore.loadQuotes();
-    return { settings: settingsStore.getSettings(), quotes: quoteStore.getQuotes() };
+    return { settings: settingsStore.getSettings(), quotes: (await readDevice()).quotes };
   }
 
   const devices: [string, unknown, Quote[]][] = [
@@ -278,7 +361,7 @@ describe("every file the app exports imports again", () => {
         const result = parseBackupFile(out.text, new TextEncoder().encode(out.text).length);
         if (!result.ok) throw new Error(`${out.name}: ${result.reason}`);
       }
-      const back = await importBackup(
+      const back = await imported(
         parsed(exportBackup(held.settings, held.quotes, NOW).text),
         "replace",
       );
@@ -305,10 +388,15 @@ describe("an import and memory", () => {
     quoteStore.onQuotesChanged((change) => told.push(change.kind));
 
     const file = parsed(exportBackup(richSettings(), [quote("من الملف")], NOW).text);
-    const result = await freshImport(file, "replace");
+    await freshImport(file, "replace");
     expect(settingsStore.getSettings()).toEqual(richSettings());
-    expect(quoteStore.getQuotes()).toEqual(result.quotes);
-    expect(told).toEqual(["settings", "reset"]);
+    // The list is read afresh from the light records the import wrote with its quotes.
+    await vi.waitFor(() => expect(quoteStore.quotesLoaded()).toBe(true));
+    const { quotes } = await readDevice();
+    expect(quoteStore.getQuotes()).toEqual(
+      quotes.map((q) => listEntryOf(q as Quote & { id: number })),
+    );
+    expect(told).toEqual(["settings", "reset", "read", "read"]);
     await vi.waitFor(() => expect(heard).toHaveLength(2));
     expect(heard).toEqual([{ kind: "settings" }, { kind: "quotesReplaced" }]);
     otherTab.close();

@@ -1,37 +1,79 @@
-// Importing a backup file: it lands in one transaction over both stores, whole or not at all,
-// through the two stores, which then tell the screens and the other tabs.
+// Importing a backup file: it lands in one transaction over every store, whole or not at all,
+// through the stores that write each record, which then tell the screens and the other tabs.
+// Each step inside the transaction works a batch at a time, so the page keeps the thread.
 import type { Quote } from "../core/quote";
 import type { Settings } from "../core/settings";
-import type { BackupFile } from "./backup";
-import { type ImportMode, planImport } from "./backupPlan";
+import type { BackupFile } from "./backupFormat";
+import {
+  contentKey,
+  type HeldQuote,
+  type ImportMode,
+  planImport,
+  statusesToStore,
+} from "./backupPlan";
 import { dbTransaction } from "./db";
-import { addQuotesIn, quotesImported, readQuotesIn } from "./quoteStore";
+import { addQuotesIn, breatheIn, quotesImported, readQuotesIn } from "./quoteStore";
 import { putSettingsIn, readSettingsIn, settingsImported } from "./settingsStore";
+import { putStatusesIn, readStatusesIn } from "./statusBackup";
 
 /** What the device holds after an import. */
 export interface ImportResult {
   settings: Settings;
-  /** Every saved quote, newest (highest id) first. */
-  quotes: Quote[];
+  /** How many of the file's quotes were added. */
+  added: number;
+}
+
+/** Quotes whose content key is written between two pauses. */
+const KEY_STEP = 200;
+
+const atOnce = (): Promise<void> => Promise.resolve();
+
+/** The content keys of the file's quotes, slot for slot, a batch between two pauses. */
+async function keysOf(quotes: readonly Quote[], pause: () => Promise<void>): Promise<string[]> {
+  const keys: string[] = [];
+  for (let from = 0; from < quotes.length; from += KEY_STEP) {
+    for (const quote of quotes.slice(from, from + KEY_STEP)) keys.push(contentKey(quote));
+    await pause();
+  }
+  return keys;
 }
 
 /**
  * Applies the file. The plan is made from what the device holds inside the same transaction,
  * so a write made meanwhile by another tab cannot be lost. Rejects when the database refuses;
- * then nothing changed, on the device or in memory.
+ * then nothing changed, on the device or in memory. `pause` hands the thread to the page
+ * between the batches of work done before the transaction opens.
  */
-export async function importBackup(file: BackupFile, mode: ImportMode): Promise<ImportResult> {
-  const result = await dbTransaction(["settings", "quotes"], async (tx) => {
-    const [settings, quotes] = await Promise.all([readSettingsIn(tx), readQuotesIn(tx)]);
-    const plan = planImport({ settings, quotes }, file, mode);
-    await Promise.all([
+export async function importBackup(
+  file: BackupFile,
+  mode: ImportMode,
+  pause: () => Promise<void> = atOnce,
+): Promise<ImportResult> {
+  const isBackup = file.kind === "backup";
+  const merging = mode === "merge" && isBackup;
+  const keys = merging ? await keysOf(file.quotes ?? [], pause) : null;
+  const stores = ["settings", "quotes", "quoteList", "quoteStatus"] as const;
+  const result = await dbTransaction([...stores], async (tx) => {
+    const settings = await readSettingsIn(tx);
+    const held: HeldQuote[] = [];
+    if (merging) {
+      await readQuotesIn(tx, (batch) => {
+        for (const quote of batch) held.push({ id: quote.id ?? 0, key: contentKey(quote) });
+      });
+    }
+    const deviceStatuses = merging && file.statuses?.length ? await readStatusesIn(tx) : new Map();
+    const plan = planImport({ settings, quotes: held }, file, mode, keys);
+    await breatheIn(tx);
+    const [, addedKeys] = await Promise.all([
       putSettingsIn(tx, plan.settings),
       addQuotesIn(tx, plan.addQuotes, plan.clearQuotes),
     ]);
-    return { settings: plan.settings, quotes: await readQuotesIn(tx) };
+    const statuses = statusesToStore(file, plan, addedKeys, deviceStatuses);
+    if (isBackup) await putStatusesIn(tx, statuses, plan.clearQuotes);
+    return { settings: plan.settings, added: addedKeys.length };
   });
   settingsImported(result.settings);
   // A catalogue leaves the saved quotes as they were.
-  if (file.kind === "backup") quotesImported(result.quotes);
+  if (isBackup) void quotesImported();
   return result;
 }

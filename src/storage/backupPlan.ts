@@ -1,8 +1,9 @@
 // Planning an import, pure: from what the device holds and what the file brings, the record to
 // store and the quotes to add, each with the place where its revision chain now begins.
 import type { Quote } from "../core/quote";
+import type { QuoteStatusRecord } from "../core/quoteStatus";
 import type { Settings } from "../core/settings";
-import { type BackupFile, CATALOGUE_MEMBERS } from "./backup";
+import { type BackupFile, CATALOGUE_MEMBERS } from "./backupFormat";
 import { isRecord } from "./isRecord";
 
 export type ImportMode = "merge" | "replace";
@@ -23,10 +24,18 @@ export interface QuoteToAdd {
 
 export interface ImportPlan {
   settings: Settings;
-  /** Empty the quotes store before adding. */
+  /** Empty the quotes store (and their statuses) before adding. */
   clearQuotes: boolean;
   /** Added in this order, oldest first, each under a new key. */
   addQuotes: QuoteToAdd[];
+  /** Where each quote of the file stands once imported, by its id in the file. */
+  places: Map<number, Place>;
+}
+
+/** A quote on the device, by its key and its content as {@link contentKey} writes it. */
+export interface HeldQuote {
+  id: number;
+  key: string;
 }
 
 /** The device's list with the file's entries put over those of the same id, then the new ones. */
@@ -69,7 +78,7 @@ function unlinked(quote: Quote): Quote {
 }
 
 /** A quote's content as one text, apart from its key, its chain and the order of its members. */
-function contentKey(quote: Quote): string {
+export function contentKey(quote: Quote): string {
   return JSON.stringify(unlinked(quote), (_key, value: unknown) =>
     isRecord(value)
       ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
@@ -77,35 +86,36 @@ function contentKey(quote: Quote): string {
   );
 }
 
-type Place = { to: "device"; id: number } | { to: "added"; index: number };
+export type Place = { to: "device"; id: number } | { to: "added"; index: number };
 
 /**
  * The file's quotes to store, oldest first, so that the file's newest gets the highest key.
- * A merge leaves out each quote the device already holds, once per copy it holds, and links
- * the file's revisions to the device's copy of their first quote. A chain keeps its own first
- * quote under the new keys; a chain whose first quote is not in the file begins at its
- * earliest quote in the file.
+ * A merge leaves out each quote the device already holds (`held`, newest first, with the
+ * content keys of the file's quotes in `keys`), once per copy it holds, and links the file's
+ * revisions to the device's copy of their first quote. A chain keeps its own first quote under
+ * the new keys; a chain whose first quote is not in the file begins at its earliest quote in
+ * the file. Gives where each of the file's quotes stands too, by its id in the file.
  */
-export function quotesToAdd(
-  device: readonly Quote[],
+export function planQuotes(
+  held: readonly HeldQuote[],
   incoming: readonly Quote[],
-  mode: ImportMode,
-): QuoteToAdd[] {
-  const held = new Map<string, number[]>();
-  if (mode === "merge") {
-    // Oldest first too, so repeated copies pair with the device's in the same order.
-    for (const quote of [...device].reverse()) {
-      const key = contentKey(quote);
-      held.set(key, [...(held.get(key) ?? []), quote.id ?? 0]);
-    }
+  keys: readonly string[] | null,
+): { adds: QuoteToAdd[]; places: Map<number, Place> } {
+  const copies = new Map<string, number[]>();
+  // Oldest first too, so repeated copies pair with the device's in the same order.
+  for (let i = held.length - 1; i >= 0; i--) {
+    const { id, key } = held[i] as HeldQuote;
+    const list = copies.get(key);
+    if (list) list.push(id);
+    else copies.set(key, [id]);
   }
-  const oldestFirst = [...incoming].reverse();
   const places: Place[] = [];
   const byOldId = new Map<number, Place>();
   let added = 0;
-  for (const quote of oldestFirst) {
+  for (let i = incoming.length - 1; i >= 0; i--) {
+    const quote = incoming[i] as Quote;
     // A replace holds nothing to compare with, and a content key is costly at 10,000 quotes.
-    const deviceId = held.size > 0 ? held.get(contentKey(quote))?.shift() : undefined;
+    const deviceId = copies.size > 0 && keys ? copies.get(keys[i] as string)?.shift() : undefined;
     const place: Place =
       deviceId !== undefined ? { to: "device", id: deviceId } : { to: "added", index: added++ };
     places.push(place);
@@ -113,8 +123,8 @@ export function quotesToAdd(
   }
   const chainStarts = new Map<number, Place>();
   const adds: QuoteToAdd[] = [];
-  for (const [i, quote] of oldestFirst.entries()) {
-    const place = places[i] as Place;
+  for (const [k, place] of places.entries()) {
+    const quote = incoming[incoming.length - 1 - k] as Quote;
     const chainId = quote.chainId;
     let chain: ChainLink = { to: "none" };
     if (chainId !== undefined && chainId !== quote.id) {
@@ -124,26 +134,70 @@ export function quotesToAdd(
     }
     if (place.to === "added") adds.push({ quote: unlinked(quote), chain });
   }
-  return adds;
+  return { adds, places: byOldId };
 }
 
+/** {@link planQuotes} over the device's quotes themselves. */
+export function quotesToAdd(
+  device: readonly Quote[],
+  incoming: readonly Quote[],
+  mode: ImportMode,
+): QuoteToAdd[] {
+  if (mode === "replace") return planQuotes([], incoming, null).adds;
+  const held = device.map((q) => ({ id: q.id ?? 0, key: contentKey(q) }));
+  return planQuotes(held, incoming, incoming.map(contentKey)).adds;
+}
+
+/**
+ * The import of a file over what the device holds: its quotes as {@link HeldQuote}s, and for
+ * a merge the content keys of the file's quotes, slot for slot.
+ */
 export function planImport(
-  device: { settings: Settings; quotes: readonly Quote[] },
+  device: { settings: Settings; quotes: readonly HeldQuote[] },
   file: BackupFile,
   mode: ImportMode,
+  keys: readonly string[] | null = null,
 ): ImportPlan {
   const incoming = file.quotes ?? [];
   if (mode === "merge") {
+    const { adds, places } = planQuotes(device.quotes, incoming, keys ?? incoming.map(contentKey));
     return {
       settings: mergeSettings(device.settings, file.settings),
       clearQuotes: false,
-      addQuotes: quotesToAdd(device.quotes, incoming, "merge"),
+      addQuotes: adds,
+      places,
     };
   }
   const isBackup = file.kind === "backup";
+  const { adds, places } = isBackup
+    ? planQuotes([], incoming, null)
+    : { adds: [], places: new Map() };
   return {
     settings: replacedSettings(device.settings, file),
     clearQuotes: isBackup,
-    addQuotes: isBackup ? quotesToAdd([], incoming, "replace") : [],
+    addQuotes: adds,
+    places,
   };
+}
+
+/**
+ * The file's statuses under their quotes' keys on the device. A replace takes them all; a
+ * merge keeps the device's status of a quote it already held when that one was set later.
+ */
+export function statusesToStore(
+  file: BackupFile,
+  plan: ImportPlan,
+  addedKeys: readonly number[],
+  device: ReadonlyMap<number, QuoteStatusRecord>,
+): QuoteStatusRecord[] {
+  const out: QuoteStatusRecord[] = [];
+  for (const status of file.statuses ?? []) {
+    const place = plan.places.get(status.id);
+    const id = place?.to === "device" ? place.id : place && addedKeys[place.index];
+    if (id === undefined) continue;
+    const held = device.get(id);
+    if (held && !(Date.parse(status.setAt) > Date.parse(held.setAt))) continue;
+    out.push({ ...status, id });
+  }
+  return out;
 }

@@ -37,9 +37,27 @@ export type Connection = IDBPDatabase<CartonDB>;
  * store through it, so one transaction can carry the writes of both (a backup import).
  */
 export type WriteTx = IDBPTransaction<CartonDB, StoreName[], "readwrite">;
+export type UpgradeTx = IDBPTransaction<CartonDB, StoreName[], "versionchange">;
+
+/**
+ * What a version's step asks of the stores beyond creating them, e.g. records derived from
+ * those already stored; each store registers its own part, and stays the one writer of its
+ * records. A part runs inside the upgrade's transaction and must not throw.
+ */
+const upgradeParts: { below: number; part: (tx: UpgradeTx) => void }[] = [];
+
+/** Runs `part` in the upgrade of a database older than version `below` that held data. */
+export function onUpgradeFrom(below: number, part: (tx: UpgradeTx) => void): void {
+  upgradeParts.push({ below, part });
+}
 
 /** Each step creates only what is missing, so a later version adds a step and leaves this one be. */
-function upgradeSchema(db: Connection, oldVersion: number): void {
+function upgradeSchema(
+  db: Connection,
+  oldVersion: number,
+  _newVersion: number | null,
+  tx: UpgradeTx,
+): void {
   if (oldVersion < 1) {
     if (!db.objectStoreNames.contains("settings")) db.createObjectStore("settings");
     if (!db.objectStoreNames.contains("quotes")) {
@@ -54,6 +72,9 @@ function upgradeSchema(db: Connection, oldVersion: number): void {
       db.createObjectStore("quoteStatus", { keyPath: "id" });
     }
   }
+  // A new database holds nothing to derive from.
+  if (oldVersion === 0) return;
+  for (const { below, part } of upgradeParts) if (oldVersion < below) part(tx);
 }
 
 let cached: Promise<Connection> | undefined;

@@ -1,205 +1,205 @@
-// The in-memory list of saved quotes (newest first) and its only writer: every change goes to
-// the device first and reaches the list, the screens that show it and the other tabs once it is
-// stored. The list is read after the first figures are painted; until then it is not loaded,
-// and a quote saved meanwhile (here or in another tab) is kept to join the list as read.
+// The saved quotes on the device and their only writer. Each quote is stored with its light
+// record in one transaction; the list in memory holds the light records only, read after the
+// first figures are painted, a batch at a time, newest first. A full quote is read for a
+// detail, a re-quote or a backup. The light records are derived: when their count differs
+// from the quotes' at start (a quote written by other means), they are made again while the
+// browser is idle, and the list shows them as they are made.
 import type { Quote } from "../core/quote";
+import { listEntryOf, type QuoteListEntry } from "../core/quoteListEntry";
 import type { ChainLink, QuoteToAdd } from "./backupPlan";
-import { dbDelete, dbGet, dbGetAll, dbPut, type WriteTx } from "./db";
+import {
+  dbGet,
+  dbTransaction,
+  onUpgradeFrom,
+  openDb,
+  type StoreName,
+  type UpgradeTx,
+  type WriteTx,
+} from "./db";
+import { type KeyedReads, keyBoundsIn, newestFirst, whenIdle } from "./keyWindows";
+import { appendListed, finishList, insertListed, removeListed, startList } from "./listedQuotes";
+import {
+  isCurrentRead,
+  readBegun,
+  readEnded,
+  readHasBegun,
+  readReached,
+  readWillBring,
+  removedDuringRead,
+  startRead,
+} from "./readProgress";
 import { onTabMessage, type TabMessage, tellOtherTabs } from "./tabs";
 
-export type QuoteChange =
-  { kind: "add"; quote: Quote } | { kind: "remove"; id: number } | { kind: "reset" };
+export {
+  findListed as findQuote,
+  getListed as getQuotes,
+  listComplete as quotesLoaded,
+  onListChanged as onQuotesChanged,
+  type QuoteChange,
+} from "./listedQuotes";
 
-let quotes: Quote[] = [];
-let loaded = false;
-/** Saved before the list was read; the read may or may not hold them. */
-let savedEarly: Quote[] = [];
-/** Removed in another tab before the list was read; the read may still hold them. */
-const removedEarly = new Set<number>();
-const listeners: ((change: QuoteChange) => void)[] = [];
-let markLoaded: () => void = () => {};
-const loadedOnce = new Promise<void>((resolve) => {
-  markLoaded = resolve;
+/** Light records a start-up batch reads: the first screen comes with the first. */
+const FIRST_BATCH = 200;
+const LIST_BATCH = 1000;
+/** Full quotes a batch reads (a rebuild of the light records, a backup). */
+export const QUOTE_BATCH = 250;
+
+type Stored = Quote & { id: number };
+
+// Version 2 added the light records: they are made from the quotes already stored, in the
+// upgrade, so the first start after it lists them at once.
+onUpgradeFrom(2, (tx: UpgradeTx) => {
+  const list = tx.objectStore("quoteList");
+  void (async () => {
+    let cursor = await tx.objectStore("quotes").openCursor();
+    while (cursor) {
+      list.put(listEntryOf(cursor.value as Stored));
+      cursor = await cursor.continue();
+    }
+  })().catch(() => {
+    // A record that could not be listed is made again at the next start, where counts differ.
+  });
 });
-// Whole lists taken after the start-up read (an import here, another tab's import) settle in
-// the order they were asked for: a later one is never undone by an earlier read.
-let readsAsked = 0;
-let readsTaken = 0;
 
-export function getQuotes(): readonly Quote[] {
-  return quotes;
-}
+const keyBounds = async (stores: StoreName[]) =>
+  keyBoundsIn((await openDb()).transaction(stores, "readonly"), stores);
 
-/** Whether the list holds every stored quote yet. */
-export function quotesLoaded(): boolean {
-  return loaded;
-}
+/** The light records as stored. */
+const listReads: KeyedReads<QuoteListEntry> = {
+  bounds: () => keyBounds(["quoteList"]),
+  range: async (lo, hi) => (await openDb()).getAll("quoteList", IDBKeyRange.bound(lo, hi)),
+};
 
-/** The whole list, once the start-up read has put it in memory. */
-export async function whenQuotesLoaded(): Promise<readonly Quote[]> {
-  await loadedOnce;
-  return quotes;
-}
+/** The light records made again from the quotes, window by window, each in one transaction. */
+const rebuildReads: KeyedReads<QuoteListEntry> = {
+  bounds: () => keyBounds(["quotes", "quoteList"]),
+  range: (lo, hi) =>
+    dbTransaction(["quotes", "quoteList"], async (tx) => {
+      const range = IDBKeyRange.bound(lo, hi);
+      const list = tx.objectStore("quoteList");
+      const [quotes, listed] = await Promise.all([
+        tx.objectStore("quotes").getAll(range),
+        list.getAllKeys(range),
+      ]);
+      const entries = quotes.map((q) => listEntryOf(q as Stored));
+      const held = new Set(entries.map((e) => e.id));
+      await Promise.all([
+        ...entries.map((entry) => list.put(entry)),
+        ...listed.filter((id) => !held.has(id)).map((id) => list.delete(id)),
+      ]);
+      return entries;
+    }),
+};
 
-export function findQuote(id: number): Quote | undefined {
-  return quotes.find((q) => q.id === id);
-}
-
-export function onQuotesChanged(fn: (change: QuoteChange) => void): void {
-  listeners.push(fn);
-}
-
-function announce(change: QuoteChange): void {
-  for (const fn of listeners) fn(change);
-}
-
-function takeList(next: Quote[]): void {
-  savedEarly = [];
-  removedEarly.clear();
-  quotes = next;
-  loaded = true;
-  markLoaded();
-  announce({ kind: "reset" });
+async function readInto(own: number, reads: KeyedReads<QuoteListEntry>, idle: boolean) {
+  const begun: KeyedReads<QuoteListEntry> = {
+    bounds: async () => {
+      const bounds = await reads.bounds();
+      readBegun(own, bounds?.[1] ?? 0);
+      return bounds;
+    },
+    range: reads.range,
+  };
+  for await (const batch of newestFirst(begun, LIST_BATCH, FIRST_BATCH)) {
+    if (!isCurrentRead(own)) return;
+    const removed = readReached(batch.at(-1)?.id ?? 0);
+    appendListed(removed.size > 0 ? batch.filter((e) => !removed.has(e.id)) : batch);
+    if (idle) await whenIdle();
+  }
 }
 
 /**
- * The start-up read, newest first. Quotes saved while it was under way join it, and those
- * removed meanwhile leave it; a list that an import has already put in its place is newer than
- * the read, which is then dropped.
+ * Reads the list afresh: the light records, or, when their count differs from the quotes',
+ * the quotes made into light records again. Never rejects; a store that cannot be read
+ * leaves the list as far as it came.
  */
-export function setReadQuotes(read: Quote[]): void {
-  if (loaded) return;
-  const ids = new Set(read.map((q) => q.id));
-  const missing = savedEarly.filter((q) => !ids.has(q.id));
-  const kept = removedEarly.size > 0 ? read.filter((q) => !removedEarly.has(q.id ?? 0)) : read;
-  takeList(missing.length > 0 ? [...missing, ...kept] : kept);
-}
-
-/** Every stored quote, highest id first (the key is the id, and the store lists ascending keys). */
-async function readAll(): Promise<Quote[]> {
-  return (await dbGetAll("quotes")).reverse();
-}
-
-/** The start-up read of the saved quotes; none when the store cannot be read. Never rejects. */
 export async function loadQuotes(): Promise<void> {
-  let read: Quote[] = [];
+  const own = startRead();
+  startList();
   try {
-    read = await readAll();
+    const tx = (await openDb()).transaction(["quotes", "quoteList"], "readonly");
+    const [quotes, listed] = await Promise.all([
+      tx.objectStore("quotes").count(),
+      tx.objectStore("quoteList").count(),
+    ]);
+    await readInto(own, quotes === listed ? listReads : rebuildReads, quotes !== listed);
   } catch {
-    // The load fails silently by design: the list shows empty, and a save reports its own failure.
+    // The load fails silently by design: the list shows what came, a save reports its own failure.
   }
-  setReadQuotes(read);
+  if (!isCurrentRead(own)) return;
+  readEnded(own);
+  finishList();
 }
 
-/** Stores a new quote; it settles with the record and its key once the write is committed. */
+/** The start-up read skipped (the storage failed before it): the list is empty and complete. */
+export function skipQuotesRead(): void {
+  const own = startRead();
+  startList();
+  readEnded(own);
+  finishList();
+}
+
+/** The whole quote, for a detail or a re-quote; undefined when it is no longer stored. */
+export function readQuote(id: number): Promise<Quote | undefined> {
+  return dbGet("quotes", id);
+}
+
+/** Stores a new quote with its light record; settles with the record and its key once committed. */
 export async function addQuote(quote: Quote): Promise<Quote> {
-  quote.id = Number(await dbPut("quotes", quote));
-  if (!loaded) savedEarly.unshift(quote);
-  quotes.unshift(quote);
-  announce({ kind: "add", quote });
-  tellOtherTabs({ kind: "quoteAdded", id: quote.id });
+  const id = await dbTransaction(["quotes", "quoteList"], async (tx) => {
+    const key = await tx.objectStore("quotes").put(quote);
+    await tx.objectStore("quoteList").put(listEntryOf({ ...quote, id: key }));
+    return key;
+  });
+  quote.id = id;
+  insertListed(listEntryOf({ ...quote, id }), true);
+  tellOtherTabs({ kind: "quoteAdded", id });
   return quote;
 }
 
-function dropFromList(id: number): void {
-  const at = quotes.findIndex((q) => q.id === id);
-  if (at >= 0) quotes.splice(at, 1);
-  savedEarly = savedEarly.filter((q) => q.id !== id);
-  announce({ kind: "remove", id });
-}
-
-/** Removes a quote from the device and then from the list; a failed delete changes nothing. */
+/** Removes a quote and its light record; a failed delete changes nothing. */
 export async function removeQuote(id: number): Promise<void> {
-  await dbDelete("quotes", id);
-  dropFromList(id);
+  await dbTransaction(["quotes", "quoteList"], (tx) =>
+    Promise.all([tx.objectStore("quotes").delete(id), tx.objectStore("quoteList").delete(id)]),
+  );
+  removeListed(id);
   tellOtherTabs({ kind: "quoteRemoved", id });
 }
 
-/** Every quote inside a transaction, newest first. */
-export async function readQuotesIn(tx: WriteTx): Promise<Quote[]> {
-  return (await tx.objectStore("quotes").getAll()).reverse();
-}
-
-/**
- * Stores an import's quotes inside its transaction, oldest first, each under a new key, and
- * links each revision to its chain's first quote under the key that quote has now.
- */
-export async function addQuotesIn(
-  tx: WriteTx,
-  adds: readonly QuoteToAdd[],
-  clearFirst: boolean,
-): Promise<void> {
-  const store = tx.objectStore("quotes");
-  const requests: Promise<unknown>[] = [];
-  // Each request is watched from the start: when a later one fails, the abort rejects the
-  // earlier ones too, and those rejections belong to this one failure.
-  const track = <T>(request: Promise<T>): Promise<T> => {
-    request.catch(() => {});
-    requests.push(request);
-    return request;
+/** Every stored quote, newest first, a batch at a time, each batch read on its own. */
+export async function* storedQuotes(): AsyncGenerator<Quote[]> {
+  const reads: KeyedReads<Quote> = {
+    bounds: () => keyBounds(["quotes"]),
+    range: async (lo, hi) => (await openDb()).getAll("quotes", IDBKeyRange.bound(lo, hi)),
   };
-  if (clearFirst) track(store.clear());
-  const keys: Promise<number>[] = [];
-  const linkedLater: [number, Quote, Extract<ChainLink, { to: "added" }>][] = [];
-  for (const [i, { quote, chain }] of adds.entries()) {
-    let record = quote;
-    if (chain.to === "device") record = { ...quote, chainId: chain.id };
-    // The chain's first quote went in before this one: its key is on its way already.
-    else if (chain.to === "added" && chain.index < i) {
-      record = { ...quote, chainId: await (keys[chain.index] as Promise<number>) };
-    } else if (chain.to === "added") linkedLater.push([i, quote, chain]);
-    keys.push(track(store.add(record)));
-  }
-  for (const [i, quote, chain] of linkedLater) {
-    const [id, chainId] = await Promise.all([keys[i], keys[chain.index]]);
-    track(store.put({ ...quote, id, chainId }));
-  }
-  await Promise.all(requests);
+  yield* newestFirst(reads, QUOTE_BATCH);
 }
 
-/** An import has stored this list, newest first: it is the device's list now. */
-export function quotesImported(list: Quote[]): void {
-  readsTaken = ++readsAsked;
-  takeList(list);
+/** An import has stored its quotes: the list is read afresh, here and in the other tabs. */
+export function quotesImported(): Promise<void> {
   tellOtherTabs({ kind: "quotesReplaced" });
-}
-
-/** Puts a quote another tab stored into its place in the list, by id, newest first. */
-function insertStored(quote: Quote): void {
-  if (quotes.some((q) => q.id === quote.id)) return;
-  const id = quote.id ?? 0;
-  const at = quotes.findIndex((q) => (q.id ?? 0) < id);
-  if (at === 0 || (at < 0 && quotes.length === 0)) {
-    quotes.unshift(quote);
-    announce({ kind: "add", quote });
-    return;
-  }
-  // Saved here after the other tab's save was handed its key: rare, and the list is redrawn.
-  quotes.splice(at < 0 ? quotes.length : at, 0, quote);
-  announce({ kind: "reset" });
+  return loadQuotes();
 }
 
 async function followOtherTab(message: TabMessage): Promise<void> {
+  await readHasBegun();
   switch (message.kind) {
     case "quoteAdded": {
-      const quote = await dbGet("quotes", message.id);
-      if (!quote) return;
-      if (loaded) insertStored(quote);
-      else if (!savedEarly.some((q) => q.id === quote.id)) savedEarly.unshift(quote);
+      // Committed before this read began: the read brings it.
+      if (readWillBring(message.id)) return;
+      const entry =
+        (await dbGet("quoteList", message.id)) ??
+        (await dbGet("quotes", message.id).then((q) => q && listEntryOf(q as Stored)));
+      if (entry) insertListed(entry);
       return;
     }
     case "quoteRemoved":
-      if (!loaded) removedEarly.add(message.id);
-      dropFromList(message.id);
+      removedDuringRead(message.id);
+      removeListed(message.id);
       return;
-    case "quotesReplaced": {
-      const ticket = ++readsAsked;
-      const read = await readAll();
-      if (ticket <= readsTaken) return;
-      readsTaken = ticket;
-      takeList(read);
+    case "quotesReplaced":
+      void loadQuotes();
       return;
-    }
     default:
       return;
   }
@@ -214,3 +214,75 @@ onTabMessage((message) => {
       // A read that fails leaves the list as it was; the next start reads the device afresh.
     });
 });
+
+// An import, inside its one transaction: the device's quotes read and the file's stored, a
+// batch at a time. Each batch waits for its last request, so the page gets the thread between
+// batches and the transaction stays open (it closes only when no request is left).
+
+/** Lets the page have the thread inside a transaction, which a cheap request keeps open. */
+export async function breatheIn(tx: WriteTx): Promise<void> {
+  await tx.objectStore("quoteList").count(0);
+}
+
+/** Every quote inside the transaction, newest first, handed over a batch at a time. */
+export async function readQuotesIn(tx: WriteTx, take: (batch: Quote[]) => void): Promise<void> {
+  const store = tx.objectStore("quotes");
+  const reads: KeyedReads<Quote> = {
+    bounds: () => keyBoundsIn(tx, ["quotes"]),
+    range: (lo, hi) => store.getAll(IDBKeyRange.bound(lo, hi)),
+  };
+  for await (const batch of newestFirst(reads, QUOTE_BATCH)) take(batch);
+}
+
+/**
+ * Stores an import's quotes inside its transaction, oldest first, each under a new key and with
+ * its light record, and links each revision to its chain's first quote under the key that quote
+ * has now. Gives the new keys in the order of `adds`.
+ */
+export async function addQuotesIn(
+  tx: WriteTx,
+  adds: readonly QuoteToAdd[],
+  clearFirst: boolean,
+): Promise<number[]> {
+  const store = tx.objectStore("quotes");
+  const list = tx.objectStore("quoteList");
+  const requests: Promise<unknown>[] = [];
+  // Each request is watched from the start: when a later one fails, the abort rejects the
+  // earlier ones too, and those rejections belong to this one failure.
+  const track = <T>(request: Promise<T>): Promise<T> => {
+    request.catch(() => {});
+    requests.push(request);
+    return request;
+  };
+  if (clearFirst) {
+    track(store.clear());
+    track(list.clear());
+  }
+  const keys: number[] = [];
+  const linkedLater: number[] = [];
+  const chained = (chain: ChainLink): number | undefined =>
+    chain.to === "device" ? chain.id : chain.to === "added" ? keys[chain.index] : undefined;
+  for (let from = 0; from < adds.length; from += QUOTE_BATCH) {
+    const batch = adds.slice(from, from + QUOTE_BATCH);
+    const records = batch.map(({ quote, chain }, k) => {
+      const chainId = chained(chain);
+      // The chain's first quote is in this batch or a later one: linked once its key is known.
+      if (chain.to === "added" && chainId === undefined) linkedLater.push(from + k);
+      return chainId === undefined ? quote : { ...quote, chainId };
+    });
+    const batchKeys = await Promise.all(records.map((record) => track(store.add(record))));
+    for (const [k, record] of records.entries()) {
+      const id = batchKeys[k] as number;
+      keys.push(id);
+      track(list.put(listEntryOf({ ...record, id })));
+    }
+  }
+  for (const i of linkedLater) {
+    const { quote, chain } = adds[i] as QuoteToAdd;
+    const record = { ...quote, id: keys[i] as number, chainId: chained(chain) as number };
+    track(store.put(record));
+    track(list.put(listEntryOf(record)));
+  }
+  await Promise.all(requests);
+  return keys;
+}

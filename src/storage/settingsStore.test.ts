@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { deleteDB, openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Quote } from "../core/quote";
+import type { QuoteListEntry } from "../core/quoteListEntry";
 import { defaultSettings, type Settings } from "../core/settings";
 import { sampleQuote } from "../test/quote.fixture";
 import { DB_NAME, DB_VER } from "./db";
@@ -54,7 +54,7 @@ async function storeRaw(record: unknown): Promise<void> {
 
 interface StartedApp {
   settings: Settings;
-  quotes: Quote[];
+  quotes: QuoteListEntry[];
 }
 
 /**
@@ -66,7 +66,7 @@ async function startUp(): Promise<StartedApp> {
   const settingsStore = await import("./settingsStore");
   const quoteStore = await import("./quoteStore");
   if (await settingsStore.loadSettings()) await quoteStore.loadQuotes();
-  else quoteStore.setReadQuotes([]);
+  else quoteStore.skipQuotesRead();
   return { settings: settingsStore.getSettings(), quotes: [...quoteStore.getQuotes()] };
 }
 

@@ -1,7 +1,6 @@
 import "fake-indexeddb/auto";
 import { deleteDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Quote } from "../core/quote";
 import { runPageEdit } from "../core/settingsDraft";
 import { sampleQuote } from "../test/quote.fixture";
 import { DB_NAME } from "./db";
@@ -66,7 +65,7 @@ function nextMessage(): Promise<void> {
   });
 }
 
-const clients = (list: readonly Quote[]) => list.map((q) => q.client);
+const clients = (list: readonly { client: string }[]) => list.map((q) => q.client);
 const run = (dailyCost: string) =>
   runPageEdit({ dailyCost, dailyProd: "1", taxPct: "", validDays: "" });
 
@@ -112,7 +111,7 @@ describe("two tabs of one device", () => {
     b.tabs.deliverTabMessages();
     await vi.waitFor(() => expect(clients(b.quotes.getQuotes())).toEqual(["جديد", "قديم"]));
     expect(b.quotes.getQuotes().map((q) => q.id)).toEqual([newer.id, older.id]);
-    expect(b.told).toEqual(["add", "reset"]);
+    expect(b.told).toEqual(["add", "add"]);
   });
 
   it("holds what it hears until the screens are built", async () => {

@@ -96,7 +96,10 @@ export function quoteOf(pass: Pass, context: QuoteContext): Quote {
 }
 
 /** The next revision of the base's chain: one past the highest revision saved in it. */
-export function chainRevision(base: Quote, quotes: readonly Quote[]): QuoteRevision {
+export function chainRevision(
+  base: Quote,
+  quotes: readonly Pick<Quote, "id" | "revision" | "chainId">[],
+): QuoteRevision {
   const next = nextRevision(base);
   let revision = next.revision;
   for (const q of quotes) {

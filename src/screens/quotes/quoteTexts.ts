@@ -46,6 +46,19 @@ export function titleText({ carton, client }: TitleTexts): string {
   return client ? `${first} — ${client}` : first;
 }
 
+/**
+ * A quote named in plain text: its carton name (with its revision) and its client name, joined
+ * as the detail's title joins them; empty when it has neither. `isolate` sets each stored name
+ * apart from the text around it.
+ */
+export function quoteName(q: Partial<Quote>, isolate: (name: string) => string): string {
+  const carton = storedText(q.carton).trim();
+  const client = storedText(q.client).trim();
+  const revision = revisionLabel(q);
+  const first = carton ? `${isolate(carton)}${revision ? ` ${revision}` : ""}` : "";
+  return [first, client ? isolate(client) : ""].filter(Boolean).join(" — ");
+}
+
 export interface ListTexts {
   readonly date: string;
   readonly client: Shown;

@@ -1,7 +1,9 @@
-// The saved quotes list, newest first, with a show and a delete button on each row. It renders a
-// page of rows at a time from a searchable model, and a save or a delete changes only the rows of
-// that page, so the list costs the same at ten quotes and at fifty thousand.
-import type { Quote } from "../../core/quote";
+// The saved quotes list, newest first, with a show and a delete button on each row. It shows a
+// bounded window of pages from a searchable model of the light records: a press of "عرض المزيد"
+// appends only its page (the page furthest back leaves a full window), a save or a delete
+// changes only the rows it moves, and each change builds at once only the rows in sight, the
+// rest when the browser is idle. So the list costs the same at ten quotes and at fifty thousand.
+import type { QuoteListEntry } from "../../core/quoteListEntry";
 import { SavedIndex, type SavedRow } from "../../core/savedIndex";
 import {
   findQuote,
@@ -9,79 +11,69 @@ import {
   onQuotesChanged,
   type QuoteChange,
   quotesLoaded,
+  readQuote,
   removeQuote,
 } from "../../storage/quoteStore";
 import { byId, setText } from "../dom";
 import { getCurrentView, onBack, onViewShown, showView } from "../shell";
-import { dateText, labelledCell, mountDetail, renderDetail, shownValue } from "./detail";
-import { CONFIRM_DELETE, listTexts } from "./quoteTexts";
+import { mountDetail, renderDetail } from "./detail";
+import { deletePrompt, type ShownRow, savedRow } from "./savedRows";
 
-interface ShownRow {
-  tr: HTMLTableRowElement;
-  position: HTMLElement;
-}
+type Model = SavedIndex<QuoteListEntry>;
+type Row = SavedRow<QuoteListEntry>;
 
-let index: SavedIndex | null = null;
+/**
+ * The least height of a row: a table row on a wide screen, a card on a narrow one. The rows in
+ * sight are at most the window's height over it.
+ */
+const LEAST_ROW_PX = 48;
+const LEAST_CARD_PX = 96;
+const NARROW = "(max-width: 720px)";
+
+let index: Model | null = null;
 /** The rows on the page by quote, so a change touches only the rows it moves. */
-let shown = new Map<Quote, ShownRow>();
+let shown = new Map<QuoteListEntry, ShownRow>();
+let filling = false;
+/** The quote a finger or a pointer is on, read while the press lasts. */
+let pressed: { id: number; quote: ReturnType<typeof readQuote> } | null = null;
+let counting = false;
 
-function actionButton(act: "show" | "delete", label: string, id: number | undefined): HTMLElement {
-  const btn = document.createElement("button");
-  btn.type = "button";
-  btn.className = act === "delete" ? "btn quotes-btn quotes-btn-danger" : "btn quotes-btn";
-  btn.dataset.act = act;
-  btn.dataset.id = String(id);
-  btn.textContent = label;
-  return btn;
+/** Kept from the media query's changes: asking it each time would bring the style up to date. */
+let narrow = false;
+
+const rowsInSight = (): number =>
+  Math.ceil(window.innerHeight / (narrow ? LEAST_CARD_PX : LEAST_ROW_PX));
+
+function later(step: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(step, { timeout: 500 });
+  else setTimeout(step, 0);
 }
 
-function savedRow(q: Quote, position: number): ShownRow {
-  const tr = document.createElement("tr");
-  const actions = document.createElement("td");
-  actions.className = "quotes-actions";
-  actions.append(actionButton("show", "عرض", q.id), actionButton("delete", "حذف", q.id));
-  const pos = labelledCell("#", String(position));
-  const texts = listTexts(q);
-  tr.append(
-    pos,
-    labelledCell("التاريخ", dateText(texts.date)),
-    labelledCell("العميل", shownValue(texts.client)),
-    labelledCell("الكرتونة", shownValue(texts.carton)),
-    labelledCell("النوع", shownValue(texts.typeName)),
-    labelledCell("سعر الكرتونة", shownValue(texts.unit)),
-    actions,
-  );
-  return { tr, position: pos };
-}
-
-/** The model of the list as read; made again when the whole list is replaced. */
-function savedIndex(): SavedIndex | null {
-  if (!quotesLoaded()) return null;
+/** The model of the list as read so far; made again when the whole list is replaced. */
+function savedIndex(): Model {
   if (!index) {
     index = new SavedIndex(getQuotes());
     const query = byId<HTMLInputElement>("savedSearch").value;
     if (query !== "") index.search(query);
-    prepareWhenIdle(index);
   }
   return index;
 }
 
-/** Folds the search texts in idle time, so the first keystroke in the search is as quick as the rest. */
-function prepareWhenIdle(model: SavedIndex): void {
-  if (typeof requestIdleCallback !== "function") return;
-  const step = (deadline: IdleDeadline): void => {
-    if (model !== index) return;
-    if (!model.prepareSearch(() => deadline.timeRemaining() > 2)) requestIdleCallback(step);
-  };
-  requestIdleCallback(step);
-}
-
-/** Brings the table in line with the rows of the model's window, reusing every row it can. */
-function syncRows(rows: readonly SavedRow<Quote>[]): void {
+/**
+ * Brings the table in line with the window's rows, reusing every row it can and building at
+ * most `budget` new ones; the rows past the last one built wait. Answers whether all are shown.
+ */
+function syncRows(rows: readonly Row[], budget: number): boolean {
   const body = byId("savedBody");
-  const next = new Map<Quote, ShownRow>();
+  const next = new Map<QuoteListEntry, ShownRow>();
+  let built = 0;
   for (const { quote, position } of rows) {
-    const row = shown.get(quote) ?? savedRow(quote, position);
+    let row = shown.get(quote);
+    if (!row) {
+      if (built === budget) break;
+      row = savedRow(quote, position);
+      built++;
+    }
     setText(row.position, String(position));
     next.set(quote, row);
   }
@@ -93,51 +85,126 @@ function syncRows(rows: readonly SavedRow<Quote>[]): void {
     else body.insertBefore(row.tr, at);
   }
   shown = next;
+  return next.size === rows.length;
 }
 
-function writeCount(model: SavedIndex): void {
+/** Builds the rows still waiting, a screen at a time, while the browser is idle. */
+function fillLater(): void {
+  if (filling) return;
+  filling = true;
+  later(() => {
+    filling = false;
+    if (index && getCurrentView() === "saved") show(index, rowsInSight());
+  });
+}
+
+/** Counts the matches past the window while the browser is idle, then writes the count. */
+function countLater(): void {
+  if (counting) return;
+  counting = true;
+  const step = (deadline?: IdleDeadline): void => {
+    counting = false;
+    // The model as it is now: a search or a new list since the step was asked for counts too.
+    const model = index;
+    if (!model || model.query === "") return;
+    if (model.countMore(() => (deadline ? deadline.timeRemaining() > 2 : false))) writeCount(model);
+    else countLater();
+  };
+  later(step as () => void);
+}
+
+function writeCount(model: Model): void {
   const count = byId("savedCount");
   const searching = model.query !== "";
-  setText(count, searching ? `${model.matchCount} من ${model.count}` : "");
-  count.hidden = !searching;
-  byId("savedEmpty").hidden = model.count > 0;
+  // Until the matches are counted the line waits, rather than show a part of the count.
+  setText(count, searching && model.counted ? `${model.matchCount} من ${model.count}` : "");
+  count.hidden = !searching || !model.counted;
+  if (searching && !model.counted) countLater();
+  byId("savedEmpty").hidden = model.count > 0 || !quotesLoaded();
   byId("btnSavedMore").hidden = !model.hasMore;
+  byId("btnSavedPrev").hidden = !model.hasPrevious;
 }
 
-/** Shows the window of the list as the model holds it; nothing until the list has been read. */
-export function renderSaved(): void {
-  const model = savedIndex();
-  if (!model) {
-    syncRows([]);
-    byId("savedEmpty").hidden = true;
-    byId("btnSavedMore").hidden = true;
-    return;
-  }
-  syncRows(model.rows());
+function show(model: Model, budget: number): void {
+  if (!syncRows(model.rows(), budget)) fillLater();
   writeCount(model);
 }
 
+/** Shows the window of the list as the model holds it, the rows in sight first. */
+export function renderSaved(): void {
+  show(savedIndex(), rowsInSight());
+}
+
+function showButtonOf(entry: QuoteListEntry | undefined): HTMLElement | null {
+  return (entry && shown.get(entry)?.tr.querySelector<HTMLElement>('[data-act="show"]')) ?? null;
+}
+
+/** The place in the window of the row that holds focus, when one does. */
+function focusedRow(): number {
+  const active = document.activeElement;
+  let i = 0;
+  for (const row of shown.values()) {
+    if (active && row.tr.contains(active)) return i;
+    i++;
+  }
+  return -1;
+}
+
 function onQuotesChange(change: QuoteChange): void {
+  // A quote read at a press that has gone since opens nothing.
+  if (change.kind === "reset" || (change.kind === "remove" && pressed?.id === change.id)) {
+    pressed = null;
+  }
   if (change.kind === "reset") index = null;
-  else if (index && change.kind === "add") index.addFront(change.quote);
-  else if (index && change.kind === "remove") index.remove(change.id);
+  else if (index && change.kind === "read") index.append(change.entries);
+  else if (index && change.kind === "add") {
+    index.insert(change.entry);
+    // A quote saved here is shown first, as the list opens on it after the save.
+    if (change.fromHere) index.showFirstPage();
+  } else if (index && change.kind === "remove") index.remove(change.id);
   // A hidden list catches up when it is shown; the model is kept up to date meanwhile.
-  if (getCurrentView() === "saved") renderSaved();
+  if (getCurrentView() !== "saved") return;
+  const focused = change.kind === "remove" ? focusedRow() : -1;
+  renderSaved();
+  // The deleted row held focus: it goes to the row that took its place, or the one above.
+  if (focused >= 0 && !document.activeElement?.closest("#savedBody")) {
+    const rows = [...shown.keys()];
+    const row = rows[Math.min(focused, rows.length - 1)];
+    (showButtonOf(row) ?? byId("savedSearch")).focus({ preventScroll: true });
+  }
 }
 
 function deleteQuote(id: number): void {
-  if (!window.confirm(CONFIRM_DELETE)) return;
+  if (!window.confirm(deletePrompt(findQuote(id)))) return;
   removeQuote(id).catch(() => {
     // A failed delete leaves the quote listed and deletable again; nothing to tell.
   });
+}
+
+function readPressed(id: number): ReturnType<typeof readQuote> {
+  if (pressed?.id !== id) pressed = { id, quote: readQuote(id) };
+  return pressed.quote;
+}
+
+function openQuote(id: number): void {
+  const read = readPressed(id);
+  pressed = null;
+  read.then(
+    (quote) => {
+      // Left meanwhile, or gone: the list stays where the user is.
+      if (quote && getCurrentView() === "saved") renderDetail(quote);
+    },
+    () => {
+      // A quote that cannot be read opens nothing, as a show button for a missing quote.
+    },
+  );
 }
 
 function onListClick(e: Event): void {
   if (!(e.target instanceof Element)) return;
   const show = e.target.closest<HTMLElement>('[data-act="show"]');
   if (show) {
-    const quote = findQuote(Number(show.dataset.id));
-    if (quote) renderDetail(quote);
+    openQuote(Number(show.dataset.id));
     return;
   }
   const del = e.target.closest<HTMLElement>('[data-act="delete"]');
@@ -146,25 +213,44 @@ function onListClick(e: Event): void {
 
 function onSearch(): void {
   const model = savedIndex();
-  if (!model) return;
   model.search(byId<HTMLInputElement>("savedSearch").value);
-  syncRows(model.rows());
-  writeCount(model);
+  show(model, rowsInSight());
 }
 
 function onShowMore(): void {
   const model = savedIndex();
-  if (!model) return;
-  model.showMore();
-  syncRows(model.rows());
-  writeCount(model);
+  const added = model.showMore();
+  show(model, rowsInSight());
+  // Focus goes on to the first new row, where the pressed button was, and never to the page.
+  showButtonOf(added[0]?.quote)?.focus({ preventScroll: true });
+}
+
+function onShowPrevious(): void {
+  const model = savedIndex();
+  const added = model.showPrevious();
+  show(model, Number.POSITIVE_INFINITY);
+  showButtonOf(added[0]?.quote)?.focus();
 }
 
 /** Wires the saved list and the detail view. */
+/** The full quote is read from the press on, so the detail opens with the click. */
+function onListPress(e: Event): void {
+  if (!(e.target instanceof Element)) return;
+  const show = e.target.closest<HTMLElement>('[data-act="show"]');
+  if (show) readPressed(Number(show.dataset.id)).catch(() => {});
+}
+
 export function mountQuotes(): void {
+  const narrowScreen = matchMedia(NARROW);
+  narrow = narrowScreen.matches;
+  narrowScreen.addEventListener("change", (e) => {
+    narrow = e.matches;
+  });
   byId("savedBody").addEventListener("click", onListClick);
+  byId("savedBody").addEventListener("pointerdown", onListPress);
   byId("savedSearch").addEventListener("input", onSearch);
   byId("btnSavedMore").addEventListener("click", onShowMore);
+  byId("btnSavedPrev").addEventListener("click", onShowPrevious);
   mountDetail();
   onViewShown("saved", renderSaved);
   onQuotesChanged(onQuotesChange);

@@ -1,18 +1,15 @@
 // The backup page of the settings: writes the device's data or its catalogue out as a file,
 // and reads a chosen file back, showing what it holds before it is merged or replaces the data.
-import type { Quote } from "../../core/quote";
 import type { Settings } from "../../core/settings";
 import type { OutFile, SaveOptions } from "../../sharing/files";
 import {
   type BackupFile,
-  type ExportFile,
-  exportBackup,
   exportCatalogue,
-  MAX_BACKUP_BYTES,
-  parseBackupFile,
+  readBackupFile,
   summary,
   summaryText,
 } from "../../storage/backup";
+import { exportDevice } from "../../storage/backupExport";
 import { importBackup } from "../../storage/backupImport";
 import type { ImportMode } from "../../storage/backupPlan";
 import { byId as el } from "../dom";
@@ -24,15 +21,38 @@ const IMPORT_FAILED = "تعذّر الاستيراد";
 const UNREADABLE = "تعذّرت قراءة الملف";
 const CONFIRM_REPLACE = "استبدال بيانات الجهاز بمحتوى الملف؟";
 
+/**
+ * Gives the thread to the page between two batches of a long export or import: the next task
+ * (after a frame, when one is due), as the browser's scheduler gives it where it has one.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export interface BackupPageDeps {
   getSettings(): Settings;
-  getQuotes(): readonly Quote[] | Promise<readonly Quote[]>;
   /** The file-out of src/sharing/files.ts: a download, or the share sheet when preferred. */
   saveFile: (file: OutFile, options: SaveOptions) => Promise<unknown>;
   canShareFiles: () => boolean;
   /** The yes/no question before a replace; window.confirm unless given. */
   confirm?: (text: string) => boolean;
 }
+
+const asOutFile = ({
+  name,
+  type,
+  text,
+}: {
+  name: string;
+  type: string;
+  text: string;
+}): OutFile => ({
+  name,
+  type,
+  data: text,
+});
 
 export function mountBackupPage(deps: BackupPageDeps): void {
   const ask = deps.confirm ?? ((text: string) => window.confirm(text));
@@ -68,31 +88,29 @@ export function mountBackupPage(deps: BackupPageDeps): void {
 
   async function exportAs(kind: "backup" | "catalogue", preferShare: boolean): Promise<void> {
     const now = new Date();
-    const out: ExportFile =
-      kind === "backup"
-        ? exportBackup(deps.getSettings(), await deps.getQuotes(), now)
-        : exportCatalogue(deps.getSettings(), now);
     try {
-      await deps.saveFile({ name: out.name, type: out.type, data: out.text }, { preferShare });
+      const out: OutFile =
+        kind === "backup"
+          ? await exportDevice(deps.getSettings(), now, nextTask)
+          : asOutFile(exportCatalogue(deps.getSettings(), now));
+      await deps.saveFile(out, { preferShare });
     } catch {
       // The file-out settles a closed share sheet as cancelled and falls back to a download
-      // itself; what is left is a browser refusing both, with nothing the user could do here.
+      // itself; what is left is a browser refusing both (or a database that cannot be read
+      // right now), with nothing the user could do here.
     }
   }
 
   async function readChosen(file: File): Promise<void> {
     closeSummary();
     showMsg("");
-    let text = "";
-    if (file.size <= MAX_BACKUP_BYTES) {
-      try {
-        text = await file.text();
-      } catch {
-        showMsg(INVALID, UNREADABLE);
-        return;
-      }
+    let result: Awaited<ReturnType<typeof readBackupFile>>;
+    try {
+      result = await readBackupFile(file, nextTask);
+    } catch {
+      showMsg(INVALID, UNREADABLE);
+      return;
     }
-    const result = parseBackupFile(text, file.size);
     if (!result.ok) {
       if (result.newer) showMsg(result.reason);
       else showMsg(INVALID, result.reason);
@@ -111,7 +129,7 @@ export function mountBackupPage(deps: BackupPageDeps): void {
     for (const button of importButtons) button.disabled = true;
     try {
       // The stores put the imported data in memory and tell every screen and tab.
-      await importBackup(file, mode);
+      await importBackup(file, mode, nextTask);
       closeSummary();
       showMsg(IMPORTED);
     } catch {

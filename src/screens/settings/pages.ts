@@ -4,7 +4,6 @@
 import { newId } from "../../core/settings";
 import { removeAt, type SettingsEdit, type SettingsPage } from "../../core/settingsDraft";
 import { canShareFiles, saveFile } from "../../sharing/files";
-import { whenQuotesLoaded } from "../../storage/quoteStore";
 import {
   type EditedPage,
   getSettings,
@@ -153,7 +152,6 @@ export function mountSettings(): void {
   mountCompanyPage();
   mountBackupPage({
     getSettings,
-    getQuotes: whenQuotesLoaded,
     saveFile,
     canShareFiles: () => canShareFiles({ name: "kcarton-backup.json", type: "application/json" }),
   });

@@ -1,0 +1,319 @@
+// One dataset measured: the start, the saved list and its pages, a detail, a search, the
+// keystroke passes, a save, a delete, the heap and a full backup written and read back.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { nextFrame, SEARCH_KEYS, typeKeys } from "./keys.mjs";
+import { installProbe } from "./probe.mjs";
+import { dbVersion, maxQuoteId, seedQuotes } from "./seed.mjs";
+
+export const THROTTLE = 4;
+export const VIEWPORT = { width: 360, height: 740 };
+export const BOOT_RUNS = 5;
+export const CLICK_RUNS = 5;
+export const SAVE_RUNS = 3;
+const WARM_RELOADS = 2;
+/**
+ * Wall time one measurement may take before it stops repeating (a run is started only when the
+ * last one says it fits), so the slow figures of a large list keep the whole run to minutes.
+ */
+const BUDGET_MS = 15_000;
+/** Wall time the walk to the list's last page may take, unthrottled. */
+const WALK_MS = 120_000;
+export const TIMEOUT = 120_000;
+const PRICE_FIELD = "#layerBody tr:first-child [data-field='price']";
+/** Rows a press of "عرض المزيد" adds. */
+const PAGE = 50;
+
+async function timeClick(page, selector, result, arg) {
+  await page.evaluate(([name, a]) => window.__armClick(name, a), [result, arg ?? null]);
+  // The first match: the show button of the newest quote, the first row.
+  await page.locator(selector).first().click();
+  return page.evaluate(() => window.__clicked);
+}
+
+async function clickAndSettle(page, selector) {
+  await page.locator(selector).click();
+  await page.evaluate(nextFrame);
+}
+
+/**
+ * Repeats a measurement up to `runs` times, each after its `prepare` step, while the wall time
+ * spent plus the last run's stays inside the budget; gives the samples.
+ */
+async function repeat(runs, prepare, measure) {
+  const samples = [];
+  const started = Date.now();
+  let last = 0;
+  for (let i = 0; i < runs; i++) {
+    if (i > 0 && Date.now() - started + last > BUDGET_MS) break;
+    const t = Date.now();
+    await prepare(i);
+    samples.push(await measure());
+    last = Date.now() - t;
+  }
+  return samples;
+}
+
+const isShown = (page, id) => page.evaluate((v) => !document.getElementById(v)?.hidden, id);
+const untilBooted = (page) =>
+  page.waitForFunction(() => performance.getEntriesByName("boot-end").length > 0);
+
+async function bootOnce(page) {
+  await page.reload();
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByName("boot-end").length > 0 &&
+      performance.getEntriesByName("first-contentful-paint").length > 0,
+  );
+  return page.evaluate(() => ({
+    boot: performance.getEntriesByName("boot-end")[0].startTime,
+    fp: performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN,
+    fcp: performance.getEntriesByName("first-contentful-paint")[0].startTime,
+  }));
+}
+
+/** The saved list tapped as soon as the page takes it: navigation to its rows painted. */
+async function tapAtStart(page) {
+  await page.reload({ waitUntil: "commit" });
+  const nav = page.locator("#navSaved");
+  for (;;) {
+    await nav.click({ noWaitAfter: true }).catch(() => {});
+    if (await isShown(page, "viewSaved").catch(() => false)) break;
+  }
+  return page.evaluate(() => window.__tapAtStart);
+}
+
+/** The first open of the list after a start, once the start has settled. */
+async function coldOpen(page) {
+  await page.reload();
+  await untilBooted(page);
+  await page.waitForTimeout(1000);
+  return timeClick(page, "#appNav [data-view='saved']", "savedList");
+}
+
+/** The JavaScript heap in use once garbage is collected, in MB. */
+async function heapMb(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize / 1024 / 1024;
+}
+
+const lastShown = (page) =>
+  page.evaluate(() =>
+    Number(document.querySelector("#savedBody tr:last-child td")?.textContent ?? 0),
+  );
+
+/** Each "عرض المزيد" press: the first page's, then (walked to unthrottled) the last page's. */
+/** `total`: the quotes the list holds now. */
+async function morePresses(page, cdp, total) {
+  const more = page.locator("#btnSavedMore");
+  const press = async () => {
+    // A page whose rows past those in sight are still coming is let finish first.
+    await page.waitForFunction(
+      ([t, size]) => {
+        const at = Number(document.querySelector("#savedBody tr:last-child td")?.textContent);
+        return at % size === 0 || at === t;
+      },
+      [total, PAGE],
+    );
+    const target = (await lastShown(page)) + 1;
+    return timeClick(page, "#btnSavedMore", "more", target);
+  };
+  const first = await repeat(CLICK_RUNS, async () => {}, press);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  // The rows past those in sight come in idle time, so the walk counts presses, not rows: the
+  // window ends a page further with each, and stops a few pages short of the end.
+  const shownEnd = PAGE * (1 + first.length);
+  const walked = await page.evaluate(
+    async ([budget, presses]) => {
+      const button = document.getElementById("btnSavedMore");
+      const until = performance.now() + budget;
+      const frame = () => new Promise((ok) => requestAnimationFrame(() => ok()));
+      let done = 0;
+      while (done < presses && button && !button.hidden && performance.now() < until) {
+        button.click();
+        done++;
+        await frame();
+        await frame();
+      }
+      return { presses: done, reached: performance.now() < until };
+    },
+    [WALK_MS, Math.max(0, Math.floor((total - 3 * PAGE - shownEnd) / PAGE))],
+  );
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  if (!walked.reached) return { moreFirst: first, moreLast: [] };
+  const last = [];
+  while ((await more.isVisible()) && last.length < CLICK_RUNS) last.push(await press());
+  return { moreFirst: first, moreLast: last };
+}
+
+/** The longest task in a span of the page's time, as the Long Tasks API saw it (0: none over 50 ms). */
+async function longestTask(page, from, to) {
+  return page.evaluate(
+    ([a, b]) =>
+      Math.max(
+        0,
+        ...window.__longTasks.filter((t) => t.start >= a && t.start < b).map((t) => t.duration),
+      ),
+    [from, to],
+  );
+}
+
+const pageNow = (page) => page.evaluate(() => performance.now());
+
+/**
+ * A full backup of the device written out and read back with "استبدال": from the press to the
+ * file in hand, and from choosing the file to "تم الاستيراد" (the summary and the replace),
+ * each with the longest main-thread task during it. Timed from Node, so a few ms of the
+ * browser link are included.
+ */
+async function timeBackup(page) {
+  const dir = mkdtempSync(join(tmpdir(), "kcarton-bench-"));
+  await clickAndSettle(page, "#appNav [data-view='settings']");
+  await clickAndSettle(page, "#settingsHub [data-page='backup']");
+  const exportFrom = await pageNow(page);
+  const exportStarted = Date.now();
+  const [download] = await Promise.all([
+    page.waitForEvent("download", { timeout: TIMEOUT * 3 }),
+    page.locator("#btnExportBackup").click(),
+  ]);
+  const file = join(dir, download.suggestedFilename());
+  await download.saveAs(file);
+  const exportMs = Date.now() - exportStarted;
+  const exportTo = await pageNow(page);
+  page.once("dialog", (d) => d.accept());
+  const importFrom = await pageNow(page);
+  const importStarted = Date.now();
+  await page.locator("#inBackupFile").setInputFiles(file);
+  // A build that refuses its own file says so on the message line instead.
+  await page
+    .locator("#backupSummary:not([hidden]), #backupMsg:not([hidden])")
+    .first()
+    .waitFor({ timeout: TIMEOUT * 3 });
+  const refused = await page.locator("#backupSummary").isHidden();
+  if (!refused) {
+    await page.locator("#btnBackupReplace").click();
+    await page.locator("#backupMsg", { hasText: "تم الاستيراد" }).waitFor({ timeout: TIMEOUT * 3 });
+  }
+  const importMs = refused ? Number.NaN : Date.now() - importStarted;
+  const importTo = await pageNow(page);
+  rmSync(dir, { recursive: true, force: true });
+  return {
+    backupExport: [exportMs],
+    backupImport: [importMs],
+    exportTask: [await longestTask(page, exportFrom, exportTo)],
+    importTask: [await longestTask(page, importFrom, importTo)],
+  };
+}
+
+export async function measureDataset(browser, url, count) {
+  // Service workers are kept out so each reload times the app, not a cache warming up.
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+  const page = await context.newPage();
+  page.setDefaultTimeout(TIMEOUT);
+  await page.addInitScript(installProbe, TIMEOUT);
+  await page.goto(url);
+  await untilBooted(page);
+  await seedQuotes(page, count, await dbVersion(page));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+
+  const out = {};
+  // Unmeasured reloads first, so every dataset starts with the scripts' code cache as warm.
+  for (let i = 0; i < 2 + WARM_RELOADS; i++) await bootOnce(page);
+  const boots = await repeat(
+    BOOT_RUNS,
+    async () => {},
+    () => bootOnce(page),
+  );
+  out.boot = boots.map((b) => b.boot);
+  out.fp = boots.map((b) => b.fp);
+  out.fcp = boots.map((b) => b.fcp);
+  out.tap = await repeat(
+    3,
+    async () => {},
+    () => tapAtStart(page),
+  );
+  out.cold = await repeat(
+    3,
+    async () => {},
+    () => coldOpen(page),
+  );
+
+  out.list = await repeat(
+    CLICK_RUNS,
+    () => clickAndSettle(page, "#appNav [data-view='price']"),
+    () => timeClick(page, "#appNav [data-view='saved']", "savedList"),
+  );
+  // Once the whole list has been read, as the figures below need it.
+  await page.waitForTimeout(2000 + count / 5);
+  out.heap = [await heapMb(cdp)];
+  out.detail =
+    count === 0
+      ? []
+      : await repeat(
+          CLICK_RUNS,
+          async () => {
+            if (!(await isShown(page, "viewSaved")))
+              await clickAndSettle(page, "#appNav [data-view='saved']");
+          },
+          () => timeClick(page, "#savedBody [data-act='show']", "detail"),
+        );
+
+  // The saved view holds the search field; the keys go there when the list has gained it.
+  if (!(await isShown(page, "viewSaved")))
+    await clickAndSettle(page, "#appNav [data-view='saved']");
+  out.search = (await page.locator("#savedSearch").count())
+    ? await typeKeys(page, "#savedSearch", SEARCH_KEYS)
+    : null;
+
+  if (count > 0) {
+    await page.evaluate(() => {
+      window.confirm = () => true;
+    });
+    out.delete = await repeat(
+      CLICK_RUNS,
+      async () => {},
+      async () => {
+        const id = await page
+          .locator("#savedBody [data-act='delete']")
+          .first()
+          .getAttribute("data-id");
+        return timeClick(page, "#savedBody [data-act='delete']", "deleted", id);
+      },
+    );
+    if (count > 50) Object.assign(out, await morePresses(page, cdp, count - out.delete.length));
+  }
+
+  await clickAndSettle(page, "#appNav [data-view='price']");
+  await clickAndSettle(page, "#stepBtn1");
+  out.dimension = await typeKeys(page, "#inL");
+  await clickAndSettle(page, "#stepBtn2");
+  out.price = await typeKeys(page, PRICE_FIELD);
+  // The same keys unthrottled, for the work itself (see UNTHROTTLED in table.mjs).
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await clickAndSettle(page, "#stepBtn1");
+  out.dimension1x = await typeKeys(page, "#inL");
+  await clickAndSettle(page, "#stepBtn2");
+  out.price1x = await typeKeys(page, PRICE_FIELD);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+
+  let before = 0;
+  out.save = await repeat(
+    SAVE_RUNS,
+    async () => {
+      before = await page.evaluate(maxQuoteId);
+      await clickAndSettle(page, "#appNav [data-view='price']");
+      await clickAndSettle(page, "#stepBtn1");
+      await clickAndSettle(page, "#btnNext");
+      await clickAndSettle(page, "#btnNext");
+    },
+    () => timeClick(page, "#btnNext", "saved", before),
+  );
+  if (count > 0 && (await page.locator("#btnExportBackup").count()) > 0) {
+    Object.assign(out, await timeBackup(page));
+  }
+  await context.close();
+  return out;
+}

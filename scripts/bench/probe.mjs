@@ -1,0 +1,109 @@
+// The probes the bench puts into the page before the app: the pass, the key to paint, Event
+// Timing, the long tasks, and `__armClick`, which times the next click until a named result
+// is painted. Runs in the page: it may use nothing from outside it.
+export function installProbe(timeout) {
+  const w = window;
+  w.__passTimes = [];
+  w.__keyPaint = [];
+  w.__keyStarts = [];
+  w.__events = [];
+  w.__longTasks = [];
+
+  /** Calls back right after the paint of the frame whose animation callbacks are running. */
+  const afterThisFrame = (fn) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = fn;
+    channel.port2.postMessage(null);
+  };
+  /** From a time stamp, frame by frame until `done()` holds, then until that frame is painted. */
+  const untilPainted = (t0, done, record) => {
+    const tick = () => {
+      if (done()) afterThisFrame(() => record(performance.now() - t0));
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+
+  let passStart = 0;
+  addEventListener(
+    "input",
+    () => {
+      passStart = performance.now();
+    },
+    true,
+  );
+  addEventListener("input", () => {
+    w.__passTimes.push(performance.now() - passStart);
+  });
+  addEventListener(
+    "keydown",
+    (e) => {
+      w.__keyStarts.push(e.timeStamp);
+      untilPainted(
+        e.timeStamp,
+        () => true,
+        (t) => w.__keyPaint.push(t),
+      );
+    },
+    true,
+  );
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.name === "keydown" || e.name === "input")
+          w.__events.push({ name: e.name, startTime: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  } catch {
+    // A browser without Event Timing leaves its column as "<16"; the other figures stand.
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // Without the Long Tasks API the longest task reads as no figure.
+  }
+
+  const visible = (id) => {
+    const el = document.getElementById(id);
+    return !!el && !el.hidden && el.getClientRects().length > 0;
+  };
+  const firstRowId = () =>
+    document.querySelector("#savedBody tr [data-act='show']")?.getAttribute("data-id") ?? null;
+  const lastPosition = () =>
+    Number(document.querySelector("#savedBody tr:last-child td")?.textContent ?? 0);
+  const results = {
+    savedList: () =>
+      visible("viewSaved") && (!!document.querySelector("#savedBody tr") || visible("savedEmpty")),
+    savedRows: () => visible("viewSaved") && !!document.querySelector("#savedBody tr"),
+    detail: () => visible("viewDetail"),
+    saved: (before) => visible("viewSaved") && Number(firstRowId()) > before,
+    deleted: (gone) => !document.querySelector(`#savedBody [data-id="${gone}"]`),
+    more: (position) => lastPosition() >= position,
+  };
+  w.__armClick = (name, arg) => {
+    w.__clicked = new Promise((ok) => {
+      addEventListener("click", (e) => untilPainted(e.timeStamp, () => results[name](arg), ok), {
+        capture: true,
+        once: true,
+      });
+      // A result that never shows ends as no figure rather than a run that never ends.
+      setTimeout(() => ok(Number.NaN), timeout);
+    });
+  };
+  // The saved list tapped as soon as the page takes a tap: from the navigation to its rows painted.
+  w.__tapAtStart = new Promise((ok) => {
+    addEventListener(
+      "click",
+      (e) => {
+        if (!(e.target instanceof Element) || !e.target.closest("#navSaved")) return;
+        untilPainted(0, results.savedList, ok);
+      },
+      { capture: true, once: true },
+    );
+    setTimeout(() => ok(Number.NaN), timeout);
+  });
+}

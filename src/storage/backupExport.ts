@@ -1,0 +1,58 @@
+// The full backup of the device written out a batch at a time: the quotes are read and written
+// as text a few hundred at once, so no task holds them all, and the file is handed over as a
+// Blob of those parts, never as one long text.
+import type { Settings } from "../core/settings";
+import { backupFileName, backupHead, batchText, fileParts } from "./backup";
+import { storedQuotes } from "./quoteStore";
+import { storedStatuses } from "./statusBackup";
+
+/** Statuses written as text at a time. */
+const STATUS_BATCH = 1000;
+/** Parts (a batch of quotes each, about a quarter of a megabyte) made bytes between two pauses. */
+const ENCODE_STEP = 8;
+
+export interface DeviceExport {
+  name: string;
+  type: "application/json";
+  data: Blob;
+}
+
+/**
+ * The device's settings record, every quote newest first and the statuses of those quotes.
+ * `pause` hands the thread to the page between batches.
+ */
+export async function exportDevice(
+  settings: Settings,
+  now: Date,
+  pause: () => Promise<void>,
+): Promise<DeviceExport> {
+  const statuses = [];
+  for await (const batch of storedStatuses()) statuses.push(...batch);
+  const ids = new Set<number>();
+  const quoteBatches: string[] = [];
+  for await (const batch of storedQuotes()) {
+    for (const quote of batch) ids.add(quote.id ?? 0);
+    quoteBatches.push(batchText(batch));
+    await pause();
+  }
+  // A status outlives its quote when the quote is deleted: only the statuses of quotes go out.
+  const kept = statuses.filter((status) => ids.has(status.id)).sort((a, b) => b.id - a.id);
+  const lists: [string, string[]][] = [["quotes", quoteBatches]];
+  const statusBatches: string[] = [];
+  for (let from = 0; from < kept.length; from += STATUS_BATCH) {
+    statusBatches.push(batchText(kept.slice(from, from + STATUS_BATCH)));
+  }
+  if (kept.length > 0) lists.push(["statuses", statusBatches]);
+  // Each part becomes bytes on its own, a few at a time: one Blob of the whole text would
+  // encode fifty megabytes in one task. A Blob of Blobs only refers to them.
+  const bytes: Blob[] = [];
+  for (const [i, part] of fileParts(backupHead(settings, now, kept.length > 0), lists).entries()) {
+    bytes.push(new Blob([part]));
+    if (i % ENCODE_STEP === ENCODE_STEP - 1) await pause();
+  }
+  return {
+    name: backupFileName("backup", now),
+    type: "application/json",
+    data: new Blob(bytes, { type: "application/json" }),
+  };
+}
