@@ -1,5 +1,6 @@
 // Reading typed numbers and writing figures. Every function here is total: it never throws
 // and never hands a non-finite number on, whatever text a person types.
+import { localDayText, localTimeText } from "./days";
 
 const ARABIC_INDIC_ZERO = 0x0660;
 const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
@@ -209,15 +210,10 @@ export function esc(s: unknown): string {
   return text.replace(/[&"<>]/g, (c) => MARKUP_ENTITIES[c] ?? c);
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
 /** A saved quote's time stamp as local "dd/mm/yyyy, hh:mm:ss", or "-" when it is no time. */
 export function formatDate(iso: unknown): string {
   if (typeof iso !== "string" || iso.trim() === "") return "-";
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return "-";
-  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, "0")}`;
-  return `${day}, ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${localDayText(date)}, ${localTimeText(date)}`;
 }

@@ -1,3 +1,4 @@
+import { localDayText } from "./days";
 import { finite, fmt, toNum, trimNum } from "./numeric";
 
 /** One quantity of the price table: the figures and the texts the screen shows. */
@@ -56,16 +57,12 @@ function positive(text: string): number {
   return Math.max(toNum(text), 0);
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
 /** The local date `days` after today; empty when that date (or today) cannot be represented. */
 export function validUntilText(today: Date, days: number): string {
   if (!(days > 0)) return "";
   const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
   if (Number.isNaN(date.getTime())) return "";
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, "0")}`;
+  return localDayText(date);
 }
 
 function termRow(unitPrice: number, qty: number, oneTime: number, taxPct: number): QuoteTermRow {

@@ -1,7 +1,9 @@
 // The client's quote as a PDF file: one A4 page made from a Quote record, from the pricing form
 // or from a saved quote. The PDF module pulls in pdf-lib, harfbuzz and its wasm and the fonts,
 // so it is loaded at the first press of a PDF button and never before.
+
 import { blankDims, type Sizing, sizeKindOf, sizeKindText } from "../core/boxSize";
+import { localDayStamp, localDayText } from "../core/days";
 import { INITIAL_FIELDS } from "../core/fields";
 import { fileName } from "../core/fileName";
 import { blankSize, type Dims, getDims, isBlankValid } from "../core/geometry";
@@ -33,18 +35,15 @@ export interface PdfSource {
   readonly qtyText: string;
 }
 
-const two = (n: number): string => String(n).padStart(2, "0");
-
 /** "24/12/2026" in local time, as the quote's other dates are written; "-" for no date. */
 export function dayText(date: Date | null): string {
   if (!date || Number.isNaN(date.getTime())) return "-";
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return localDayText(date);
 }
 
 /** "عرض-سعر-كرتونة-موبايل-2026-12-24.pdf": the carton name, or "carton", and the day. */
 export function quotePdfName(carton: string, date: Date): string {
-  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  return fileName("عرض-سعر-", carton, `-${day}.pdf`);
+  return fileName("عرض-سعر-", carton, `-${localDayStamp(date)}.pdf`);
 }
 
 /** The blueprint of a blank that can be drawn; a formula may give one of no size. */

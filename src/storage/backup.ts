@@ -2,6 +2,7 @@
 // or only the catalogue, written out as JSON with each quote and status on a line of its own.
 // Reading a file back is in backupCheck.ts, planning an import in backupPlan.ts, the import
 // itself in backupImport.ts.
+import { localDayStamp } from "../core/days";
 import type { Quote } from "../core/quote";
 import type { QuoteStatusRecord } from "../core/quoteStatus";
 import type { Settings } from "../core/settings";
@@ -92,12 +93,9 @@ export function buildCatalogue(settings: Settings, now: Date): BackupFile {
   };
 }
 
-const twoDigits = (n: number): string => String(n).padStart(2, "0");
-
 /** "kcarton-backup-2024-05-01.json", on the local calendar: the day the user sees. */
 export function backupFileName(kind: BackupKind, now: Date): string {
-  const day = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
-  return `kcarton-${kind}-${day}.json`;
+  return `kcarton-${kind}-${localDayStamp(now)}.json`;
 }
 
 export function exportFile(file: BackupFile): ExportFile {
