@@ -2,6 +2,9 @@
 // screen, the worked examples, and reading and writing the app's on-device database from
 // inside the page.
 import { expect, type Locator, type Page } from "@playwright/test";
+import type { Quote } from "../src/core/quote";
+import { listEntryOf } from "../src/core/quoteListEntry";
+import type { QuoteStatusRecord } from "../src/core/quoteStatus";
 import type { Settings } from "../src/core/settings";
 import { DB_NAME, DB_VER, SETTINGS_KEY } from "../src/storage/db";
 import { STORAGE_KEY } from "../src/storage/kv";
@@ -190,7 +193,7 @@ export interface StoredLayer {
 
 export type StoredQuote = Record<string, unknown> & { id: number; layers: StoredLayer[] };
 
-type StoreName = "settings" | "quotes";
+type StoreName = "settings" | "quotes" | "quoteList" | "quoteStatus";
 
 /** One request on one store; "merge" reads a record and writes it back with members over it. */
 type DbRequest =
@@ -271,4 +274,26 @@ export function addQuote(page: Page, quote: object): Promise<void> {
 /** Stores the quotes in one transaction, in order, each under the next key. */
 export function addQuotes(page: Page, quotes: readonly object[]): Promise<void> {
   return inDb<void>(page, { store: "quotes", op: "putAll", values: quotes });
+}
+
+/**
+ * Stores quotes under the ids they carry, each with its light list record made as the app
+ * makes it, so what reads the list records (the reports) finds them.
+ */
+export async function addListedQuotes(
+  page: Page,
+  quotes: readonly (Quote & { id: number })[],
+): Promise<void> {
+  await addQuotes(page, quotes);
+  await inDb<void>(page, { store: "quoteList", op: "putAll", values: quotes.map(listEntryOf) });
+}
+
+/** Stores quote statuses as they stand, each under its quote's id. */
+export function putStatuses(page: Page, records: readonly QuoteStatusRecord[]): Promise<void> {
+  return inDb<void>(page, { store: "quoteStatus", op: "putAll", values: records });
+}
+
+/** Every stored quote status, in quote id order. */
+export function readStatuses(page: Page): Promise<QuoteStatusRecord[]> {
+  return inDb<QuoteStatusRecord[]>(page, { store: "quoteStatus", op: "getAll" });
 }

@@ -136,9 +136,14 @@ export async function quotePdfFile(source: PdfSource): Promise<OutFile> {
 /**
  * Wires a PDF button: a press makes the file and hands it on with the quote's message as a
  * second share. While the file is made the button is busy and further presses do nothing; a
- * source of null means the press has nothing to make and has said why itself.
+ * source of null means the press has nothing to make and has said why itself. `onMade` hears of
+ * each file that went out (downloaded or shared, not a share the user closed).
  */
-export function bindPdfButton(btn: HTMLButtonElement, source: () => PdfSource | null): void {
+export function bindPdfButton(
+  btn: HTMLButtonElement,
+  source: () => PdfSource | null,
+  onMade?: (from: PdfSource) => void,
+): void {
   let busy = false;
   const setBusy = (on: boolean): void => {
     busy = on;
@@ -161,7 +166,10 @@ export function bindPdfButton(btn: HTMLButtonElement, source: () => PdfSource | 
     quotePdfFile(from)
       .then((file) => saveFile(file, { shareText: storedText(from.quote.whatsapp) }))
       .then(
-        () => setBusy(false),
+        (outcome) => {
+          setBusy(false);
+          if (outcome !== "cancelled") onMade?.(from);
+        },
         () => {
           // The font or module fetch, the shaping or the share: each ends the same way for the user.
           setBusy(false);
