@@ -5,10 +5,11 @@
 // How each figure is taken, all inside the page on its own clock:
 // - start: the "boot-end" mark the app sets at the end of its first build, and the paint
 //   timing entries (first paint, first contentful paint), each the median of a few reloads;
-// - a click (open the saved list, open a quote, save a quote): from the click event's time
-//   stamp until the frame that shows the result has been painted. Each frame after the click
-//   asks whether the result is in the page; when it is, a message posted from that frame's
-//   animation callback is handled right after the frame's paint, and that is the end;
+// - a click (open the saved list, open a quote, save a quote, open the reports page or change
+//   its period): from the click event's time stamp until the frame that shows the result has
+//   been painted. Each frame after the click asks whether the result is in the page; when it
+//   is, a message posted from that frame's animation callback is handled right after the
+//   frame's paint, and that is the end;
 // - a keystroke, one key per frame: the pass (the input event entering the page until every
 //   input handler has run), the key to the next paint measured the same way as a click, and
 //   the Event Timing duration of the key's keydown or input event (the browser's own input to
@@ -168,6 +169,13 @@ function installProbe(timeout) {
       visible("viewSaved") && (!!document.querySelector("#savedBody tr") || visible("savedEmpty")),
     detail: () => visible("viewDetail"),
     saved: (before) => visible("viewSaved") && Number(firstRowId()) > before,
+    reports: (period) =>
+      visible("setPageReports") &&
+      document
+        .querySelector(`#reportPeriods [data-period="${period}"]`)
+        ?.getAttribute("aria-pressed") === "true" &&
+      document.getElementById("repQuotes")?.textContent !== "-" &&
+      (document.getElementById("repQuotesChart")?.childElementCount ?? 0) > 0,
   };
   w.__armClick = (name, arg) => {
     w.__clicked = new Promise((ok) => {
@@ -236,21 +244,50 @@ function seedQuotes(count) {
       ],
     };
   };
+  // Half the quotes carry a status, as a year of following quotes up leaves them.
+  const kinds = ["sent", "won", "lost", "noReply", null, null];
+  const reasons = ["price", "delivery", "spec", "competitor", "postponed", "other"];
+  const status = (id, i) => {
+    const kind = kinds[i % kinds.length];
+    if (!kind) return null;
+    const setAt = new Date(Date.UTC(2024, 0, 1) + i * 600_000 + 86_400_000).toISOString();
+    if (kind === "lost") return { id, status: kind, setAt, reason: reasons[i % reasons.length] };
+    return kind === "won"
+      ? { id, status: kind, setAt }
+      : { id, status: kind, setAt, followUp: "2024-03-01" };
+  };
+  // The light list record, as the app derives it from a quote (the folded names for the search).
+  const listed = (id, q) => ({
+    id,
+    savedAt: q.savedAt,
+    client: q.client,
+    carton: q.carton,
+    typeName: q.typeName,
+    unit: q.unit,
+    total: q.total,
+    search: `${q.client}\n${q.carton}`,
+  });
   return new Promise((ok, fail) => {
-    const open = indexedDB.open("kavo_carton_pricing", 1);
-    open.onupgradeneeded = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains("settings")) db.createObjectStore("settings");
-      if (!db.objectStoreNames.contains("quotes"))
-        db.createObjectStore("quotes", { keyPath: "id", autoIncrement: true });
-    };
+    // The database as the app has just made it, at whatever version this build opens.
+    const open = indexedDB.open("kavo_carton_pricing");
     open.onerror = () => fail(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      const tx = db.transaction("quotes", "readwrite");
+      const stores = ["quotes", "quoteList", "quoteStatus"].filter((n) =>
+        db.objectStoreNames.contains(n),
+      );
+      const tx = db.transaction(stores, "readwrite");
       const store = tx.objectStore("quotes");
-      store.clear();
-      for (let i = 0; i < count; i++) store.add(quote(i));
+      const extra = stores.length === 3;
+      for (const name of stores) tx.objectStore(name).clear();
+      for (let i = 0; i < count; i++) {
+        const q = quote(i);
+        store.add(q);
+        if (!extra) continue;
+        tx.objectStore("quoteList").put(listed(i + 1, q));
+        const s = status(i + 1, i);
+        if (s) tx.objectStore("quoteStatus").put(s);
+      }
       tx.oncomplete = () => {
         db.close();
         ok();
@@ -460,12 +497,46 @@ async function measureDataset(browser, url, count) {
     },
     () => timeClick(page, "#btnNext", "saved", before),
   );
+  // A build without the reports page (an older one measured beside this) has no such figure.
+  if ((await page.locator('#settingsHub [data-page="reports"]').count()) > 0) {
+    Object.assign(out, await timeReports(page));
+  }
   // A build without the backup page (an older one measured beside this) has no such figure.
   if (count > 0 && (await page.locator("#btnExportBackup").count()) > 0) {
     Object.assign(out, await timeBackup(page));
   }
   await context.close();
   return out;
+}
+
+/** A user's pause on the settings hub before the next tap, in which the reports are read ahead. */
+const HUB_PAUSE_MS = 1000;
+
+/**
+ * The reports page opened from the settings hub (the hub shown first, a pause, then the tap, up
+ * to the painted figures and charts), and a change of period on it.
+ */
+async function timeReports(page) {
+  const open = await repeat(
+    CLICK_RUNS,
+    async () => {
+      await clickAndSettle(page, "#appNav [data-view='price']");
+      await clickAndSettle(page, "#appNav [data-view='settings']");
+      await page.evaluate((ms) => new Promise((ok) => setTimeout(ok, ms)), HUB_PAUSE_MS);
+    },
+    () => timeClick(page, "#settingsHub [data-page='reports']", "reports", "month"),
+  );
+  const periods = ["quarter", "year", "all", "month"];
+  const change = await repeat(
+    CLICK_RUNS,
+    async () => {},
+    async () => {
+      const period = periods.shift() ?? "month";
+      periods.push(period);
+      return timeClick(page, `#reportPeriods [data-period='${period}']`, "reports", period);
+    },
+  );
+  return { reportsOpen: open, reportsPeriod: change };
 }
 
 /**
@@ -526,6 +597,14 @@ function tableRows(results) {
     [
       `quote save, click to new first row (median / max of up to ${SAVE_RUNS})`,
       (r) => cells(r.save, medianMax),
+    ],
+    [
+      `reports page open from the hub, click to paint (median / max of up to ${CLICK_RUNS})`,
+      (r) => cells(r.reportsOpen, medianMax),
+    ],
+    [
+      `reports period change, click to paint (median / max of up to ${CLICK_RUNS})`,
+      (r) => cells(r.reportsPeriod, medianMax),
     ],
     ["full backup: export, press to file (1 run)", (r) => cells(r.backupExport, once)],
     ["full backup: import, file to replaced (1 run)", (r) => cells(r.backupImport, once)],

@@ -43,3 +43,48 @@ export function dayKeyOfShown(text: unknown): string {
   const key = `${m[3]}-${m[2]}-${m[1]}`;
   return dayStart(key) ? key : "";
 }
+
+/** The fixed places of a moment as `toISOString` writes it: "2030-01-15T10:00:00.000Z". */
+const ISO_MARKS: readonly [number, number][] = [
+  [4, 45],
+  [7, 45],
+  [10, 84],
+  [13, 58],
+  [16, 58],
+  [19, 46],
+  [23, 90],
+];
+
+/** The number of the digits of `text` from `at` to `end`; NaN where one is no digit. */
+function digitsAt(text: string, at: number, end: number): number {
+  let n = 0;
+  for (let i = at; i < end; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return Number.NaN;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * A stored moment in ms; NaN when it is none. The app's own form is read digit by digit: over
+ * a year of quotes the platform's general date reading is most of what a report costs.
+ */
+export function isoTime(text: unknown): number {
+  if (typeof text !== "string") return Number.NaN;
+  if (text.length !== 24 || ISO_MARKS.some(([at, code]) => text.charCodeAt(at) !== code)) {
+    return Date.parse(text);
+  }
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  if (!(month >= 1 && month <= 12 && day >= 1 && day <= 31)) return Date.parse(text);
+  return Date.UTC(
+    digitsAt(text, 0, 4),
+    month - 1,
+    day,
+    digitsAt(text, 11, 13),
+    digitsAt(text, 14, 16),
+    digitsAt(text, 17, 19),
+    digitsAt(text, 20, 23),
+  );
+}

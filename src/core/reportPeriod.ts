@@ -79,44 +79,51 @@ const two = (n: number): string => String(n).padStart(2, "0");
 export interface BucketFrame {
   readonly kind: BucketKind;
   readonly labels: readonly string[];
-  /** The bar a moment falls in, clamped to the first and the last bar. */
-  indexOf(date: Date): number;
+  /** The bar a moment (in ms) falls in, clamped to the first and the last bar. */
+  indexOf(time: number): number;
+}
+
+/** The bar whose start is the last at or before `time`; the first for a time before them all. */
+function lastAtOrBefore(starts: readonly number[], time: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if ((starts[mid] ?? 0) <= time) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
 
 /**
  * The bars from `first` to `now`: weeks labelled by their first day within the period
- * ("15/01"), months by name, with the year where the bars run over more than one year.
+ * ("15/01"), months by name, with the year where the bars run over more than one year. Each
+ * bar begins at a local midnight, so a clock change inside a bar moves no quote out of it.
  */
 export function bucketFrame(kind: BucketKind, first: Date, now: Date): BucketFrame {
-  const clamp = (i: number, count: number): number => Math.min(Math.max(i, 0), count - 1);
+  const starts: Date[] = [];
+  const labels: string[] = [];
   if (kind === "week") {
     const start = weekStart(first);
     const count = Math.max(1, Math.floor(daysBetween(start, midnight(now)) / 7) + 1);
-    const labels = Array.from({ length: count }, (_, i) => {
-      const d =
-        i === 0
-          ? midnight(first)
-          : new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7 * i);
-      return `${two(d.getDate())}/${two(d.getMonth() + 1)}`;
-    });
-    return {
-      kind,
-      labels,
-      indexOf: (date) => clamp(Math.floor(daysBetween(start, midnight(date)) / 7), count),
-    };
+    for (let i = 0; i < count; i++) {
+      const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7 * i);
+      starts.push(d);
+      const shown = i === 0 ? midnight(first) : d;
+      labels.push(`${two(shown.getDate())}/${two(shown.getMonth() + 1)}`);
+    }
+  } else {
+    const y0 = first.getFullYear();
+    const m0 = first.getMonth();
+    const count = Math.max(1, (now.getFullYear() - y0) * 12 + now.getMonth() - m0 + 1);
+    const withYear = now.getFullYear() !== y0;
+    for (let i = 0; i < count; i++) {
+      const d = new Date(y0, m0 + i, 1);
+      starts.push(d);
+      const name = MONTH_NAMES[d.getMonth()] ?? "";
+      labels.push(withYear ? `${name} ${d.getFullYear()}` : name);
+    }
   }
-  const y0 = first.getFullYear();
-  const m0 = first.getMonth();
-  const count = Math.max(1, (now.getFullYear() - y0) * 12 + now.getMonth() - m0 + 1);
-  const withYear = now.getFullYear() !== y0;
-  const labels = Array.from({ length: count }, (_, i) => {
-    const d = new Date(y0, m0 + i, 1);
-    const name = MONTH_NAMES[d.getMonth()] ?? "";
-    return withYear ? `${name} ${d.getFullYear()}` : name;
-  });
-  return {
-    kind,
-    labels,
-    indexOf: (date) => clamp((date.getFullYear() - y0) * 12 + date.getMonth() - m0, count),
-  };
+  const times = starts.map((d) => d.getTime());
+  return { kind, labels, indexOf: (time) => lastAtOrBefore(times, time) };
 }

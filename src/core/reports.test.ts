@@ -3,7 +3,12 @@ import { sampleQuote } from "../test/quote.fixture";
 import { listEntryOf, type QuoteListEntry } from "./quoteListEntry";
 import type { LostReason, QuoteStatusRecord } from "./quoteStatus";
 import { bucketFrame, periodStart, type ReportPeriod } from "./reportPeriod";
-import { entriesInPeriod, reportFigures } from "./reports";
+import {
+  reportFigures as figuresOfRows,
+  type ReportEntry,
+  reportRow,
+  rowsInPeriod,
+} from "./reports";
 import { centsText, shownCents } from "./shownFigure";
 
 /** "Now" for every case: Sunday 20 January 2030, local time. */
@@ -12,6 +17,17 @@ const NOW = new Date(2030, 0, 20, 15, 0);
 function entry(id: number, savedAt: Date, total: string, client = "شركة النور"): QuoteListEntry {
   return listEntryOf({ ...sampleQuote(client), id, savedAt: savedAt.toISOString(), total });
 }
+
+/** The figures of entries, each made a row as the reports page makes it. */
+const reportFigures = (
+  entries: readonly ReportEntry[],
+  statuses: ReadonlyMap<number, QuoteStatusRecord>,
+  period: ReportPeriod,
+  now: Date,
+) => figuresOfRows(entries.map(reportRow), statuses, period, now);
+
+const entriesInPeriod = (entries: readonly ReportEntry[], period: ReportPeriod, now: Date) =>
+  rowsInPeriod(entries.map(reportRow), period, now).map((r) => r.entry);
 
 const status = (id: number, s: QuoteStatusRecord["status"], reason?: LostReason) =>
   ({
@@ -170,7 +186,7 @@ describe("periods", () => {
 
   it("puts a quote dated after now in the last bar", () => {
     const frame = bucketFrame("week", new Date(2030, 0, 1), NOW);
-    expect(frame.indexOf(new Date(2031, 0, 1))).toBe(frame.labels.length - 1);
-    expect(frame.indexOf(new Date(2029, 0, 1))).toBe(0);
+    expect(frame.indexOf(new Date(2031, 0, 1).getTime())).toBe(frame.labels.length - 1);
+    expect(frame.indexOf(new Date(2029, 0, 1).getTime())).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // The sales picture of a period, from the light list records and the statuses: how much was
 // quoted, what was won and lost and why, what is still open, and who was quoted most.
 import { fold } from "./fold";
+import { isoTime } from "./localDay";
 import type { LostReason, QuoteStatusRecord } from "./quoteStatus";
 import {
   type BucketKind,
@@ -19,6 +20,8 @@ export interface ReportEntry {
   readonly client: string;
   readonly total: string;
   readonly validUntil?: string;
+  /** The folded client name first, before a line break, as the search keeps it. */
+  readonly search?: string;
 }
 
 export interface ReportBucket {
@@ -57,30 +60,60 @@ export interface ReportFigures {
 /** How many clients the table of top clients lists. */
 export const TOP_CLIENTS = 10;
 
-const timeOf = (iso: string): number => (typeof iso === "string" ? Date.parse(iso) : Number.NaN);
+/**
+ * An entry with what the reports read of it worked out once: its moment in ms (NaN when it has
+ * none), its total in hundredths, and its client. A screen keeps these beside the entries, so a
+ * second look or another period parses nothing again.
+ */
+export interface ReportRow<E extends ReportEntry = ReportEntry> {
+  readonly entry: E;
+  readonly time: number;
+  readonly cents: number;
+  /** Trimmed; empty for a quote without a client. */
+  readonly client: string;
+  /** The client as the search knows it, so "أحمد" and "احمد" are one. */
+  readonly clientKey: string;
+}
 
-/** The entries saved from the period's first day on; a date that cannot be read counts only in "all". */
-export function entriesInPeriod<E extends ReportEntry>(
-  entries: readonly E[],
+function clientKey(entry: ReportEntry, name: string): string {
+  const search = entry.search;
+  if (typeof search === "string") {
+    const end = search.indexOf("\n");
+    if (end >= 0) return search.slice(0, end).trim();
+  }
+  return fold(name).trim();
+}
+
+export function reportRow<E extends ReportEntry>(entry: E): ReportRow<E> {
+  const client = typeof entry.client === "string" ? entry.client.trim() : "";
+  return {
+    entry,
+    time: isoTime(entry.savedAt),
+    cents: shownCents(entry.total) ?? 0,
+    client,
+    clientKey: client === "" ? "" : clientKey(entry, client),
+  };
+}
+
+/** The rows saved from the period's first moment on; a date that cannot be read counts only in "all". */
+export function rowsInPeriod<E extends ReportEntry>(
+  rows: readonly ReportRow<E>[],
   period: ReportPeriod,
   now: Date,
-): E[] {
+): ReportRow<E>[] {
   const start = periodStart(period, now);
-  if (!start) return [...entries];
+  if (!start) return [...rows];
   const from = start.getTime();
-  return entries.filter((e) => timeOf(e.savedAt) >= from);
+  return rows.filter((r) => r.time >= from);
 }
 
 const rate = (part: number, whole: number): number | null => (whole > 0 ? part / whole : null);
 
-function firstDay(entries: readonly ReportEntry[], period: ReportPeriod, now: Date): Date {
+function firstDay(rows: readonly ReportRow[], period: ReportPeriod, now: Date): Date {
   const start = periodStart(period, now);
   if (start) return start;
   let first = now.getTime();
-  for (const e of entries) {
-    const t = timeOf(e.savedAt);
-    if (t < first) first = t;
-  }
+  for (const r of rows) if (r.time < first) first = r.time;
   return new Date(first);
 }
 
@@ -91,14 +124,14 @@ function topClients(clients: Map<string, ClientFigures>): ClientFigures[] {
 }
 
 export function reportFigures(
-  all: readonly ReportEntry[],
+  all: readonly ReportRow[],
   statuses: ReadonlyMap<number, QuoteStatusRecord>,
   period: ReportPeriod,
   now: Date,
 ): ReportFigures {
-  const entries = entriesInPeriod(all, period, now);
+  const rows = rowsInPeriod(all, period, now);
   const kind = bucketKind(period);
-  const frame = bucketFrame(kind, firstDay(entries, period, now), now);
+  const frame = bucketFrame(kind, firstDay(rows, period, now), now);
   const bucketQuotes = frame.labels.map(() => 0);
   const bucketCents = frame.labels.map(() => 0);
   const reasons = new Map<LostReason, number>(LOST_REASONS.map((r) => [r, 0]));
@@ -106,16 +139,15 @@ export function reportFigures(
   let cents = 0;
   let [won, wonCents, lost, lostCents, open, openCents] = [0, 0, 0, 0, 0, 0];
 
-  for (const entry of entries) {
-    const value = shownCents(entry.total) ?? 0;
+  for (const row of rows) {
+    const value = row.cents;
     cents += value;
-    const time = timeOf(entry.savedAt);
-    if (Number.isFinite(time)) {
-      const i = frame.indexOf(new Date(time));
+    if (Number.isFinite(row.time)) {
+      const i = frame.indexOf(row.time);
       bucketQuotes[i] = (bucketQuotes[i] ?? 0) + 1;
       bucketCents[i] = (bucketCents[i] ?? 0) + value;
     }
-    const record = statuses.get(entry.id);
+    const record = statuses.get(row.entry.id);
     if (record?.status === "won") {
       won++;
       wonCents += value;
@@ -124,17 +156,15 @@ export function reportFigures(
       lostCents += value;
       const reason = record.reason ?? "other";
       reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
-    } else if (isOpen(record) && !isExpired(entry, record, now)) {
+    } else if (isOpen(record) && !isExpired(row.entry, record, now)) {
       open++;
       openCents += value;
     }
-    const name = typeof entry.client === "string" ? entry.client.trim() : "";
-    if (name !== "") {
-      const key = fold(name);
-      const seen = clients.get(key);
-      // Spelt as its latest quote has it; the entries come oldest first.
-      clients.set(key, {
-        name,
+    if (row.client !== "") {
+      const seen = clients.get(row.clientKey);
+      // Spelt as its latest quote has it; the rows come oldest first.
+      clients.set(row.clientKey, {
+        name: row.client,
         quotes: (seen?.quotes ?? 0) + 1,
         cents: (seen?.cents ?? 0) + value,
       });
@@ -142,7 +172,7 @@ export function reportFigures(
   }
 
   return {
-    quotes: entries.length,
+    quotes: rows.length,
     cents,
     won,
     wonCents,

@@ -18,7 +18,24 @@ export function onStatusChanged(fn: StatusListener): void {
   listeners.push(fn);
 }
 
+/** Every status by quote id, once read; kept as each change is told. */
+let known: Map<number, QuoteStatusRecord> | null = null;
+let reading: Promise<Map<number, QuoteStatusRecord>> | null = null;
+/** Changes told while the read is under way; the read may or may not hold them. */
+const heardEarly = new Map<number, QuoteStatusRecord | undefined>();
+
+function keep(
+  map: Map<number, QuoteStatusRecord>,
+  id: number,
+  record: QuoteStatusRecord | undefined,
+): void {
+  if (record) map.set(id, record);
+  else map.delete(id);
+}
+
 function announce(id: number, record: QuoteStatusRecord | undefined): void {
+  if (known) keep(known, id, record);
+  else if (reading) heardEarly.set(id, record);
   for (const fn of listeners) fn(id, record);
 }
 
@@ -38,6 +55,34 @@ export async function readAllStatuses(): Promise<Map<number, QuoteStatusRecord>>
     if (record) byId.set(record.id, record);
   }
   return byId;
+}
+
+/** The statuses in memory, by quote id; null until the first read has landed. */
+export function loadedStatuses(): ReadonlyMap<number, QuoteStatusRecord> | null {
+  return known;
+}
+
+/**
+ * Every status by quote id, read from the device the first time only and kept in memory after,
+ * as the changes here and in the other tabs are told.
+ */
+export function allStatuses(): Promise<ReadonlyMap<number, QuoteStatusRecord>> {
+  if (known) return Promise.resolve(known);
+  if (!reading) {
+    const read = readAllStatuses().then((map) => {
+      if (reading !== read) return map;
+      for (const [id, record] of heardEarly) keep(map, id, record);
+      heardEarly.clear();
+      known = map;
+      return map;
+    });
+    reading = read;
+    // A failed read is forgotten, so the next look tries again.
+    read.catch(() => {
+      if (reading === read) reading = null;
+    });
+  }
+  return reading;
 }
 
 type Next = (before: QuoteStatusRecord | undefined) => QuoteStatusRecord | undefined;

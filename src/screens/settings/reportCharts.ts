@@ -78,11 +78,13 @@ export interface ChartSpec {
 
 /**
  * Puts each chart's bars in its SVG and its figures in its text alternative. The boxes are all
- * measured before any is drawn, so the page is laid out once for all of them.
+ * measured before any is drawn, so the page is laid out at most once for all of them.
  */
 export function showCharts(specs: readonly ChartSpec[]): void {
+  // A chart drawn before keeps its box's width, which the observer follows; only a chart
+  // never drawn is measured, which lays the page out.
   const sizes = specs.map(({ svg }) => ({
-    width: Math.round(svg.getBoundingClientRect().width),
+    width: charts.get(svg)?.drawnWidth || Math.round(svg.getBoundingClientRect().width),
     fontPx: fontPxOf(svg),
   }));
   specs.forEach(({ svg, kind, title, bars }, i) => {

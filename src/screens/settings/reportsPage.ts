@@ -1,29 +1,40 @@
 // The settings page "التقارير": the sales picture of a chosen period, from the light list
 // records and the statuses (never the full quotes), and the period's quotes as a spreadsheet.
-// The records are read each time the page opens; a change of period only counts them again.
+// Both are kept in memory by their stores once read, which starts while the settings hub is
+// shown, so opening the page and changing the period only count them again.
 import { fmt, trimNum } from "../../core/numeric";
 import type { QuoteListEntry } from "../../core/quoteListEntry";
 import type { QuoteStatusRecord } from "../../core/quoteStatus";
 import { quotesCsv, quotesCsvName } from "../../core/quotesCsv";
 import { isReportPeriod, REPORT_PERIOD_LABELS, type ReportPeriod } from "../../core/reportPeriod";
-import { entriesInPeriod, type ReportFigures, reportFigures } from "../../core/reports";
+import {
+  type ReportFigures,
+  type ReportRow,
+  reportFigures,
+  reportRow,
+  rowsInPeriod,
+} from "../../core/reports";
 import { LOST_REASON_LABELS } from "../../core/statusRules";
 import { saveFile } from "../../sharing/files";
-import { readListEntries } from "../../storage/listEntries";
-import { onStatusChanged, readAllStatuses } from "../../storage/statusStore";
+import { listEntries, loadedListEntries } from "../../storage/listEntries";
+import { onQuotesChanged } from "../../storage/quoteStore";
+import { allStatuses, loadedStatuses, onStatusChanged } from "../../storage/statusStore";
 import { byId, setText } from "../dom";
 import { FILE_FAILED } from "../quotePdf";
+import { onViewShown } from "../shell";
 import { showCharts } from "./reportCharts";
 
 const READ_FAILED = "تعذّرت قراءة العروض";
 const CSV_MIME = "text/csv;charset=utf-8";
 
 interface ReportData {
-  entries: QuoteListEntry[];
-  statuses: Map<number, QuoteStatusRecord>;
+  entries: readonly QuoteListEntry[];
+  statuses: ReadonlyMap<number, QuoteStatusRecord>;
 }
 
 let data: ReportData | null = null;
+/** What a report reads of each entry, worked out once per entry the stores keep. */
+const rows = new WeakMap<QuoteListEntry, ReportRow<QuoteListEntry>>();
 let period: ReportPeriod = "month";
 let shown = false;
 /** A read started before the page was opened again must not land over the newer one. */
@@ -119,22 +130,68 @@ function markPeriod(): void {
   setText(byId("reportPeriodLine"), `الفترة: ${REPORT_PERIOD_LABELS[period]}`);
 }
 
+/** The rows of the entries as they stood at the last count; dropped when a quote changes. */
+let counted: { entries: readonly QuoteListEntry[]; rows: ReportRow<QuoteListEntry>[] } | null =
+  null;
+
+function rowsOf(entries: readonly QuoteListEntry[]): ReportRow<QuoteListEntry>[] {
+  if (counted?.entries === entries) return counted.rows;
+  const made = entries.map((entry) => {
+    let row = rows.get(entry);
+    if (!row) {
+      row = reportRow(entry);
+      rows.set(entry, row);
+    }
+    return row;
+  });
+  counted = { entries, rows: made };
+  return made;
+}
+
 function render(): void {
   markPeriod();
   if (!data) return;
-  const figures = reportFigures(data.entries, data.statuses, period, new Date());
+  const figures = reportFigures(rowsOf(data.entries), data.statuses, period, new Date());
   writeFigures(figures);
   writeClients(figures);
   writeCharts(figures);
 }
 
-/** The page has opened: the records are read afresh and the figures follow. */
+function readData(): Promise<[readonly QuoteListEntry[], ReadonlyMap<number, QuoteStatusRecord>]> {
+  return Promise.all([listEntries(), allStatuses()]);
+}
+
+/** The records are read ahead, while the browser is idle, for the page about to be opened. */
+function prefetch(): void {
+  const read = (): void => {
+    readData().then(
+      ([entries]) => rowsOf(entries),
+      () => {
+        // The page reads again as it opens, and says so then if it still cannot.
+      },
+    );
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(read, { timeout: 2000 });
+  else setTimeout(read, 0);
+}
+
+/**
+ * The page has opened. With the records in memory the figures are written at once, before the
+ * page is first laid out; otherwise as soon as they are read.
+ */
 export function showReports(): void {
   shown = true;
   say("");
-  markPeriod();
   const ticket = ++readTicket;
-  Promise.all([readListEntries(), readAllStatuses()]).then(
+  const entries = loadedListEntries();
+  const statuses = loadedStatuses();
+  if (entries && statuses) {
+    data = { entries, statuses };
+    render();
+    return;
+  }
+  markPeriod();
+  readData().then(
     ([entries, statuses]) => {
       if (ticket !== readTicket) return;
       data = { entries, statuses };
@@ -153,7 +210,8 @@ export function hideReports(): void {
 async function exportCsv(): Promise<void> {
   if (!data) return;
   const now = new Date();
-  const text = quotesCsv(entriesInPeriod(data.entries, period, now), data.statuses, now);
+  const inPeriod = rowsInPeriod(rowsOf(data.entries), period, now).map((r) => r.entry);
+  const text = quotesCsv(inPeriod, data.statuses, now);
   await saveFile({ name: quotesCsvName(now), type: CSV_MIME, data: text });
 }
 
@@ -170,11 +228,13 @@ export function mountReportsPage(): void {
     exportCsv().catch(() => say(FILE_FAILED));
   });
   byId("btnReportPrint").addEventListener("click", () => window.print());
-  // A status set in another tab while the page is open counts at once.
-  onStatusChanged((id, record) => {
-    if (!data) return;
-    if (record) data.statuses.set(id, record);
-    else data.statuses.delete(id);
+  // The stores keep the records current; a change while the page is open counts at once.
+  onStatusChanged(() => {
     if (shown) render();
   });
+  onQuotesChanged(() => {
+    counted = null;
+    if (shown) showReports();
+  });
+  onViewShown("settings", prefetch);
 }
