@@ -203,12 +203,14 @@ function seedQuotes(count) {
     "",
   ];
   const cartons = ["علبة بيتزا ٣٣", "كرتونة فاكهة", "صندوق شحن", "علبة حلويات", "كرتونة أحذية"];
+  // One quote every ten minutes up to now, so the reports' periods hold what a year would.
+  const first = Date.now() - count * 600_000;
   const quote = (i) => {
     const client = clients[i % clients.length];
     const carton = cartons[i % cartons.length];
     const unit = (10 + (i % 900) / 100).toFixed(2);
     return {
-      savedAt: new Date(Date.UTC(2024, 0, 1) + i * 600_000).toISOString(),
+      savedAt: new Date(first + i * 600_000).toISOString(),
       client,
       carton,
       type: "pizza",
@@ -250,7 +252,7 @@ function seedQuotes(count) {
   const status = (id, i) => {
     const kind = kinds[i % kinds.length];
     if (!kind) return null;
-    const setAt = new Date(Date.UTC(2024, 0, 1) + i * 600_000 + 86_400_000).toISOString();
+    const setAt = new Date(first + i * 600_000 + 86_400_000).toISOString();
     if (kind === "lost") return { id, status: kind, setAt, reason: reasons[i % reasons.length] };
     return kind === "won"
       ? { id, status: kind, setAt }
@@ -509,20 +511,25 @@ async function measureDataset(browser, url, count) {
   return out;
 }
 
-/** A user's pause on the settings hub before the next tap, in which the reports are read ahead. */
-const HUB_PAUSE_MS = 1000;
+const readAheads = (page) =>
+  page.evaluate(() => performance.getEntriesByName("reports-read").length);
 
 /**
- * The reports page opened from the settings hub (the hub shown first, a pause, then the tap, up
- * to the painted figures and charts), and a change of period on it.
+ * The reports page opened from the settings hub, up to the painted figures and charts, and a
+ * change of period on it. The hub reads the records ahead while it is shown (the "reports-read"
+ * mark): the tap comes once it has, as a user's does a moment after the hub appears.
  */
 async function timeReports(page) {
   const open = await repeat(
     CLICK_RUNS,
     async () => {
       await clickAndSettle(page, "#appNav [data-view='price']");
+      const before = await readAheads(page);
       await clickAndSettle(page, "#appNav [data-view='settings']");
-      await page.evaluate((ms) => new Promise((ok) => setTimeout(ok, ms)), HUB_PAUSE_MS);
+      await page.waitForFunction(
+        (n) => performance.getEntriesByName("reports-read").length > n,
+        before,
+      );
     },
     () => timeClick(page, "#settingsHub [data-page='reports']", "reports", "month"),
   );

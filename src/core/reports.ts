@@ -1,7 +1,7 @@
 // The sales picture of a period, from the light list records and the statuses: how much was
 // quoted, what was won and lost and why, what is still open, and who was quoted most.
 import { fold } from "./fold";
-import { isoTime } from "./localDay";
+import { dayKey, dayKeyOfShown, isoTime } from "./localDay";
 import type { LostReason, QuoteStatusRecord } from "./quoteStatus";
 import {
   type BucketKind,
@@ -11,7 +11,7 @@ import {
   type ReportPeriod,
 } from "./reportPeriod";
 import { shownCents } from "./shownFigure";
-import { isExpired, isOpen, LOST_REASONS } from "./statusRules";
+import { expiredOn, isOpen, LOST_REASONS } from "./statusRules";
 
 /** The members of a list entry the reports read. */
 export interface ReportEntry {
@@ -73,6 +73,8 @@ export interface ReportRow<E extends ReportEntry = ReportEntry> {
   readonly client: string;
   /** The client as the search knows it, so "أحمد" and "احمد" are one. */
   readonly clientKey: string;
+  /** The last valid day as a day key; empty when the quote was saved without one. */
+  readonly validDay: string;
 }
 
 function clientKey(entry: ReportEntry, name: string): string {
@@ -92,6 +94,7 @@ export function reportRow<E extends ReportEntry>(entry: E): ReportRow<E> {
     cents: shownCents(entry.total) ?? 0,
     client,
     clientKey: client === "" ? "" : clientKey(entry, client),
+    validDay: dayKeyOfShown(entry.validUntil),
   };
 }
 
@@ -117,10 +120,17 @@ function firstDay(rows: readonly ReportRow[], period: ReportPeriod, now: Date): 
   return new Date(first);
 }
 
-function topClients(clients: Map<string, ClientFigures>): ClientFigures[] {
+interface ClientSum {
+  name: string;
+  quotes: number;
+  cents: number;
+}
+
+function topClients(clients: Map<string, ClientSum>): ClientFigures[] {
   return [...clients.values()]
     .sort((a, b) => b.cents - a.cents || b.quotes - a.quotes)
-    .slice(0, TOP_CLIENTS);
+    .slice(0, TOP_CLIENTS)
+    .map(({ name, quotes, cents }) => ({ name, quotes, cents }));
 }
 
 export function reportFigures(
@@ -135,7 +145,9 @@ export function reportFigures(
   const bucketQuotes = frame.labels.map(() => 0);
   const bucketCents = frame.labels.map(() => 0);
   const reasons = new Map<LostReason, number>(LOST_REASONS.map((r) => [r, 0]));
-  const clients = new Map<string, ClientFigures>();
+  const clients = new Map<string, ClientSum>();
+  // Today's day worked out once for every quote's expiry.
+  const today = dayKey(now);
   let cents = 0;
   let [won, wonCents, lost, lostCents, open, openCents] = [0, 0, 0, 0, 0, 0];
 
@@ -156,18 +168,18 @@ export function reportFigures(
       lostCents += value;
       const reason = record.reason ?? "other";
       reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
-    } else if (isOpen(record) && !isExpired(row.entry, record, now)) {
+    } else if (isOpen(record) && !expiredOn(row.validDay, record, today)) {
       open++;
       openCents += value;
     }
     if (row.client !== "") {
       const seen = clients.get(row.clientKey);
-      // Spelt as its latest quote has it; the rows come oldest first.
-      clients.set(row.clientKey, {
-        name: row.client,
-        quotes: (seen?.quotes ?? 0) + 1,
-        cents: (seen?.cents ?? 0) + value,
-      });
+      if (seen) {
+        // Spelt as its latest quote has it; the rows come oldest first.
+        seen.name = row.client;
+        seen.quotes++;
+        seen.cents += value;
+      } else clients.set(row.clientKey, { name: row.client, quotes: 1, cents: value });
     }
   }
 

@@ -100,15 +100,25 @@ export interface StatusSubject {
   validUntil?: string;
 }
 
+/**
+ * The rule of expiry on day keys, for a caller that reads many quotes on one day: an open quote
+ * whose last valid day (empty for none) is behind today's.
+ */
+export function expiredOn(
+  lastDay: string,
+  record: QuoteStatusRecord | undefined,
+  todayKey: string,
+): boolean {
+  return isOpen(record) && lastDay !== "" && lastDay < todayKey;
+}
+
 /** An open quote whose last valid day is behind today. Won, lost and no status never expire. */
 export function isExpired(
   entry: StatusSubject,
   record: QuoteStatusRecord | undefined,
   today: Date,
 ): boolean {
-  if (!isOpen(record)) return false;
-  const last = dayKeyOfShown(entry.validUntil);
-  return last !== "" && last < dayKey(today);
+  return isOpen(record) && expiredOn(dayKeyOfShown(entry.validUntil), record, dayKey(today));
 }
 
 /** The short label of a quote's status as the saved list shows it; empty for none. */

@@ -42,15 +42,29 @@ function within(center: number, text: string, fontPx: number, width: number): nu
 const barHeight = (value: number, max: number, room: number): number =>
   max > 0 && value > 0 ? Math.max(1, (room * value) / max) : 0;
 
+// The charts' heights in ems of their text: they follow the text size and never the width, so
+// a box can be given its height before it is laid out, and a new width never changes it.
+const COLUMN_TOP_EMS = 1.6;
+const COLUMN_PLOT_EMS = 8;
+const COLUMN_LABEL_EMS = 1.8;
+const ROW_EMS = 2.2;
+
+export function columnChartEms(): number {
+  return COLUMN_TOP_EMS + COLUMN_PLOT_EMS + COLUMN_LABEL_EMS;
+}
+
+export function rowChartEms(rows: number): number {
+  return Math.max(1, rows) * ROW_EMS;
+}
+
 /**
  * Columns over time. A figure stands over its column where it fits; labels are thinned out to
  * every n-th column where they would run into one another. The text alternative carries all.
  */
 export function columnChart(bars: readonly ChartBar[], width: number, fontPx: number): ChartLayout {
-  const top = fontPx * 1.6;
-  const plot = fontPx * 8;
-  const labelRoom = fontPx * 1.8;
-  const height = top + plot + labelRoom;
+  const top = fontPx * COLUMN_TOP_EMS;
+  const plot = fontPx * COLUMN_PLOT_EMS;
+  const height = fontPx * columnChartEms();
   const base = top + plot;
   const slot = bars.length > 0 ? width / bars.length : width;
   const max = Math.max(0, ...bars.map((b) => b.value));
@@ -87,7 +101,7 @@ export function columnChart(bars: readonly ChartBar[], width: number, fontPx: nu
 
 /** Bars across, one row each, the label at the right and the figure past the bar's end. */
 export function rowChart(bars: readonly ChartBar[], width: number, fontPx: number): ChartLayout {
-  const row = fontPx * 2.2;
+  const row = fontPx * ROW_EMS;
   const labelRoom = Math.max(0, ...bars.map((b) => textWidth(b.label, fontPx))) + fontPx * 0.5;
   const figureRoom = Math.max(0, ...bars.map((b) => textWidth(b.valueText, fontPx))) + fontPx * 0.5;
   const room = Math.max(0, width - labelRoom - figureRoom);
@@ -108,7 +122,7 @@ export function rowChart(bars: readonly ChartBar[], width: number, fontPx: numbe
       anchor: "end",
     });
   });
-  return { width, height: Math.max(row, bars.length * row), shapes };
+  return { width, height: fontPx * rowChartEms(bars.length), shapes };
 }
 
 /** The chart's figures as one sentence, for those who cannot see the bars. */

@@ -57,9 +57,10 @@ export function showSettingsPage(page: SettingsPage, moveFocus = true): void {
   }
   // The dialog stores types and materials, the backup page acts at once, the reports only read.
   byId("settingsSaveBar").hidden = PAGES_WITHOUT_SAVE.includes(page);
+  // The reports page holds none of the editors, so it leaves them as they are.
   if (page === "reports") showReports();
   else hideReports();
-  if (page !== "hub") renderSettings();
+  if (page !== "hub" && page !== "reports") renderSettings();
   if (moveFocus) focusHeading(pageHeading(page));
 }
 

@@ -3,38 +3,31 @@
 // Both are kept in memory by their stores once read, which starts while the settings hub is
 // shown, so opening the page and changing the period only count them again.
 import { fmt, trimNum } from "../../core/numeric";
-import type { QuoteListEntry } from "../../core/quoteListEntry";
-import type { QuoteStatusRecord } from "../../core/quoteStatus";
 import { quotesCsv, quotesCsvName } from "../../core/quotesCsv";
 import { isReportPeriod, REPORT_PERIOD_LABELS, type ReportPeriod } from "../../core/reportPeriod";
-import {
-  type ReportFigures,
-  type ReportRow,
-  reportFigures,
-  reportRow,
-  rowsInPeriod,
-} from "../../core/reports";
+import type { ReportFigures } from "../../core/reports";
 import { LOST_REASON_LABELS } from "../../core/statusRules";
 import { saveFile } from "../../sharing/files";
-import { listEntries, loadedListEntries } from "../../storage/listEntries";
 import { onQuotesChanged } from "../../storage/quoteStore";
-import { allStatuses, loadedStatuses, onStatusChanged } from "../../storage/statusStore";
+import { onStatusChanged } from "../../storage/statusStore";
 import { byId, setText } from "../dom";
 import { FILE_FAILED } from "../quotePdf";
 import { onViewShown } from "../shell";
-import { showCharts } from "./reportCharts";
+import { readChartTextSize, setChartWidthHint, showCharts } from "./reportCharts";
+import {
+  dataChanged,
+  dataNow,
+  entriesOf,
+  figuresOf,
+  type ReportData,
+  readAhead,
+  readData,
+} from "./reportData";
 
 const READ_FAILED = "تعذّرت قراءة العروض";
 const CSV_MIME = "text/csv;charset=utf-8";
 
-interface ReportData {
-  entries: readonly QuoteListEntry[];
-  statuses: ReadonlyMap<number, QuoteStatusRecord>;
-}
-
 let data: ReportData | null = null;
-/** What a report reads of each entry, worked out once per entry the stores keep. */
-const rows = new WeakMap<QuoteListEntry, ReportRow<QuoteListEntry>>();
 let period: ReportPeriod = "month";
 let shown = false;
 /** A read started before the page was opened again must not land over the newer one. */
@@ -130,49 +123,30 @@ function markPeriod(): void {
   setText(byId("reportPeriodLine"), `الفترة: ${REPORT_PERIOD_LABELS[period]}`);
 }
 
-/** The rows of the entries as they stood at the last count; dropped when a quote changes. */
-let counted: { entries: readonly QuoteListEntry[]; rows: ReportRow<QuoteListEntry>[] } | null =
-  null;
-
-function rowsOf(entries: readonly QuoteListEntry[]): ReportRow<QuoteListEntry>[] {
-  if (counted?.entries === entries) return counted.rows;
-  const made = entries.map((entry) => {
-    let row = rows.get(entry);
-    if (!row) {
-      row = reportRow(entry);
-      rows.set(entry, row);
-    }
-    return row;
-  });
-  counted = { entries, rows: made };
-  return made;
-}
-
 function render(): void {
   markPeriod();
   if (!data) return;
-  const figures = reportFigures(rowsOf(data.entries), data.statuses, period, new Date());
+  const figures = figuresOf(data, period, new Date());
   writeFigures(figures);
   writeClients(figures);
   writeCharts(figures);
 }
 
-function readData(): Promise<[readonly QuoteListEntry[], ReadonlyMap<number, QuoteStatusRecord>]> {
-  return Promise.all([listEntries(), allStatuses()]);
-}
-
-/** The records are read ahead, while the browser is idle, for the page about to be opened. */
+/** The records are read and counted ahead, while the browser is idle, for the page one tap away. */
 function prefetch(): void {
-  const read = (): void => {
-    readData().then(
-      ([entries]) => rowsOf(entries),
-      () => {
-        // The page reads again as it opens, and says so then if it still cannot.
-      },
-    );
-  };
-  if (typeof requestIdleCallback === "function") requestIdleCallback(read, { timeout: 2000 });
-  else setTimeout(read, 0);
+  readAhead(
+    () => period,
+    () => {
+      // The hub just painted holds a card as wide as the page's: its width and the text size
+      // read now cost no layout, where the page opening would have to lay itself out for them.
+      const hub = byId("settingsHub").querySelector<HTMLElement>(".settings-hub-buttons");
+      if (hub && !byId("settingsHub").hidden) {
+        setChartWidthHint(hub.clientWidth);
+        readChartTextSize();
+      }
+      performance.mark("reports-read");
+    },
+  );
 }
 
 /**
@@ -183,18 +157,17 @@ export function showReports(): void {
   shown = true;
   say("");
   const ticket = ++readTicket;
-  const entries = loadedListEntries();
-  const statuses = loadedStatuses();
-  if (entries && statuses) {
-    data = { entries, statuses };
+  const now = dataNow();
+  if (now) {
+    data = now;
     render();
     return;
   }
   markPeriod();
   readData().then(
-    ([entries, statuses]) => {
+    (read) => {
       if (ticket !== readTicket) return;
-      data = { entries, statuses };
+      data = read;
       if (shown) render();
     },
     () => {
@@ -210,8 +183,7 @@ export function hideReports(): void {
 async function exportCsv(): Promise<void> {
   if (!data) return;
   const now = new Date();
-  const inPeriod = rowsInPeriod(rowsOf(data.entries), period, now).map((r) => r.entry);
-  const text = quotesCsv(inPeriod, data.statuses, now);
+  const text = quotesCsv(entriesOf(data, period, now), data.statuses, now);
   await saveFile({ name: quotesCsvName(now), type: CSV_MIME, data: text });
 }
 
@@ -221,6 +193,7 @@ export function mountReportsPage(): void {
     const chosen = e.target.closest<HTMLElement>("[data-period]")?.dataset.period;
     if (!isReportPeriod(chosen) || chosen === period) return;
     period = chosen;
+    readChartTextSize();
     render();
   });
   byId("btnReportCsv").addEventListener("click", () => {
@@ -230,10 +203,11 @@ export function mountReportsPage(): void {
   byId("btnReportPrint").addEventListener("click", () => window.print());
   // The stores keep the records current; a change while the page is open counts at once.
   onStatusChanged(() => {
+    dataChanged(false);
     if (shown) render();
   });
   onQuotesChanged(() => {
-    counted = null;
+    dataChanged(true);
     if (shown) showReports();
   });
   onViewShown("settings", prefetch);
