@@ -1,6 +1,7 @@
 // "نسخ للعميل": the quote as the client may read it, from step 3 and from a saved quote, beside
 // the salesperson's own "نسخ للواتساب", which stays as it was.
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { savedExample } from "../src/test/savedExample.fixture";
 import {
   addListedQuotes,
   fillNames,
@@ -10,7 +11,6 @@ import {
   readStatuses,
   reloadAppWithFigures,
   save,
-  savedExample,
   toStep3,
   typeSecondExample,
 } from "./support";

@@ -5,7 +5,8 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import type { LostReason, QuoteStatusRecord } from "../src/core/quoteStatus";
 import { parseCsv } from "../src/test/csvParse";
-import { addListedQuotes, openApp, putStatuses, reloadApp, savedExample } from "./support";
+import { savedExample } from "../src/test/savedExample.fixture";
+import { addListedQuotes, openApp, putStatuses, reloadApp } from "./support";
 
 test.use({ timezoneId: "Africa/Cairo" });
 

@@ -3,6 +3,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { QuoteStatusRecord } from "../src/core/quoteStatus";
+import { savedExample } from "../src/test/savedExample.fixture";
 import {
   addListedQuotes,
   installClock,
@@ -11,7 +12,6 @@ import {
   readQuotes,
   readStatuses,
   reloadApp,
-  savedExample,
 } from "./support";
 
 // The page's clock starts at 2030-01-01 08:00 UTC, 10:00 in Cairo: the days below are Cairo's.
