@@ -26,9 +26,15 @@ async function grantClipboard(context: BrowserContext): Promise<void> {
 
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
+/**
+ * Presses a copy button and gives what reached the clipboard. The clipboard is emptied first:
+ * a label still showing an earlier copy's feedback would not tell that this one is in.
+ */
 async function copyFor(page: Page, id: string): Promise<string> {
+  await page.evaluate(() => navigator.clipboard.writeText(""));
   await page.locator(`#${id}`).click();
   await expect(page.locator(`#${id}`)).toHaveText("تم النسخ");
+  await expect.poll(() => readClipboard(page)).not.toBe("");
   return readClipboard(page);
 }
 

@@ -587,7 +587,10 @@ test.describe("copying the message", () => {
     await btn.click();
     await expect(btn).toHaveText(COPIED);
     await page.clock.runFor(1000);
+    // The label shows the first feedback still, so only the clipboard tells that this copy is in.
+    await page.evaluate(() => navigator.clipboard.writeText(""));
     await btn.click();
+    await expect.poll(() => readClipboard(page)).not.toBe("");
     await expect(btn).toHaveText(COPIED);
     await page.clock.runFor(1050);
     await expect(btn).toHaveText(COPY_LABEL);

@@ -200,8 +200,10 @@ test.describe("a quote that goes to the client is sent", () => {
 
     await page.locator("#btnDetailBack").click();
     await openDetail(page, 2);
+    // The label may still show the first copy's feedback: the clipboard tells this one is in.
+    await page.evaluate(() => navigator.clipboard.writeText(""));
     await page.locator("#btnDetailClient").click();
-    await expect(page.locator("#btnDetailClient")).toHaveText("تم النسخ");
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).not.toBe("");
     await expectPressed(page, "مرفوض");
     expect((await readStatuses(page)).map((r) => r.status)).toEqual(["sent", "lost"]);
   });
