@@ -10,6 +10,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import type { Plugin } from "vite";
 import type { Quote } from "../src/core/quote";
 import { listEntryOf } from "../src/core/quoteListEntry";
+import type { QuoteStatusRecord } from "../src/core/quoteStatus";
 import type { Settings } from "../src/core/settings";
 import { DB_NAME, DB_VER, SETTINGS_KEY } from "../src/storage/db";
 import { STORAGE_KEY } from "../src/storage/kv";
@@ -397,7 +398,10 @@ export async function addListedQuotes(
   quotes: readonly object[],
   firstKey = 1,
 ): Promise<void> {
-  const keyed = quotes.map((q, i) => ({ ...q, id: firstKey + i }));
+  // A quote that carries its id keeps it; the others take the keys from firstKey on.
+  const keyed = quotes.map((q, i) =>
+    "id" in q && typeof q.id === "number" ? q : { ...q, id: firstKey + i },
+  );
   await inDb<void>(page, { store: "quotes", op: "putAll", values: keyed });
   await inDb<void>(page, {
     store: "quoteList",
@@ -409,4 +413,14 @@ export async function addListedQuotes(
 /** Every light record the app keeps of the saved quotes, in key order. */
 export function readListRecords(page: Page): Promise<{ id: number }[]> {
   return inDb<{ id: number }[]>(page, { store: "quoteList", op: "getAll" });
+}
+
+/** Stores quote statuses as they stand, each under its quote's id. */
+export function putStatuses(page: Page, records: readonly QuoteStatusRecord[]): Promise<void> {
+  return inDb<void>(page, { store: "quoteStatus", op: "putAll", values: records });
+}
+
+/** Every stored quote status, in quote id order. */
+export function readStatuses(page: Page): Promise<QuoteStatusRecord[]> {
+  return inDb<QuoteStatusRecord[]>(page, { store: "quoteStatus", op: "getAll" });
 }

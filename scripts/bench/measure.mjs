@@ -3,57 +3,25 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { nextFrame, SEARCH_KEYS, typeKeys } from "./keys.mjs";
+import { CLICK_RUNS, clickAndSettle, repeat, timeClick } from "./clicks.mjs";
+import { SEARCH_KEYS, typeKeys } from "./keys.mjs";
 import { installProbe } from "./probe.mjs";
+import { timeReports } from "./reports.mjs";
 import { dbVersion, maxQuoteId, seedQuotes } from "./seed.mjs";
 
 export const THROTTLE = 4;
 export const VIEWPORT = { width: 360, height: 740 };
 export const BOOT_RUNS = 5;
-export const CLICK_RUNS = 5;
 export const SAVE_RUNS = 3;
 const WARM_RELOADS = 2;
-/**
- * Wall time one measurement may take before it stops repeating (a run is started only when the
- * last one says it fits), so the slow figures of a large list keep the whole run to minutes.
- */
-const BUDGET_MS = 15_000;
 /** Wall time the walk to the list's last page may take, unthrottled. */
 const WALK_MS = 120_000;
+
+export { CLICK_RUNS };
 export const TIMEOUT = 120_000;
 const PRICE_FIELD = "#layerBody tr:first-child [data-field='price']";
 /** Rows a press of "عرض المزيد" adds. */
 const PAGE = 50;
-
-async function timeClick(page, selector, result, arg) {
-  await page.evaluate(([name, a]) => window.__armClick(name, a), [result, arg ?? null]);
-  // The first match: the show button of the newest quote, the first row.
-  await page.locator(selector).first().click();
-  return page.evaluate(() => window.__clicked);
-}
-
-async function clickAndSettle(page, selector) {
-  await page.locator(selector).click();
-  await page.evaluate(nextFrame);
-}
-
-/**
- * Repeats a measurement up to `runs` times, each after its `prepare` step, while the wall time
- * spent plus the last run's stays inside the budget; gives the samples.
- */
-async function repeat(runs, prepare, measure) {
-  const samples = [];
-  const started = Date.now();
-  let last = 0;
-  for (let i = 0; i < runs; i++) {
-    if (i > 0 && Date.now() - started + last > BUDGET_MS) break;
-    const t = Date.now();
-    await prepare(i);
-    samples.push(await measure());
-    last = Date.now() - t;
-  }
-  return samples;
-}
 
 const isShown = (page, id) => page.evaluate((v) => !document.getElementById(v)?.hidden, id);
 const untilBooted = (page) =>
@@ -311,6 +279,10 @@ export async function measureDataset(browser, url, count) {
     },
     () => timeClick(page, "#btnNext", "saved", before),
   );
+  // A build without the reports page (an older one measured beside this) has no such figure.
+  if ((await page.locator('#settingsHub [data-page="reports"]').count()) > 0) {
+    Object.assign(out, await timeReports(page));
+  }
   if (count > 0 && (await page.locator("#btnExportBackup").count()) > 0) {
     Object.assign(out, await timeBackup(page));
   }

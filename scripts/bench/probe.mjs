@@ -83,6 +83,13 @@ export function installProbe(timeout) {
     saved: (before) => visible("viewSaved") && Number(firstRowId()) > before,
     deleted: (gone) => !document.querySelector(`#savedBody [data-id="${gone}"]`),
     more: (position) => lastPosition() >= position,
+    reports: (period) =>
+      visible("setPageReports") &&
+      document
+        .querySelector(`#reportPeriods [data-period="${period}"]`)
+        ?.getAttribute("aria-pressed") === "true" &&
+      document.getElementById("repQuotes")?.textContent !== "-" &&
+      (document.getElementById("repQuotesChart")?.childElementCount ?? 0) > 0,
   };
   w.__armClick = (name, arg) => {
     w.__clicked = new Promise((ok) => {

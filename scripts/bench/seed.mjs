@@ -1,11 +1,15 @@
 // Saved quotes for the bench, written straight into the device database in the app's own
 // record shapes: each quote with its light record made by the app's own listEntryOf (loaded
-// from the source through Vite), and a status for every fourth quote. Many quotes go into one
+// from the source through Vite), and a status on every other quote. Many quotes go into one
 // transaction, so fifty thousand are seeded in seconds.
 import { createServer } from "vite";
 
-/** Quote i of the bench, as the app saves one; self-contained, it also runs in the page. */
-function benchQuote(i) {
+/**
+ * Quote i of the bench, as the app saves one, saved ten minutes after quote i - 1 from `first`
+ * on: a dataset ending now, so the reports' periods hold what months of work would. It is
+ * self-contained: it also runs in the page.
+ */
+function benchQuote(i, first) {
   const clients = [
     "أحمد السيد",
     "مؤسسة النور للتجارة",
@@ -22,7 +26,7 @@ function benchQuote(i) {
   const carton = cartons[i % cartons.length];
   const unit = (10 + (i % 900) / 100).toFixed(2);
   return {
-    savedAt: new Date(Date.UTC(2024, 0, 1) + i * 600_000).toISOString(),
+    savedAt: new Date(first + i * 600_000).toISOString(),
     client,
     carton,
     type: "pizza",
@@ -61,7 +65,17 @@ function benchQuote(i) {
 
 /** In the page: clears the quote stores when asked, then writes quotes `from`..`to` (keys i + 1). */
 function writeChunk(args, makeQuote) {
-  const { version, from, to, entries, clear } = args;
+  const { version, from, to, entries, clear, first } = args;
+  // Every other quote of six carries a status of each kind in turn; a lost one has a reason.
+  const kinds = ["sent", "won", "lost", "noReply"];
+  const reasons = ["price", "delivery", "spec", "competitor", "postponed", "other"];
+  const status = (i) => {
+    const kind = kinds[(i >> 1) % kinds.length];
+    const setAt = new Date(first + i * 600_000 + 86_400_000).toISOString();
+    if (kind === "lost") return { id: i + 1, status: kind, setAt, reason: reasons[i % 6] };
+    if (kind === "won") return { id: i + 1, status: kind, setAt };
+    return { id: i + 1, status: kind, setAt, followUp: setAt.slice(0, 10) };
+  };
   return new Promise((ok, fail) => {
     const open = indexedDB.open("kavo_carton_pricing", version);
     open.onerror = () => fail(open.error);
@@ -74,12 +88,9 @@ function writeChunk(args, makeQuote) {
       const stores = Object.fromEntries(names.map((n) => [n, tx.objectStore(n)]));
       if (clear) for (const store of Object.values(stores)) store.clear();
       for (let i = from; i < to; i++) {
-        stores.quotes.put({ ...makeQuote(i), id: i + 1 });
+        stores.quotes.put({ ...makeQuote(i, first), id: i + 1 });
         stores.quoteList?.put(entries[i - from]);
-        if (i % 4 === 0) {
-          const setAt = new Date(Date.UTC(2024, 0, 2) + i * 600_000).toISOString();
-          stores.quoteStatus?.put({ id: i + 1, status: "sent", setAt, followUp: "2024-01-09" });
-        }
+        if (i % 2 === 0) stores.quoteStatus?.put(status(i));
       }
       tx.oncomplete = () => {
         db.close();
@@ -109,11 +120,12 @@ async function loadListEntryOf() {
 /** Replaces the device's quotes with `count` bench quotes, their light records and statuses. */
 export async function seedQuotes(page, count, version) {
   const makeEntry = await loadListEntryOf();
+  const first = Date.now() - count * 600_000;
   for (let from = 0; from < Math.max(count, 1); from += CHUNK) {
     const to = Math.min(count, from + CHUNK);
     const entries = [];
-    for (let i = from; i < to; i++) entries.push(makeEntry({ ...benchQuote(i), id: i + 1 }));
-    const args = { version, from, to, entries, clear: from === 0 };
+    for (let i = from; i < to; i++) entries.push(makeEntry({ ...benchQuote(i, first), id: i + 1 }));
+    const args = { version, from, to, entries, clear: from === 0, first };
     await page.evaluate(`(${writeChunk.toString()})(${JSON.stringify(args)}, ${benchQuote})`);
   }
 }

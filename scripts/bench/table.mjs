@@ -72,6 +72,14 @@ function tableRows(results) {
       `quote save, click to new first row (median / max of up to ${SAVE_RUNS})`,
       (r) => cells(r.save, medianMax),
     ],
+    [
+      `reports page open from the hub, click to paint (median / max of up to ${CLICK_RUNS})`,
+      (r) => cells(r.reportsOpen, medianMax),
+    ],
+    [
+      `reports period change, click to paint (median / max of up to ${CLICK_RUNS})`,
+      (r) => cells(r.reportsPeriod, medianMax),
+    ],
     ["full backup: export, press to file (1 run)", (r) => cells(r.backupExport, once)],
     ["full backup: export, longest task", (r) => cells(r.exportTask, task)],
     ["full backup: import, file to replaced (1 run)", (r) => cells(r.backupImport, once)],

@@ -3,7 +3,8 @@
 import type { CartonType, ExtraItem, Material, Settings } from "./settings";
 import { syncTypeFlags } from "./settings";
 
-export type SettingsPage = "hub" | "types" | "materials" | "run" | "extras" | "backup" | "company";
+export type SettingsPage =
+  "hub" | "types" | "materials" | "run" | "extras" | "backup" | "company" | "reports";
 
 /** The editable part of a type: what the dialog's fields hold, without id and flags. */
 export type TypeDraft = Pick<

@@ -21,9 +21,12 @@ export function flashAndSay(btn: HTMLElement, text: string): void {
 }
 
 /** Copies a message and reports the outcome on the button that asked for it. */
-export function copyWithFeedback(btn: HTMLElement, text: string): void {
+export function copyWithFeedback(btn: HTMLElement, text: string, onCopied?: () => void): void {
   copyToClipboard(text).then(
-    () => flashAndSay(btn, COPIED),
+    () => {
+      flashAndSay(btn, COPIED);
+      onCopied?.();
+    },
     () => flashAndSay(btn, COPY_FAILED),
   );
 }

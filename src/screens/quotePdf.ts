@@ -160,9 +160,14 @@ export async function quotePdfFile(source: PdfSource): Promise<OutFile> {
  * second share. While the file is made the button is busy and further presses do nothing; a
  * source of null means the press has nothing to make and has said why itself. A busy button is
  * disabled, which takes the focus from it; once done it takes the focus back, unless the user
- * has put it somewhere else meanwhile.
+ * has put it somewhere else meanwhile. `onMade` hears of each file that went out (downloaded or
+ * shared, not a share the user closed).
  */
-export function bindPdfButton(btn: HTMLButtonElement, source: () => PdfSource | null): void {
+export function bindPdfButton(
+  btn: HTMLButtonElement,
+  source: () => PdfSource | null,
+  onMade?: (from: PdfSource) => void,
+): void {
   let busy = false;
   let hadFocus = false;
   const setBusy = (on: boolean): void => {
@@ -188,7 +193,10 @@ export function bindPdfButton(btn: HTMLButtonElement, source: () => PdfSource | 
     quotePdfFile(from)
       .then((file) => saveFile(file, { shareText: storedText(from.quote.whatsapp) }))
       .then(
-        () => setBusy(false),
+        (outcome) => {
+          setBusy(false);
+          if (outcome !== "cancelled") onMade?.(from);
+        },
         () => {
           // The font or module fetch, the shaping or the share: each ends the same way for the user.
           setBusy(false);

@@ -4,7 +4,7 @@
 import type { Settings } from "../core/settings";
 import { backupFileName, backupHead, batchText, fileParts } from "./backup";
 import { storedQuotes } from "./quoteStore";
-import { storedStatuses } from "./statusBackup";
+import { storedStatuses } from "./statusStore";
 
 /** Statuses written as text at a time. */
 const STATUS_BATCH = 1000;

@@ -14,7 +14,7 @@ import {
 import { dbTransaction } from "./db";
 import { addQuotesIn, breatheIn, quotesImported, readQuotesIn } from "./quoteStore";
 import { putSettingsIn, readSettingsIn, settingsImported } from "./settingsStore";
-import { putStatusesIn, readStatusesIn } from "./statusBackup";
+import { putStatusesIn, readStatusesIn } from "./statusStore";
 
 /** What the device holds after an import. */
 export interface ImportResult {

@@ -18,6 +18,10 @@ describe("readTabMessage", () => {
       { kind: "quoteRemoved", id: 1 },
       { kind: "quoteRemoved", id: 1 },
     ],
+    [
+      { kind: "statusChanged", id: 12 },
+      { kind: "statusChanged", id: 12 },
+    ],
   ])("takes %j", (data, message) => {
     expect(readTabMessage(data)).toEqual(message);
   });
@@ -30,6 +34,7 @@ describe("readTabMessage", () => {
     ["a quote id as a text", { kind: "quoteRemoved", id: "7" }],
     ["a quote id of 0", { kind: "quoteAdded", id: 0 }],
     ["a fractional quote id", { kind: "quoteAdded", id: 1.5 }],
+    ["a status without its quote id", { kind: "statusChanged" }],
   ])("drops %s", (_name, data) => {
     expect(readTabMessage(data)).toBeNull();
   });

@@ -10,7 +10,9 @@ export type TabMessage =
   | { kind: "settings" }
   | { kind: "quoteAdded"; id: number }
   | { kind: "quoteRemoved"; id: number }
-  | { kind: "quotesReplaced" };
+  | { kind: "quotesReplaced" }
+  /** A quote's status was set or removed. */
+  | { kind: "statusChanged"; id: number };
 
 const isQuoteId = (value: unknown): value is number =>
   typeof value === "number" && Number.isSafeInteger(value) && value >= 1;
@@ -24,6 +26,7 @@ export function readTabMessage(data: unknown): TabMessage | null {
       return { kind: data.kind };
     case "quoteAdded":
     case "quoteRemoved":
+    case "statusChanged":
       return isQuoteId(data.id) ? { kind: data.kind, id: data.id } : null;
     default:
       return null;

@@ -93,6 +93,11 @@ const WRITERS: { record: string; writer: string; writes: RegExp }[] = [
     writes: /\bdb(?:Put|Delete)\(\s*"quoteList"|\bobjectStore\(\s*"quoteList"\s*\)/,
   },
   {
+    record: "the quote statuses",
+    writer: "storage/statusStore.ts",
+    writes: /\bdb(?:Put|Delete)\(\s*"quoteStatus"|\bobjectStore\(\s*"quoteStatus"\s*\)/,
+  },
+  {
     record: "the autosave key",
     writer: "storage/snapshot.ts",
     writes: /\bkv(?:Set|Remove)\(\s*(?:KV_KEYS\.working|STORAGE_KEY)\b/,

@@ -46,6 +46,8 @@ export interface ExportHooks {
   currentPass(): Pass;
   /** The quote a save would store from a pass, dated now. */
   quoteOf(pass: Pass, now: Date): Quote;
+  /** The client's PDF of this quote went out. */
+  pdfMade(quote: Quote): void;
 }
 
 /** The step-3 quote: today's, with the form's blank and its quantity as typed. */
@@ -99,5 +101,9 @@ function mountDielineButtons(currentPass: () => Pass): void {
 /** Wires the die-line buttons and the step-3 PDF button. */
 export function mountExports(hooks: ExportHooks): void {
   mountDielineButtons(hooks.currentPass);
-  bindPdfButton(byId<HTMLButtonElement>("btnQuotePdf"), () => formPdfSource(hooks));
+  bindPdfButton(
+    byId<HTMLButtonElement>("btnQuotePdf"),
+    () => formPdfSource(hooks),
+    ({ quote }) => hooks.pdfMade(quote),
+  );
 }

@@ -23,6 +23,7 @@ import {
   showView,
 } from "../shell";
 import { createBoxCard } from "./boxCard";
+import { createClientCopy } from "./clientCopy";
 import { mountClientNames } from "./clientNames";
 import { createDrawingSchedule } from "./drawings";
 import { mountExports } from "./exports";
@@ -64,7 +65,13 @@ function makeParts() {
     if (isBooted()) recalc();
   });
   const drawings = createDrawingSchedule();
+  const quoteHooks = {
+    currentPass,
+    quoteOf: (pass: Pass, now: Date) => quoteNow(pass, buildWorking(pass.form, work), now),
+  };
   return {
+    quoteHooks,
+    clientCopy: createClientCopy(quoteHooks),
     tiles,
     form,
     box,
@@ -212,7 +219,7 @@ async function storeQuote(): Promise<void> {
   const pass = show(s.form.current());
   const working = buildWorking(pass.form, work);
   s.autosave.store(working);
-  await addQuote(quoteNow(pass, working, new Date()));
+  s.clientCopy.quoteSaved(await addQuote(quoteNow(pass, working, new Date())));
   revisionBase = null;
 }
 
@@ -289,10 +296,7 @@ export function mountPricing(): void {
   });
   onOpenInPricing(openQuote);
   mountClientNames();
-  mountExports({
-    currentPass,
-    quoteOf: (pass, now) => quoteNow(pass, buildWorking(pass.form, work), now),
-  });
+  mountExports({ ...s.quoteHooks, pdfMade: s.clientCopy.handedOut });
   onBack("price", () => {
     const step = s.wizard.step();
     if (step <= 1) return false;

@@ -1,7 +1,9 @@
 import { type Quote, savedPriceRow } from "../../core/quote";
 import { PRICE_BEFORE_TERMS } from "../../core/quoteTerms";
 import { getSettings } from "../../storage/settingsStore";
+import { markSentIfNone } from "../../storage/statusStore";
 import { showQuoteBar } from "../bar";
+import { clientTextOf } from "../clientText";
 import { copyWithFeedback } from "../copy";
 import { byId } from "../dom";
 import { bindPdfButton, savedQuoteSource } from "../quotePdf";
@@ -16,6 +18,7 @@ import {
   type Shown,
   type TitleTexts,
 } from "./quoteTexts";
+import { mountStatusGroup, showStatusOf } from "./statusGroup";
 
 // The quote the detail view showed last; the copy button takes its stored message.
 let viewingQuote: Quote | null = null;
@@ -130,13 +133,33 @@ export function renderDetail(q: Quote): void {
   byId("btnDetailRequote").hidden = storedRecord(q.working) === null;
   // The bar shows what the quote was priced at: with terms that changed the price, its first row.
   showQuoteBar(priced ?? { unit: storedFigure(q.unit), total: storedFigure(q.total), taxed: "" });
+  const id = typeof q.id === "number" ? q.id : null;
+  byId("statusGroup").hidden = id === null;
+  if (id !== null) showStatusOf({ id, validUntil: storedText(q.validUntil) });
   showView("detail");
 }
 
+/** The quote has gone to the client: one without a status is now "sent". */
+function sentToClient(q: Quote): void {
+  if (typeof q.id !== "number") return;
+  markSentIfNone(q.id).catch(() => {
+    // The copy or the file went out all the same; the user can still set the status by hand.
+  });
+}
+
 export function mountDetail(): void {
-  bindPdfButton(byId<HTMLButtonElement>("btnDetailPdf"), () =>
-    viewingQuote ? savedQuoteSource(viewingQuote, getSettings().types) : null,
+  bindPdfButton(
+    byId<HTMLButtonElement>("btnDetailPdf"),
+    () => (viewingQuote ? savedQuoteSource(viewingQuote, getSettings().types) : null),
+    ({ quote }) => sentToClient(quote),
   );
+  const client = byId("btnDetailClient");
+  client.addEventListener("click", () => {
+    const q = viewingQuote;
+    if (!q) return;
+    copyWithFeedback(client, clientTextOf(q, getSettings()), () => sentToClient(q));
+  });
+  mountStatusGroup();
   byId("btnDetailRequote").addEventListener("click", () => {
     if (viewingQuote && storedRecord(viewingQuote.working)) openInPricing(viewingQuote);
   });

@@ -24,6 +24,7 @@ import {
   openTypeModal,
 } from "./editDialog";
 import { extrasEdit, mountEditors, renderSettings, runEdit } from "./editors";
+import { hideReports, mountReportsPage, showReports } from "./reportsPage";
 
 const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
   types: "setPageTypes",
@@ -32,7 +33,11 @@ const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
   extras: "setPageExtras",
   backup: "setPageBackup",
   company: "setPageCompany",
+  reports: "setPageReports",
 };
+
+/** The pages the save bar has nothing to store for. */
+const PAGES_WITHOUT_SAVE: readonly SettingsPage[] = ["types", "materials", "backup", "reports"];
 
 let settingsPage: SettingsPage = "hub";
 let isSavingSettings = false;
@@ -50,9 +55,12 @@ export function showSettingsPage(page: SettingsPage, moveFocus = true): void {
   for (const [name, sectionId] of Object.entries(PAGE_SECTIONS)) {
     byId(sectionId).hidden = name !== page;
   }
-  // The dialog stores types and materials, and the backup page acts at once.
-  byId("settingsSaveBar").hidden = page === "types" || page === "materials" || page === "backup";
-  if (page !== "hub") renderSettings();
+  // The dialog stores types and materials, the backup page acts at once, the reports only read.
+  byId("settingsSaveBar").hidden = PAGES_WITHOUT_SAVE.includes(page);
+  // The reports page holds none of the editors, so it leaves them as they are.
+  if (page === "reports") showReports();
+  else hideReports();
+  if (page !== "hub" && page !== "reports") renderSettings();
   if (moveFocus) focusHeading(pageHeading(page));
 }
 
@@ -141,7 +149,15 @@ function bindTableRows(tableId: string, open: (index: number) => void): void {
   });
 }
 
-const HUB_PAGES: readonly string[] = ["types", "materials", "run", "extras", "backup", "company"];
+const HUB_PAGES: readonly string[] = [
+  "types",
+  "materials",
+  "run",
+  "extras",
+  "backup",
+  "company",
+  "reports",
+];
 
 function isPageName(value: string | undefined): value is Exclude<SettingsPage, "hub"> {
   return value !== undefined && HUB_PAGES.includes(value);
@@ -150,6 +166,7 @@ function isPageName(value: string | undefined): value is Exclude<SettingsPage, "
 export function mountSettings(): void {
   mountEditDialog();
   mountCompanyPage();
+  mountReportsPage();
   mountBackupPage({
     getSettings,
     saveFile,

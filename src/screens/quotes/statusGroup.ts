@@ -1,0 +1,216 @@
+// The detail's "حالة العرض": where the salesperson records how a saved quote stands with the
+// client. It shows what the status store holds for the quote on view and follows every change
+// to it, made here or in another tab; the buttons are never rebuilt, so focus stays put.
+import { formatDate } from "../../core/numeric";
+import type { LostReason, QuoteStatusRecord } from "../../core/quoteStatus";
+import {
+  EXPIRED_LABEL,
+  isExpired,
+  isLostReason,
+  isOpen,
+  isStatusKind,
+  LOST_REASON_LABELS,
+  STATUS_LABELS,
+  type StatusChange,
+  type StatusSubject,
+} from "../../core/statusRules";
+import {
+  onStatusChanged,
+  readStatus,
+  removeStatus,
+  setFollowUp,
+  setStatus,
+} from "../../storage/statusStore";
+import { byId, setText } from "../dom";
+
+const SAVE_FAILED = "تعذّر حفظ الحالة";
+const CHOOSE_REASON = "اختر سبب الرفض";
+
+/** The quote on view: its id, and the validity its expiry is read from. */
+interface Viewed extends StatusSubject {
+  readonly id: number;
+}
+
+let viewed: Viewed | null = null;
+/** A read for a quote opened earlier must not land on the one opened since. */
+let readTicket = 0;
+
+function findEls() {
+  return {
+    group: byId("statusGroup"),
+    now: byId("statusNow"),
+    buttons: [...byId("statusButtons").querySelectorAll<HTMLButtonElement>("[data-status]")],
+    lostButton: byId<HTMLButtonElement>("btnStatusLost"),
+    lost: byId<HTMLFieldSetElement>("statusLost"),
+    note: byId<HTMLInputElement>("statusNote"),
+    followWrap: byId("statusFollowWrap"),
+    followUp: byId<HTMLInputElement>("statusFollowUp"),
+    clear: byId<HTMLButtonElement>("btnStatusClear"),
+    msg: byId("statusMsg"),
+  };
+}
+
+let found: ReturnType<typeof findEls> | null = null;
+/** The group's elements, found once. */
+function els(): ReturnType<typeof findEls> {
+  found ??= findEls();
+  return found;
+}
+
+function say(text: string): void {
+  const { msg } = els();
+  setText(msg, text);
+  msg.hidden = text === "";
+}
+
+function chip(text: string, kind: string): HTMLElement {
+  const span = document.createElement("span");
+  span.className = `status-chip status-chip-${kind}`;
+  span.textContent = text;
+  return span;
+}
+
+/** "مرسل 01/01/2030, 10:00:00", then what else the record says: expired, the reason and note. */
+function statusLine(record: QuoteStatusRecord, subject: StatusSubject): (Node | string)[] {
+  const when = document.createElement("span");
+  when.dir = "ltr";
+  when.textContent = formatDate(record.setAt);
+  const nodes: (Node | string)[] = [chip(STATUS_LABELS[record.status], record.status), " ", when];
+  if (isExpired(subject, record, new Date())) {
+    nodes.push(" ", chip(EXPIRED_LABEL, "expired"), ` انتهت الصلاحية ${subject.validUntil ?? ""}`);
+  }
+  if (record.status === "lost") {
+    nodes.push(` · السبب: ${LOST_REASON_LABELS[record.reason ?? "other"]}`);
+    if (record.note) {
+      const note = document.createElement("bdi");
+      note.textContent = record.note;
+      nodes.push(" · ", note);
+    }
+  }
+  return nodes;
+}
+
+function closeLost(): void {
+  const e = els();
+  e.lost.hidden = true;
+  e.lostButton.setAttribute("aria-expanded", "false");
+}
+
+function render(record: QuoteStatusRecord | undefined): void {
+  const e = els();
+  for (const btn of e.buttons) {
+    btn.setAttribute("aria-pressed", String(record?.status === btn.dataset.status));
+  }
+  if (record && viewed) e.now.replaceChildren(...statusLine(record, viewed));
+  e.now.hidden = !record;
+  const open = isOpen(record);
+  e.followWrap.hidden = !open;
+  if (open) e.followUp.value = record?.followUp ?? "";
+  e.clear.hidden = !record;
+}
+
+function setBusy(busy: boolean): void {
+  const e = els();
+  e.group.setAttribute("aria-busy", String(busy));
+  for (const btn of e.buttons) btn.disabled = busy;
+}
+
+/** Fills the group for a quote as the detail opens it; the stored status follows when read. */
+export function showStatusOf(quote: Viewed): void {
+  viewed = quote;
+  const ticket = ++readTicket;
+  closeLost();
+  say("");
+  render(undefined);
+  setBusy(true);
+  readStatus(quote.id)
+    .then(
+      (record) => {
+        if (ticket === readTicket) render(record);
+      },
+      () => {
+        // Unreadable, the quote shows no status; a change the user makes reports its own failure.
+      },
+    )
+    .finally(() => {
+      if (ticket === readTicket) setBusy(false);
+    });
+}
+
+/** Runs a change for the quote on view; a refused write says so under the buttons. */
+function apply(write: (id: number) => Promise<QuoteStatusRecord | undefined>): void {
+  if (!viewed) return;
+  say("");
+  write(viewed.id).catch(() => say(SAVE_FAILED));
+}
+
+function openLost(record: QuoteStatusRecord | undefined): void {
+  const e = els();
+  const reason = record?.status === "lost" ? record.reason : undefined;
+  for (const radio of e.lost.querySelectorAll<HTMLInputElement>("input[type=radio]")) {
+    radio.checked = radio.value === reason;
+  }
+  e.note.value = record?.status === "lost" ? (record.note ?? "") : "";
+  e.lost.hidden = false;
+  e.lostButton.setAttribute("aria-expanded", "true");
+  const first = e.lost.querySelector<HTMLInputElement>("input:checked, input[type=radio]");
+  first?.focus();
+}
+
+function chosenReason(): LostReason | null {
+  const value = els().lost.querySelector<HTMLInputElement>("input[type=radio]:checked")?.value;
+  return isLostReason(value) ? value : null;
+}
+
+function saveLost(): void {
+  const reason = chosenReason();
+  if (!reason) {
+    say(CHOOSE_REASON);
+    return;
+  }
+  const change: StatusChange = { status: "lost", reason, note: els().note.value };
+  closeLost();
+  els().lostButton.focus();
+  apply((id) => setStatus(id, change));
+}
+
+export function mountStatusGroup(): void {
+  const e = els();
+  byId("statusButtons").addEventListener("click", (event) => {
+    if (!(event.target instanceof Element) || !viewed) return;
+    const status = event.target.closest<HTMLElement>("[data-status]")?.dataset.status;
+    if (!isStatusKind(status)) return;
+    if (status === "lost") {
+      const id = viewed.id;
+      // The reason is asked with what is stored, so a second look shows the reason given.
+      readStatus(id).then(
+        (record) => {
+          if (viewed?.id === id) openLost(record);
+        },
+        () => openLost(undefined),
+      );
+      return;
+    }
+    closeLost();
+    apply((id) => setStatus(id, { status }));
+  });
+  byId("btnStatusLostSave").addEventListener("click", saveLost);
+  byId("btnStatusLostCancel").addEventListener("click", () => {
+    closeLost();
+    say("");
+    e.lostButton.focus();
+  });
+  e.followUp.addEventListener("change", () => {
+    const day = e.followUp.value;
+    apply((id) => setFollowUp(id, day));
+  });
+  e.clear.addEventListener("click", () => {
+    closeLost();
+    apply(removeStatus);
+    // The button hides with the status; the group's first button takes the focus it had.
+    e.buttons[0]?.focus();
+  });
+  onStatusChanged((id, record) => {
+    if (viewed?.id === id) render(record);
+  });
+}
