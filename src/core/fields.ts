@@ -1,4 +1,4 @@
-/** The thirteen pricing-form fields, in the order the working snapshot keeps them. */
+/** The pricing-form fields, in the order the working snapshot keeps them. */
 export const INPUT_IDS = [
   "inCartonName",
   "inClientName",

@@ -3,16 +3,14 @@ import { INITIAL_FIELDS } from "./fields";
 import {
   buildQuote,
   dimsText,
-  nextRevision,
   type Quote,
   type QuoteInput,
-  revisionLabel,
-  revisionOf,
   type SavedPriceRow,
   savedPriceRow,
   type WorkingInput,
 } from "./quote";
 import { type QuoteTermsInput, quoteTerms } from "./quoteTerms";
+import { nextRevision, revisionLabel, revisionOf } from "./revision";
 
 describe("dimsText", () => {
   it.each([

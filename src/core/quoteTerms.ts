@@ -1,4 +1,4 @@
-import { localDayText } from "./days";
+import { localDayText } from "./localDay";
 import { finite, fmt, toNum, trimNum } from "./numeric";
 
 /** One quantity of the price table: the figures and the texts the screen shows. */

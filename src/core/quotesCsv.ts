@@ -1,6 +1,6 @@
 // The saved quotes of a period as a spreadsheet file: one row each, newest first, with its status.
 import { type CsvCell, csvFile } from "./csv";
-import { dayKey } from "./localDay";
+import { dayKey, padTwo } from "./localDay";
 import type { QuoteStatusRecord } from "./quoteStatus";
 import type { ReportEntry } from "./reports";
 import { centsText, shownCents } from "./shownFigure";
@@ -32,14 +32,12 @@ export const CSV_HEADINGS = [
   "ملاحظة",
 ] as const;
 
-const two = (n: number): string => String(n).padStart(2, "0");
-
 /** A stored moment as local "2030-01-15 09:30", which spreadsheets read as a date and time. */
 export function csvMoment(iso: unknown): string {
   if (typeof iso !== "string") return "";
   const date = new Date(iso);
   const day = dayKey(date);
-  return day ? `${day} ${two(date.getHours())}:${two(date.getMinutes())}` : "";
+  return day ? `${day} ${padTwo(date.getHours())}:${padTwo(date.getMinutes())}` : "";
 }
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");

@@ -1,3 +1,4 @@
+import { padTwo } from "./localDay";
 // The periods the reports cover, and the bars each is drawn in: weeks for the short ones,
 // months for the year and for everything. All on the local calendar.
 
@@ -73,8 +74,6 @@ export const MONTH_NAMES = [
   "ديسمبر",
 ] as const;
 
-const two = (n: number): string => String(n).padStart(2, "0");
-
 /** The bars of a period from its first day to today: each one's label and how to find its bar. */
 export interface BucketFrame {
   readonly kind: BucketKind;
@@ -110,7 +109,7 @@ export function bucketFrame(kind: BucketKind, first: Date, now: Date): BucketFra
       const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7 * i);
       starts.push(d);
       const shown = i === 0 ? midnight(first) : d;
-      labels.push(`${two(shown.getDate())}/${two(shown.getMonth() + 1)}`);
+      labels.push(`${padTwo(shown.getDate())}/${padTwo(shown.getMonth() + 1)}`);
     }
   } else {
     const y0 = first.getFullYear();

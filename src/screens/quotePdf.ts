@@ -3,10 +3,10 @@
 // so it is loaded at the first press of a PDF button and never before.
 
 import { blankDims, type Sizing, sizeKindOf, sizeKindText } from "../core/boxSize";
-import { localDayStamp, localDayText } from "../core/days";
 import { INITIAL_FIELDS } from "../core/fields";
 import { fileName } from "../core/fileName";
 import { blankSize, type Dims, getDims, isBlankValid } from "../core/geometry";
+import { dayKey, localDayText } from "../core/localDay";
 import { toNum } from "../core/numeric";
 import type { Quote } from "../core/quote";
 import type { CartonType, Settings } from "../core/settings";
@@ -43,7 +43,7 @@ export function dayText(date: Date | null): string {
 
 /** "عرض-سعر-كرتونة-موبايل-2026-12-24.pdf": the carton name, or "carton", and the day. */
 export function quotePdfName(carton: string, date: Date): string {
-  return fileName("عرض-سعر-", carton, `-${localDayStamp(date)}.pdf`);
+  return fileName("عرض-سعر-", carton, `-${dayKey(date)}.pdf`);
 }
 
 /** The blueprint of a blank that can be drawn; a formula may give one of no size. */

@@ -1,4 +1,4 @@
-// The app shell: the four views, the navigation between them, and the hooks through which the
+// The app shell: the views of `VIEW_IDS`, the navigation between them, and the hooks through which the
 // screens meet without importing one another: a view shown, a view about to change, the back
 // step of each view, and the end of the first build.
 import type { Quote } from "../core/quote";

@@ -2,7 +2,7 @@
 // or only the catalogue, written out as JSON with each quote and status on a line of its own.
 // Reading a file back is in backupCheck.ts, planning an import in backupPlan.ts, the import
 // itself in backupImport.ts.
-import { localDayStamp } from "../core/days";
+import { dayKey } from "../core/localDay";
 import type { Quote } from "../core/quote";
 import type { QuoteStatusRecord } from "../core/quoteStatus";
 import type { Settings } from "../core/settings";
@@ -95,7 +95,7 @@ export function buildCatalogue(settings: Settings, now: Date): BackupFile {
 
 /** "kcarton-backup-2024-05-01.json", on the local calendar: the day the user sees. */
 export function backupFileName(kind: BackupKind, now: Date): string {
-  return `kcarton-${kind}-${localDayStamp(now)}.json`;
+  return `kcarton-${kind}-${dayKey(now)}.json`;
 }
 
 export function exportFile(file: BackupFile): ExportFile {

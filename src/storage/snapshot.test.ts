@@ -30,7 +30,7 @@ function source(): SnapshotSource {
 }
 
 describe("buildSnapshot", () => {
-  it("writes the members and the thirteen fields in their fixed order", () => {
+  it("writes the members and the form's fields in their fixed order", () => {
     const snap = buildSnapshot({ ...source(), inputs: { ...source().inputs } });
     expect(Object.keys(snap)).toEqual(["layerCount", "layers", "inputs", "extras"]);
     expect(Object.keys(snap.inputs)).toEqual([...INPUT_IDS]);

@@ -23,7 +23,7 @@ export type ExtraState = WorkingExtra;
 /** The autosaved working state, as written; member names and order bind texts already stored. */
 export type WorkingSnapshot = WorkingInput;
 
-/** What `buildSnapshot` reads: the working layers, the thirteen field texts and the tiles. */
+/** What `buildSnapshot` reads: the working layers, the texts of the `INPUT_IDS` fields and the tiles. */
 export interface SnapshotSource {
   layerCount: LayerCount;
   layers: readonly Layer[];
@@ -67,7 +67,7 @@ export function buildSnapshot(source: SnapshotSource): WorkingSnapshot {
 }
 
 /**
- * The thirteen fields in their order, then each quote-terms field, the size choice and each
+ * The `INPUT_IDS` fields in their order, then each quote-terms field, the size choice and each
  * field of the stacking card that holds text.
  */
 function snapshotInputs(inputs: Readonly<WorkingInput["inputs"]>): WorkingInput["inputs"] {

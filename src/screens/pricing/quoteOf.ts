@@ -5,13 +5,11 @@ import type { WorkingLayers } from "../../core/layers";
 import {
   buildQuote,
   dimsText,
-  nextRevision,
   type Quote,
   type QuoteFigureTexts,
-  type QuoteRevision,
-  revisionOf,
   type WorkingInput,
 } from "../../core/quote";
+import { nextRevision, type QuoteRevision, revisionOf } from "../../core/revision";
 import { type Settings, typeById } from "../../core/settings";
 import { buildWhatsappText } from "../../sharing/message";
 import type { Pass } from "./pass";

@@ -14,6 +14,8 @@ export interface ReadHints {
   check(input: HTMLInputElement): void;
   /** The same for every number field inside a box, after the box was filled anew. */
   checkWithin(box: ParentNode): void;
+  /** After a pass: the control typed in, or every field of the form after a full read. */
+  follow(form: ParentNode, changed: EventTarget | null | undefined): void;
 }
 
 interface ReadLine {
@@ -69,10 +71,23 @@ export function createReadHints(): ReadHints {
     }
   };
 
+  const checkWithin = (box: ParentNode): void => {
+    for (const input of box.querySelectorAll<HTMLInputElement>(NUMBER_FIELDS)) check(input);
+  };
+
   return {
     check,
-    checkWithin(box) {
-      for (const input of box.querySelectorAll<HTMLInputElement>(NUMBER_FIELDS)) check(input);
+    checkWithin,
+    follow(form, changed) {
+      if (!changed) {
+        checkWithin(form);
+      } else if (changed instanceof HTMLInputElement) {
+        if (changed.inputMode === "decimal") check(changed);
+      } else if (changed instanceof HTMLSelectElement) {
+        // A material chosen in a row puts its own texts into the row's fields.
+        const row = changed.closest("tr");
+        if (row) checkWithin(row);
+      }
     },
   };
 }

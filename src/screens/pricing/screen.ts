@@ -102,19 +102,6 @@ function show(form: FormRead): Pass {
   return pass;
 }
 
-/** The read-value lines follow the texts: the control typed in, or every field after a full read. */
-function checkReadLines(s: Parts, changed: EventTarget | null | undefined): void {
-  if (!changed) {
-    s.hints.checkWithin(s.formEl);
-  } else if (changed instanceof HTMLInputElement) {
-    if (changed.inputMode === "decimal") s.hints.check(changed);
-  } else if (changed instanceof HTMLSelectElement) {
-    // A material chosen in a row puts its own texts into the row's fields.
-    const row = changed.closest("tr");
-    if (row) s.hints.checkWithin(row);
-  }
-}
-
 /**
  * The whole pass. Given the control a keystroke changed, it reads only that control again and
  * leaves the autosave to the pause after the typing.
@@ -122,7 +109,7 @@ function checkReadLines(s: Parts, changed: EventTarget | null | undefined): void
 function recalc(changed?: EventTarget | null): Pass {
   const s = screen();
   const pass = show(s.form.read(changed));
-  checkReadLines(s, changed);
+  s.hints.follow(s.formEl, changed);
   s.autosave.save(pass.form, changed != null);
   return pass;
 }

@@ -3,7 +3,8 @@
 // it in the wrong kind.
 import { sizeKindText } from "../../core/boxSize";
 import { formatDate } from "../../core/numeric";
-import { type Quote, revisionLabel } from "../../core/quote";
+import type { Quote } from "../../core/quote";
+import { revisionLabel } from "../../core/revision";
 import { orDash, storedFigure, storedList, storedRecord, storedText } from "../storedText";
 
 export const UNTITLED = "منتج مسعّر";

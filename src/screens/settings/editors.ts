@@ -1,4 +1,4 @@
-// The four settings editors: filled from the settings record, and read back as edits of it.
+// The settings editors: filled from the settings record, and read back as edits of it.
 // Every text from the record is set through textContent/value, so a name holding markup shows
 // as typed.
 
@@ -132,7 +132,7 @@ function fillRunPage(s: Settings): void {
 }
 
 /**
- * Fills all four editors from the record; uncollected texts on the pages are overwritten.
+ * Fills every editor from the record; uncollected texts on the pages are overwritten.
  * With `keepTyped` (a record stored here or in another tab) a page the user has typed into
  * since it was filled keeps what they typed.
  */

@@ -1,4 +1,4 @@
-// The settings hub and its four pages. Running costs and extra items are edited in place and
+// The settings hub and its pages (`PAGE_SECTIONS`). Running costs and extra items are edited in place and
 // collected into the record in memory; types and materials go through the edit dialog.
 
 import { newId } from "../../core/settings";
