@@ -1,16 +1,18 @@
 // Timing of the built app in Chromium at 4x CPU throttling on a 360x740 phone screen, with 0,
 // 1,000, 10,000 and 50,000 saved quotes in the device database, compared in one run and
 // printed as one table. Run with `npm run bench` (it builds first); BENCH_DIST names another
-// build to time, BENCH_SETS other datasets (e.g. "0,10000").
+// build to time, or several separated by commas, each dataset then timed on each build in turn
+// so the builds meet the same load of the machine; BENCH_SETS other datasets (e.g. "0,10000").
 //
 // How each figure is taken, all inside the page on its own clock:
 // - start: the "boot-end" mark the app sets at the end of its first build, and the paint
 //   timing entries (first paint, first contentful paint), each the median of a few reloads;
-// - a click (open the saved list, open a quote, save, delete, "عرض المزيد"): from the click
-//   event's time stamp until the frame that shows the result has been painted. Each frame
-//   after the click asks whether the result is in the page; when it is, a message posted from
-//   that frame's animation callback is handled right after the frame's paint, and that is
-//   the end; the list tapped at start is timed the same way from the navigation;
+// - a click (open the saved list, open a quote, save, delete, "عرض المزيد", a status filter,
+//   the reports page): from the click event's time stamp until the frame that shows the
+//   result has been painted. Each frame after the click asks whether the result is in the
+//   page; when it is, a message posted from that frame's animation callback is handled right
+//   after the frame's paint, and that is the end; the list tapped at start is timed the same
+//   way from the navigation;
 // - a keystroke, one key per frame: the pass (the input event entering the page until every
 //   input handler has run), the key to the next paint measured the same way as a click, and
 //   the Event Timing duration of the key's keydown or input event (the browser's own input to
@@ -20,31 +22,41 @@
 // - the longest task of a backup: the Long Tasks API over the export and over the import
 //   (it reports tasks of 50 ms or more: "<50" when there was none).
 import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { basename, join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { measureDataset } from "./bench/measure.mjs";
 import { serveDist } from "./bench/serve.mjs";
 import { printTable } from "./bench/table.mjs";
 
-const DIST = resolve(process.env.BENCH_DIST || join(import.meta.dirname, "..", "dist"));
+const DISTS = (process.env.BENCH_DIST || join(import.meta.dirname, "..", "dist"))
+  .split(",")
+  .map((dir) => resolve(dir));
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const DATASETS = (process.env.BENCH_SETS || "0,1000,10000,50000").split(",").map(Number);
 
 async function main() {
-  if (!existsSync(join(DIST, "index.html")))
-    throw new Error(`No ${join(DIST, "index.html")}: run \`vite build\` first.`);
+  for (const dist of DISTS) {
+    if (!existsSync(join(dist, "index.html")))
+      throw new Error(`No ${join(dist, "index.html")}: run \`vite build\` first.`);
+  }
   if (!existsSync(CHROMIUM)) throw new Error(`No Chromium at ${CHROMIUM}; set CHROMIUM_PATH.`);
-  const server = await serveDist(DIST);
-  const url = `http://127.0.0.1:${server.address().port}/`;
+  // Each build on a server of its own: another origin, so another device database.
+  const servers = await Promise.all(DISTS.map((dist) => serveDist(dist)));
+  const urls = servers.map((server) => `http://127.0.0.1:${server.address().port}/`);
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
   try {
+    const columns = [];
     const results = [];
     for (const count of DATASETS) {
-      const started = Date.now();
-      results.push(await measureDataset(browser, url, count));
-      console.error(
-        `measured with ${count} quotes in ${((Date.now() - started) / 1000).toFixed(0)} s`,
-      );
+      for (const [b, url] of urls.entries()) {
+        const started = Date.now();
+        const name = DISTS.length > 1 ? ` ${buildName(b)}` : "";
+        results.push(await measureDataset(browser, url, count));
+        columns.push(`${count.toLocaleString("en")} quotes${name}`);
+        console.error(
+          `measured${name} with ${count} quotes in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+        );
+      }
     }
     for (const [i, r] of results.entries()) {
       for (const [name, keys] of [
@@ -53,15 +65,22 @@ async function main() {
       ]) {
         if (keys.passes.length === 0)
           throw new Error(
-            `No pass timings for the ${name} with ${DATASETS[i]} quotes: did the keys reach it?`,
+            `No pass timings for the ${name} (${columns[i]}): did the keys reach it?`,
           );
       }
     }
-    printTable(DATASETS, results);
+    printTable(columns, results);
   } finally {
     await browser.close();
-    server.close();
+    for (const server of servers) server.close();
   }
+}
+
+/** A build's short name in the table: its folder's, or its place in BENCH_DIST when names repeat. */
+function buildName(i) {
+  const names = DISTS.map((dist) => basename(dist));
+  const name = names[i] ?? String(i + 1);
+  return names.filter((n) => n === name).length > 1 ? `[${i + 1}]` : `[${name}]`;
 }
 
 await main();

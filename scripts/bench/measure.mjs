@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { CLICK_RUNS, clickAndSettle, repeat, timeClick } from "./clicks.mjs";
+import { timeFilters } from "./filters.mjs";
 import { SEARCH_KEYS, typeKeys } from "./keys.mjs";
 import { installProbe } from "./probe.mjs";
 import { timeReports } from "./reports.mjs";
@@ -235,6 +236,10 @@ export async function measureDataset(browser, url, count) {
   out.search = (await page.locator("#savedSearch").count())
     ? await typeKeys(page, "#savedSearch", SEARCH_KEYS)
     : null;
+  // A build without the status filters (an older one measured beside this) has no such figure.
+  if (count > 0 && (await page.locator("#savedFilters").count()) > 0) {
+    Object.assign(out, await timeFilters(page));
+  }
 
   if (count > 0) {
     await page.evaluate(() => {

@@ -75,7 +75,24 @@ export function installProbe(timeout) {
     document.querySelector("#savedBody tr [data-act='show']")?.getAttribute("data-id") ?? null;
   const lastPosition = () =>
     Number(document.querySelector("#savedBody tr:last-child td")?.textContent ?? 0);
+  /** The labels each status filter lets through; "all" shows the newest quote, which has none. */
+  const FILTER_LABELS = {
+    waiting: ["مرسل", "بلا رد"],
+    followUp: ["مرسل", "بلا رد", "منتهي"],
+    won: ["مقبول"],
+    lost: ["مرفوض"],
+  };
+  const filtered = (filter) => {
+    const pressed = document.querySelector(`#savedFilters [data-filter="${filter}"]`);
+    if (pressed?.getAttribute("aria-pressed") !== "true") return false;
+    const trs = [...document.querySelectorAll("#savedBody tr")];
+    if (trs.length === 0) return false;
+    const label = (tr) => tr.querySelector(".saved-status")?.textContent ?? "";
+    if (filter === "all") return label(trs[0]) === "" && lastPosition() > 1;
+    return trs.every((tr) => FILTER_LABELS[filter].includes(label(tr)));
+  };
   const results = {
+    filtered,
     savedList: () =>
       visible("viewSaved") && (!!document.querySelector("#savedBody tr") || visible("savedEmpty")),
     savedRows: () => visible("viewSaved") && !!document.querySelector("#savedBody tr"),

@@ -66,6 +66,10 @@ function tableRows(results) {
       `delete, click to row gone (median / max of up to ${CLICK_RUNS})`,
       (r) => cells(r.delete, medianMax),
     ],
+    [
+      `status filter change, click to paint (median / max of up to ${CLICK_RUNS})`,
+      (r) => cells(r.filter, medianMax),
+    ],
     ['"عرض المزيد" at the first pages (median / max)', (r) => cells(r.moreFirst, medianMax)],
     ['"عرض المزيد" at the last pages (median / max)', (r) => cells(r.moreLast, medianMax)],
     [
@@ -108,8 +112,9 @@ function tableRows(results) {
   return rows.map(([label, cell]) => [label, ...results.map(cell)]);
 }
 
-export function printTable(datasets, results) {
-  const head = ["all times in ms", ...datasets.map((n) => `${n.toLocaleString("en")} quotes`)];
+/** `columns`: the heading of each result's column (its dataset, and its build when several). */
+export function printTable(columns, results) {
+  const head = ["all times in ms", ...columns];
   const body = tableRows(results);
   const widths = head.map((_, c) => Math.max(...[head, ...body].map((row) => row[c].length)));
   const line = (row) =>

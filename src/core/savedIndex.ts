@@ -1,7 +1,7 @@
-// The saved list as a searchable model with a bounded window of rows, so the screen holds a few
-// pages of rows however far the user pages, and a keystroke in the search stops looking once it
-// has a window's worth of matches: a press, a delete and a key cost the same at the first page
-// and at the last of fifty thousand quotes.
+// The saved list as a searchable, filterable model with a bounded window of rows, so the screen
+// holds a few pages of rows however far the user pages, and a keystroke in the search or a
+// change of filter stops looking once it has a window's worth of matches: a press, a delete, a
+// key and a filter cost the same at the first page and at the last of fifty thousand quotes.
 import { fold } from "./fold";
 
 /** Rows the list shows at first and adds with each "عرض المزيد". */
@@ -45,6 +45,8 @@ export class SavedIndex<Q extends ListedQuote> {
   /** Every quote, newest (highest id) first. */
   readonly #all: Q[];
   #query = "";
+  /** The filter each match passes besides the search; null for none. */
+  #keep: ((quote: Q) => boolean) | null = null;
   /** The matches found so far, newest first; null while every quote matches. */
   #matches: Q[] | null = null;
   /** How many quotes from the front the search has looked at. */
@@ -87,14 +89,73 @@ export class SavedIndex<Q extends ListedQuote> {
     return this.#start > 0;
   }
 
+  /** Whether a search or a filter leaves quotes out, so the count of matches means something. */
+  get narrowed(): boolean {
+    return this.#matches !== null;
+  }
+
   /** Keeps the quotes whose client or carton name holds the query, from the first page. */
   search(query: string): void {
-    const folded = fold(query).trim();
-    this.#query = folded;
+    this.#query = fold(query).trim();
+    this.#restart();
+  }
+
+  /** Keeps, with the search, the quotes that pass `keep` (null: every one), from the first page. */
+  filter(keep: ((quote: Q) => boolean) | null): void {
+    this.#keep = keep;
+    this.#restart();
+  }
+
+  #restart(): void {
     this.#start = 0;
     this.#end = PAGE_SIZE;
     this.#scanned = 0;
-    this.#matches = folded === "" ? null : [];
+    this.#matches = this.#query === "" && this.#keep === null ? null : [];
+  }
+
+  #passes(quote: Q): boolean {
+    return quote.search.includes(this.#query) && (this.#keep === null || this.#keep(quote));
+  }
+
+  /**
+   * The quote with the id may pass the filter now where it did not, or the other way (its
+   * status changed): it joins or leaves the matches as a saved or a deleted quote would.
+   * Answers whether the matches changed.
+   */
+  recheck(id: number): boolean {
+    const matches = this.#matches;
+    if (!matches) return false;
+    const at = placeOf(this.#all, id);
+    const quote = this.#all[at];
+    // Past where the scan has looked, it comes to the quote in its turn.
+    if (!quote || quote.id !== id || at >= this.#scanned) return false;
+    const place = placeOf(matches, id);
+    const listed = holds(matches, place, id);
+    const passes = this.#passes(quote);
+    if (listed === passes) return false;
+    if (passes) {
+      matches.splice(place, 0, quote);
+      this.#widenAt(place);
+    } else {
+      matches.splice(place, 1);
+      this.#narrowAt(place);
+    }
+    return true;
+  }
+
+  /** A match came in at `place`: one above the window moves it, one inside widens it. */
+  #widenAt(place: number): void {
+    if (place < this.#start) this.#start++;
+    if (place < this.#end) this.#end++;
+    if (this.#end - this.#start > MAX_ROWS) this.#end = this.#start + MAX_ROWS;
+  }
+
+  /** A match left from `place`: one above the window moves it; inside, the next moves up. */
+  #narrowAt(place: number): void {
+    if (place < this.#start) {
+      this.#start--;
+      this.#end--;
+    }
   }
 
   /**
@@ -159,7 +220,7 @@ export class SavedIndex<Q extends ListedQuote> {
     this.#all.splice(at, 0, quote);
     let place = at;
     if (this.#matches) {
-      const listed = quote.search.includes(this.#query);
+      const listed = this.#passes(quote);
       // Past where the search has looked, the scan comes to it in its turn.
       if (at >= this.#scanned) return listed;
       this.#scanned++;
@@ -167,9 +228,7 @@ export class SavedIndex<Q extends ListedQuote> {
       place = placeOf(this.#matches, quote.id);
       this.#matches.splice(place, 0, quote);
     }
-    if (place < this.#start) this.#start++;
-    if (place < this.#end) this.#end++;
-    if (this.#end - this.#start > MAX_ROWS) this.#end = this.#start + MAX_ROWS;
+    this.#widenAt(place);
     return true;
   }
 
@@ -194,10 +253,7 @@ export class SavedIndex<Q extends ListedQuote> {
       if (!holds(this.#matches, place, id)) return true;
       this.#matches.splice(place, 1);
     }
-    if (place < this.#start) {
-      this.#start--;
-      this.#end--;
-    }
+    this.#narrowAt(place);
     return true;
   }
 
@@ -206,11 +262,10 @@ export class SavedIndex<Q extends ListedQuote> {
     const matches = this.#matches;
     if (!matches) return;
     const all = this.#all;
-    const query = this.#query;
     const end = Math.min(until, all.length);
     for (let i = this.#scanned; i < end; i++) {
       const quote = all[i] as Q;
-      if (quote.search.includes(query)) matches.push(quote);
+      if (this.#passes(quote)) matches.push(quote);
     }
     this.#scanned = Math.max(this.#scanned, end);
   }
@@ -220,11 +275,10 @@ export class SavedIndex<Q extends ListedQuote> {
     const matches = this.#matches;
     if (!matches) return this.#all.length;
     const all = this.#all;
-    const query = this.#query;
     let i = this.#scanned;
     while (matches.length < wanted && i < all.length) {
       const quote = all[i++] as Q;
-      if (quote.search.includes(query)) matches.push(quote);
+      if (this.#passes(quote)) matches.push(quote);
     }
     this.#scanned = i;
     return matches.length;

@@ -149,6 +149,10 @@ export const STATUS_FILTER_LABELS: Readonly<Record<StatusFilter, string>> = {
 
 export const STATUS_FILTERS = Object.keys(STATUS_FILTER_LABELS) as StatusFilter[];
 
+export function isStatusFilter(value: unknown): value is StatusFilter {
+  return typeof value === "string" && Object.hasOwn(STATUS_FILTER_LABELS, value);
+}
+
 /** Whether a quote shows under a filter of the saved list. */
 export function matchesFilter(
   filter: StatusFilter,

@@ -4,6 +4,7 @@
 import type { Quote } from "../core/quote";
 import { restorePricingBar } from "./bar";
 import { byId, scrollToTop } from "./dom";
+import { mountFollowUpBadge } from "./followUpBadge";
 import { announce } from "./live";
 
 export type ViewName = "price" | "saved" | "detail" | "settings";
@@ -154,8 +155,9 @@ export function showView(name: ViewName, moveFocus = true): void {
   }
 }
 
-/** The navigation between the views. */
+/** The navigation between the views, with the count of quotes to follow up on its saved button. */
 export function mountShell(): void {
+  mountFollowUpBadge();
   byId("appNav").addEventListener("click", (e) => {
     const view = (e.target as Element).closest<HTMLElement>("[data-view]")?.dataset.view;
     if (isViewName(view)) showView(view);

@@ -14,6 +14,7 @@ export type QuoteChange =
 
 let entries: QuoteListEntry[] = [];
 let complete = false;
+let started = false;
 const listeners: ((change: QuoteChange) => void)[] = [];
 
 /**
@@ -48,6 +49,11 @@ export function listComplete(): boolean {
   return complete;
 }
 
+/** Whether a read of the list has begun: its reset has been told already. */
+export function listStarted(): boolean {
+  return started;
+}
+
 export function onListChanged(fn: (change: QuoteChange) => void): void {
   listeners.push(fn);
 }
@@ -77,6 +83,7 @@ export function findListed(id: number): QuoteListEntry | undefined {
 export function startList(): void {
   entries = [];
   complete = false;
+  started = true;
   shared = new Map();
   announce({ kind: "reset" });
 }

@@ -34,6 +34,7 @@ export {
   findListed as findQuote,
   getListed as getQuotes,
   listComplete as quotesLoaded,
+  listStarted,
   onListChanged as onQuotesChanged,
   type QuoteChange,
 } from "./listedQuotes";

@@ -97,7 +97,7 @@ describe("the status store", () => {
       status: "archived",
     } as unknown as QuoteStatusRecord);
     const all = await statuses.readAllStatuses();
-    expect([...all.keys()]).toEqual([1, 2]);
+    expect([...all.keys()].sort()).toEqual([1, 2]);
     expect(all.get(2)).toMatchObject({ status: "lost", reason: "spec" });
   });
 

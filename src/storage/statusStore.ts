@@ -19,6 +19,16 @@ export function onStatusChanged(fn: StatusListener): void {
   listeners.push(fn);
 }
 
+const replacedListeners: (() => void)[] = [];
+
+/**
+ * Every status may have changed at once (an import here or in another tab): what a screen
+ * holds of them is to be read afresh, through `allStatuses`.
+ */
+export function onStatusesReplaced(fn: () => void): void {
+  replacedListeners.push(fn);
+}
+
 /** Every status by quote id, once read; kept as each change is told. */
 let known: Map<number, QuoteStatusRecord> | null = null;
 let reading: Promise<Map<number, QuoteStatusRecord>> | null = null;
@@ -46,14 +56,17 @@ export async function readStatus(id: number): Promise<QuoteStatusRecord | undefi
   return readStatusRecord(await db.transaction("quoteStatus").objectStore("quoteStatus").get(id));
 }
 
-/** Every stored status, by quote id. */
+/**
+ * Every stored status, by quote id, read a batch at a time: a year of statuses read at start
+ * never holds the page in one long task.
+ */
 export async function readAllStatuses(): Promise<Map<number, QuoteStatusRecord>> {
-  const db = await openDb();
-  const all = await db.transaction("quoteStatus").objectStore("quoteStatus").getAll();
   const byId = new Map<number, QuoteStatusRecord>();
-  for (const value of all) {
-    const record = readStatusRecord(value);
-    if (record) byId.set(record.id, record);
+  for await (const batch of storedStatuses()) {
+    for (const value of batch) {
+      const record = readStatusRecord(value);
+      if (record) byId.set(record.id, record);
+    }
   }
   return byId;
 }
@@ -160,6 +173,7 @@ onQuotesChanged((quoteChange) => {
     known = null;
     reading = null;
     heardEarly.clear();
+    for (const fn of replacedListeners) fn();
     return;
   }
   if (quoteChange.kind !== "remove") return;

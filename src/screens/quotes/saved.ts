@@ -1,10 +1,13 @@
-// The saved quotes list, newest first, with a show and a delete button on each row. It shows a
-// bounded window of pages from a searchable model of the light records: a press of "عرض المزيد"
-// appends only its page (the page furthest back leaves a full window), a save or a delete
-// changes only the rows it moves, and each change builds at once only the rows in sight, the
-// rest when the browser is idle. So the list costs the same at ten quotes and at fifty thousand.
+// The saved quotes list, newest first, with a show and a delete button on each row and the
+// short label of each quote's status. It shows a bounded window of pages from a model of the
+// light records that a search and a status filter narrow together: a press of "عرض المزيد"
+// appends only its page (the page furthest back leaves a full window), a save, a delete or a
+// status changes only the rows it moves, and each change builds at once only the rows in
+// sight, the rest when the browser is idle. So the list costs the same at ten quotes and at
+// fifty thousand.
 import type { QuoteListEntry } from "../../core/quoteListEntry";
-import { SavedIndex, type SavedRow } from "../../core/savedIndex";
+import { SavedIndex } from "../../core/savedIndex";
+import { isStatusFilter, type StatusFilter } from "../../core/statusRules";
 import {
   findQuote,
   getQuotes,
@@ -16,11 +19,19 @@ import {
 } from "../../storage/quoteStore";
 import { byId, setText } from "../dom";
 import { getCurrentView, onBack, onViewShown, showView } from "../shell";
+import { followStatuses, statusDay } from "../statusDay";
 import { mountDetail, renderDetail } from "./detail";
-import { deletePrompt, type ShownRow, savedRow } from "./savedRows";
+import { deletePrompt } from "./savedRows";
+import {
+  focusedRow,
+  relabelRow,
+  relabelRows,
+  showButtonOf,
+  shownQuotes,
+  syncRows,
+} from "./savedWindow";
 
 type Model = SavedIndex<QuoteListEntry>;
-type Row = SavedRow<QuoteListEntry>;
 
 /**
  * The least height of a row: a table row on a wide screen, a card on a narrow one. The rows in
@@ -31,8 +42,9 @@ const LEAST_CARD_PX = 96;
 const NARROW = "(max-width: 720px)";
 
 let index: Model | null = null;
-/** The rows on the page by quote, so a change touches only the rows it moves. */
-let shown = new Map<QuoteListEntry, ShownRow>();
+/** The status filter pressed, and the day of statuses its test was made from. */
+let filter: StatusFilter = "all";
+let filterDay = statusDay();
 let filling = false;
 /** The quote a finger or a pointer is on, read while the press lasts. */
 let pressed: { id: number; quote: ReturnType<typeof readQuote> } | null = null;
@@ -55,37 +67,19 @@ function savedIndex(): Model {
     index = new SavedIndex(getQuotes());
     const query = byId<HTMLInputElement>("savedSearch").value;
     if (query !== "") index.search(query);
+    filterDay = statusDay();
+    if (filter !== "all") index.filter(filterDay.test(filter));
   }
   return index;
 }
 
-/**
- * Brings the table in line with the window's rows, reusing every row it can and building at
- * most `budget` new ones; the rows past the last one built wait. Answers whether all are shown.
- */
-function syncRows(rows: readonly Row[], budget: number): boolean {
-  const body = byId("savedBody");
-  const next = new Map<QuoteListEntry, ShownRow>();
-  let built = 0;
-  for (const { quote, position } of rows) {
-    let row = shown.get(quote);
-    if (!row) {
-      if (built === budget) break;
-      row = savedRow(quote, position);
-      built++;
-    }
-    setText(row.position, String(position));
-    next.set(quote, row);
-  }
-  for (const [quote, row] of shown) if (!next.has(quote)) row.tr.remove();
-  // Put the rows in order with as few moves as there are new or moved rows.
-  let at: ChildNode | null = body.firstChild;
-  for (const row of next.values()) {
-    if (row.tr === at) at = at.nextSibling;
-    else body.insertBefore(row.tr, at);
-  }
-  shown = next;
-  return next.size === rows.length;
+/** Brings the filter's test and the labels in line with the statuses as now read, today. */
+function catchUpStatuses(): void {
+  const day = statusDay();
+  if (day === filterDay) return;
+  filterDay = day;
+  if (index && filter !== "all") index.filter(day.test(filter));
+  relabelRows(day);
 }
 
 /** Builds the rows still waiting, a screen at a time, while the browser is idle. */
@@ -106,7 +100,7 @@ function countLater(): void {
     counting = false;
     // The model as it is now: a search or a new list since the step was asked for counts too.
     const model = index;
-    if (!model || model.query === "") return;
+    if (!model?.narrowed) return;
     if (model.countMore(() => (deadline ? deadline.timeRemaining() > 2 : false))) writeCount(model);
     else countLater();
   };
@@ -115,39 +109,25 @@ function countLater(): void {
 
 function writeCount(model: Model): void {
   const count = byId("savedCount");
-  const searching = model.query !== "";
+  const narrowed = model.narrowed;
   // Until the matches are counted the line waits, rather than show a part of the count.
-  setText(count, searching && model.counted ? `${model.matchCount} من ${model.count}` : "");
-  count.hidden = !searching || !model.counted;
-  if (searching && !model.counted) countLater();
+  setText(count, narrowed && model.counted ? `${model.matchCount} من ${model.count}` : "");
+  count.hidden = !narrowed || !model.counted;
+  if (narrowed && !model.counted) countLater();
   byId("savedEmpty").hidden = model.count > 0 || !quotesLoaded();
   byId("btnSavedMore").hidden = !model.hasMore;
   byId("btnSavedPrev").hidden = !model.hasPrevious;
 }
 
 function show(model: Model, budget: number): void {
-  if (!syncRows(model.rows(), budget)) fillLater();
+  catchUpStatuses();
+  if (!syncRows(model.rows(), budget, filterDay)) fillLater();
   writeCount(model);
 }
 
 /** Shows the window of the list as the model holds it, the rows in sight first. */
 export function renderSaved(): void {
   show(savedIndex(), rowsInSight());
-}
-
-function showButtonOf(entry: QuoteListEntry | undefined): HTMLElement | null {
-  return (entry && shown.get(entry)?.tr.querySelector<HTMLElement>('[data-act="show"]')) ?? null;
-}
-
-/** The place in the window of the row that holds focus, when one does. */
-function focusedRow(): number {
-  const active = document.activeElement;
-  let i = 0;
-  for (const row of shown.values()) {
-    if (active && row.tr.contains(active)) return i;
-    i++;
-  }
-  return -1;
 }
 
 function onQuotesChange(change: QuoteChange): void {
@@ -168,10 +148,20 @@ function onQuotesChange(change: QuoteChange): void {
   renderSaved();
   // The deleted row held focus: it goes to the row that took its place, or the one above.
   if (focused >= 0 && !document.activeElement?.closest("#savedBody")) {
-    const rows = [...shown.keys()];
+    const rows = shownQuotes();
     const row = rows[Math.min(focused, rows.length - 1)];
     (showButtonOf(row) ?? byId("savedSearch")).focus({ preventScroll: true });
   }
+}
+
+/** A quote's status changed (null: all of them may have): its label, and what the filter keeps. */
+function onStatusChange(id: number | null): void {
+  catchUpStatuses();
+  if (id !== null) {
+    relabelRow(findQuote(id), filterDay);
+    if (index && filter !== "all") index.recheck(id);
+  }
+  if (getCurrentView() === "saved" && index) show(index, rowsInSight());
 }
 
 function deleteQuote(id: number): void {
@@ -232,7 +222,6 @@ function onShowPrevious(): void {
   showButtonOf(added[0]?.quote)?.focus();
 }
 
-/** Wires the saved list and the detail view. */
 /** The full quote is read from the press on, so the detail opens with the click. */
 function onListPress(e: Event): void {
   if (!(e.target instanceof Element)) return;
@@ -240,6 +229,22 @@ function onListPress(e: Event): void {
   if (show) readPressed(Number(show.dataset.id)).catch(() => {});
 }
 
+/** A filter button: it alone is pressed, and the list keeps what it and the search let through. */
+function onFilter(e: Event): void {
+  if (!(e.target instanceof Element)) return;
+  const chosen = e.target.closest<HTMLElement>("[data-filter]")?.dataset.filter;
+  if (!isStatusFilter(chosen) || chosen === filter) return;
+  filter = chosen;
+  for (const btn of byId("savedFilters").querySelectorAll<HTMLElement>("[data-filter]")) {
+    btn.setAttribute("aria-pressed", String(btn.dataset.filter === chosen));
+  }
+  const model = savedIndex();
+  catchUpStatuses();
+  model.filter(filterDay.test(chosen));
+  show(model, rowsInSight());
+}
+
+/** Wires the saved list and the detail view. */
 export function mountQuotes(): void {
   const narrowScreen = matchMedia(NARROW);
   narrow = narrowScreen.matches;
@@ -251,7 +256,9 @@ export function mountQuotes(): void {
   byId("savedSearch").addEventListener("input", onSearch);
   byId("btnSavedMore").addEventListener("click", onShowMore);
   byId("btnSavedPrev").addEventListener("click", onShowPrevious);
+  byId("savedFilters").addEventListener("click", onFilter);
   mountDetail();
+  followStatuses(onStatusChange);
   onViewShown("saved", renderSaved);
   onQuotesChanged(onQuotesChange);
   onBack("saved", () => {
