@@ -2,12 +2,11 @@
 // read and written back from a working input, and the lines and figures a pass puts beside them.
 // The card's fields and figures are made from their template the first time the card opens, so
 // until then step 1 holds exactly the fields it always did.
-import { INITIAL_BOX_FIELDS } from "../../core/boxFigures";
+import { type BoxFigures, INITIAL_BOX_FIELDS } from "../../core/boxFigures";
 import { SIZE_KIND_LABELS } from "../../core/boxSize";
 import { BOX_IDS, type BoxFields, STACK_IDS, type StackId } from "../../core/fields";
 import { STACK_OUTPUT_IDS } from "../../core/stacking";
 import { byId, TextSlot } from "../dom";
-import type { Pass } from "./pass";
 
 /** The box part of one form read. */
 export interface BoxRead {
@@ -29,7 +28,7 @@ export interface BoxControls {
 }
 
 /** Writes what a pass shows of the sizes and the card; it writes only, and only what changed. */
-export type BoxWriter = (pass: Pass) => void;
+export type BoxWriter = (box: BoxFigures) => void;
 
 export interface BoxCard extends BoxControls {
   show: BoxWriter;
@@ -126,7 +125,7 @@ export function createBoxCard(): BoxCard {
         run(card);
       });
     },
-    show({ box }) {
+    show(box) {
       other.set(box.otherSizeLine);
       otherHidden(box.otherSizeLine === "");
       board.set(box.thicknessLine);

@@ -130,7 +130,7 @@ export function createPassWriter(
     typeUi.sync(pass.d.type);
     tiles.syncFields(form.tiles);
     for (const id of PASS_OUTPUT_IDS) outputs[id].set(p.texts[id]);
-    writeBox(pass);
+    writeBox(pass.box);
     writePricingBar(barFigures(pass));
     showPriceNotes(termsPriceRow(pass.terms) !== null);
     const t = form.terms;
