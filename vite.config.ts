@@ -1,3 +1,4 @@
+import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
@@ -5,6 +6,45 @@ import { defineConfig } from "vitest/config";
 // (--color-primary and --color-page); the manifest cannot read CSS, so they are repeated here.
 const THEME_COLOR = "#0b3a86";
 const BACKGROUND_COLOR = "#eef2f7";
+
+/**
+ * The faces the first paint writes its Arabic in (the text and the bold title and headings):
+ * asked for with the page, not after the CSS, so they are in before the first paint and no
+ * line moves when they come.
+ */
+const PRELOADED_FONTS = [
+  /ibm-plex-sans-arabic-arabic-400-normal-[\w-]+\.woff2$/,
+  /ibm-plex-sans-arabic-arabic-700-normal-[\w-]+\.woff2$/,
+];
+
+/** Puts a preload of the built (hashed) file of each of `PRELOADED_FONTS` into the page's head. */
+function preloadFonts(): Plugin {
+  return {
+    name: "preload-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        return PRELOADED_FONTS.map((face) => {
+          const file = files.find((name) => face.test(name));
+          if (!file) throw new Error(`No font file ${face} in the build`);
+          return {
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              href: `./${file}`,
+              crossorigin: true,
+            },
+            injectTo: "head" as const,
+          };
+        });
+      },
+    },
+  };
+}
 
 export default defineConfig({
   // Relative, so the build works under whatever folder the site serves it from.
@@ -15,6 +55,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
   },
   plugins: [
+    preloadFonts(),
     VitePWA({
       // A new version waits until the user presses the update button: never a reload mid-quote.
       registerType: "prompt",
