@@ -53,6 +53,19 @@ export default defineConfig({
     // Phones with a current WebView or Chrome: private fields and top-level await run as written.
     target: "es2022",
     assetsInlineLimit: 0,
+    // The bench and the browser tests read which built file holds which module here.
+    manifest: true,
+    // Every browser this build runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // What the first figures need comes as one file: split into the pieces the later
+          // modules share, it would compress worse and cost a request each.
+          groups: [{ name: "index", tags: ["$initial"] }],
+        },
+      },
+    },
   },
   plugins: [
     preloadFonts(),
