@@ -424,3 +424,18 @@ export function putStatuses(page: Page, records: readonly QuoteStatusRecord[]): 
 export function readStatuses(page: Page): Promise<QuoteStatusRecord[]> {
   return inDb<QuoteStatusRecord[]>(page, { store: "quoteStatus", op: "getAll" });
 }
+
+/** The build's record of which file holds which source module. */
+interface BuildManifest {
+  [source: string]: { file: string; imports?: string[] };
+}
+
+/** The built file (under assets/) that holds a source module of the app, e.g. "src/main.ts". */
+export async function builtFileOf(source: string): Promise<string> {
+  const manifest = JSON.parse(
+    await readFile(join(ROOT, "dist", ".vite", "manifest.json"), "utf8"),
+  ) as BuildManifest;
+  const file = manifest[source]?.file;
+  if (!file) throw new Error(`No built file for ${source}: run the build first`);
+  return file;
+}

@@ -8,6 +8,7 @@ import { SEARCH_KEYS, typeKeys } from "./keys.mjs";
 import { installProbe } from "./probe.mjs";
 import { timeReports } from "./reports.mjs";
 import { dbVersion, maxQuoteId, seedQuotes } from "./seed.mjs";
+import { snapshotWithoutScripts, typeStripped } from "./stripped.mjs";
 
 export const THROTTLE = 4;
 export const VIEWPORT = { width: 360, height: 740 };
@@ -198,6 +199,14 @@ export async function measureDataset(browser, url, count) {
   out.boot = boots.map((b) => b.boot);
   out.fp = boots.map((b) => b.fp);
   out.fcp = boots.map((b) => b.fcp);
+  // A start right after another: the second of two reloads in a row.
+  out.bootAgain = (
+    await repeat(
+      3,
+      () => bootOnce(page),
+      () => bootOnce(page),
+    )
+  ).map((b) => b.boot);
   out.tap = await repeat(
     3,
     async () => {},
@@ -256,9 +265,13 @@ export async function measureDataset(browser, url, count) {
 
   await clickAndSettle(page, "#appNav [data-view='price']");
   await clickAndSettle(page, "#stepBtn1");
+  const step1 = await snapshotWithoutScripts(page);
   out.dimension = await typeKeys(page, "#inL");
   await clickAndSettle(page, "#stepBtn2");
+  const step2 = await snapshotWithoutScripts(page);
   out.price = await typeKeys(page, PRICE_FIELD);
+  out.strippedDimension = await typeStripped(context, url, step1, "#inL", THROTTLE, TIMEOUT);
+  out.strippedPrice = await typeStripped(context, url, step2, PRICE_FIELD, THROTTLE, TIMEOUT);
   // The same keys unthrottled, for the work itself (see UNTHROTTLED in table.mjs).
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await clickAndSettle(page, "#stepBtn1");
