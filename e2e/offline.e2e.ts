@@ -52,7 +52,7 @@ test("with no network the reloaded app shows its figures and fonts, prices, save
       for (const [name, id] of [
         ["backup", "#setPageBackup"],
         ["reports", "#setPageReports"],
-      ]) {
+      ] as const) {
         await page.locator(`#settingsHub [data-page="${name}"]`).click();
         await expect(page.locator(id)).toBeVisible();
         await page.locator("#navSettings").click();
