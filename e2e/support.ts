@@ -439,3 +439,22 @@ export async function builtFileOf(source: string): Promise<string> {
   if (!file) throw new Error(`No built file for ${source}: run the build first`);
   return file;
 }
+
+/** The screens the app fetches in idle moments after its first figures. */
+export const LATER_SCREENS = [
+  "src/screens/quotes/saved.ts",
+  "src/screens/pricing/outputs.ts",
+  "src/screens/settings/pages.ts",
+];
+
+/** Waits until the page has fetched the later screens' code (a page without the worker). */
+export async function untilLaterScreensFetched(page: Page): Promise<void> {
+  const files = await Promise.all(LATER_SCREENS.map(builtFileOf));
+  await page.waitForFunction(
+    (wanted) =>
+      wanted.every((file) =>
+        performance.getEntriesByType("resource").some((e) => e.name.endsWith(file)),
+      ),
+    files,
+  );
+}
