@@ -1,3 +1,4 @@
+import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
@@ -6,6 +7,45 @@ import { defineConfig } from "vitest/config";
 const THEME_COLOR = "#0b3a86";
 const BACKGROUND_COLOR = "#eef2f7";
 
+/**
+ * The faces the first paint writes its Arabic in (the text and the bold title and headings):
+ * asked for with the page, not after the CSS, so they are in before the first paint and no
+ * line moves when they come.
+ */
+const PRELOADED_FONTS = [
+  /ibm-plex-sans-arabic-arabic-400-normal-[\w-]+\.woff2$/,
+  /ibm-plex-sans-arabic-arabic-700-normal-[\w-]+\.woff2$/,
+];
+
+/** Puts a preload of the built (hashed) file of each of `PRELOADED_FONTS` into the page's head. */
+function preloadFonts(): Plugin {
+  return {
+    name: "preload-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        return PRELOADED_FONTS.map((face) => {
+          const file = files.find((name) => face.test(name));
+          if (!file) throw new Error(`No font file ${face} in the build`);
+          return {
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              href: `./${file}`,
+              crossorigin: true,
+            },
+            injectTo: "head" as const,
+          };
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative, so the build works under whatever folder the site serves it from.
   base: "./",
@@ -13,8 +53,22 @@ export default defineConfig({
     // Phones with a current WebView or Chrome: private fields and top-level await run as written.
     target: "es2022",
     assetsInlineLimit: 0,
+    // The bench and the browser tests read which built file holds which module here.
+    manifest: true,
+    // Every browser this build runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // What the first figures need comes as one file: split into the pieces the later
+          // modules share, it would compress worse and cost a request each.
+          groups: [{ name: "index", tags: ["$initial"] }],
+        },
+      },
+    },
   },
   plugins: [
+    preloadFonts(),
     VitePWA({
       // A new version waits until the user presses the update button: never a reload mid-quote.
       registerType: "prompt",

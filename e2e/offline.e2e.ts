@@ -8,7 +8,7 @@ import { buildApp, waitForWorker, withSite } from "./support";
 test.use({ serviceWorkers: "allow" });
 test.describe.configure({ timeout: 90_000 });
 
-test("with no network the reloaded app shows its figures and fonts, prices, saves and lists", async ({
+test("with no network the reloaded app shows its figures and fonts, prices, saves, lists and opens every view", async ({
   page,
   context,
 }) => {
@@ -39,10 +39,26 @@ test("with no network the reloaded app shows its figures and fonts, prices, save
       await expect(page.locator("#savedBody tr")).toHaveCount(1);
       await expect(page.locator("#savedBody tr").first()).toContainText("بلا شبكة");
 
-      // And the saved quote is still listed after another offline start.
+      // And the saved quote is still listed after another offline start, and every view,
+      // each of which brings its own code, opens from the precache.
       await page.reload();
       await page.locator("#navSaved").click();
       await expect(page.locator("#savedBody tr")).toHaveCount(1);
+      await page.locator("#savedBody [data-act='show']").first().click();
+      await expect(page.locator("#viewDetail")).toBeVisible();
+      await expect(page.locator("#detailTitle")).toBeVisible();
+      await page.locator("#navSettings").click();
+      await expect(page.locator("#settingsHub")).toBeVisible();
+      for (const [name, id] of [
+        ["backup", "#setPageBackup"],
+        ["reports", "#setPageReports"],
+      ] as const) {
+        await page.locator(`#settingsHub [data-page="${name}"]`).click();
+        await expect(page.locator(id)).toBeVisible();
+        await page.locator("#navSettings").click();
+        await expect(page.locator("#settingsHub")).toBeVisible();
+      }
+      await expect(page.locator("#repQuotes")).toHaveText("1");
     } finally {
       await context.setOffline(false);
     }

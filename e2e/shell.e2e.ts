@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { AUTOSAVE_KEY, openApp, openAppWithFigures } from "./support";
+import { AUTOSAVE_KEY, openApp, openAppWithFigures, untilLaterScreensFetched } from "./support";
 
 test("the page is Arabic, right to left, with the app header", async ({ page }) => {
   await page.goto("./");
@@ -186,6 +186,8 @@ test("the app asks nothing of other hosts and keeps working with the network cut
   page.on("request", (r) => requested.push(r.url()));
   await openAppWithFigures(page);
   const origin = new URL(page.url()).origin;
+  // Without the offline worker, the screens' code must have come before the network goes.
+  await untilLaterScreensFetched(page);
 
   await context.setOffline(true);
   // Price, save and list a quote with no network at all.

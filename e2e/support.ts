@@ -424,3 +424,37 @@ export function putStatuses(page: Page, records: readonly QuoteStatusRecord[]): 
 export function readStatuses(page: Page): Promise<QuoteStatusRecord[]> {
   return inDb<QuoteStatusRecord[]>(page, { store: "quoteStatus", op: "getAll" });
 }
+
+/** The build's record of which file holds which source module. */
+interface BuildManifest {
+  [source: string]: { file: string; imports?: string[] };
+}
+
+/** The built file (under assets/) that holds a source module of the app, e.g. "src/main.ts". */
+export async function builtFileOf(source: string): Promise<string> {
+  const manifest = JSON.parse(
+    await readFile(join(ROOT, "dist", ".vite", "manifest.json"), "utf8"),
+  ) as BuildManifest;
+  const file = manifest[source]?.file;
+  if (!file) throw new Error(`No built file for ${source}: run the build first`);
+  return file;
+}
+
+/** The screens the app fetches in idle moments after its first figures. */
+export const LATER_SCREENS = [
+  "src/screens/quotes/saved.ts",
+  "src/screens/pricing/outputs.ts",
+  "src/screens/settings/pages.ts",
+];
+
+/** Waits until the page has fetched the later screens' code (a page without the worker). */
+export async function untilLaterScreensFetched(page: Page): Promise<void> {
+  const files = await Promise.all(LATER_SCREENS.map(builtFileOf));
+  await page.waitForFunction(
+    (wanted) =>
+      wanted.every((file) =>
+        performance.getEntriesByType("resource").some((e) => e.name.endsWith(file)),
+      ),
+    files,
+  );
+}

@@ -20,10 +20,15 @@
 //   as "<16". The passes are timed unthrottled as well (see table.mjs);
 // - the heap: the JavaScript heap in use after a garbage collection, once the list is read;
 // - the longest task of a backup: the Long Tasks API over the export and over the import
-//   (it reports tasks of 50 ms or more: "<50" when there was none).
+//   (it reports tasks of 50 ms or more: "<50" when there was none);
+// - the JavaScript before the first figures: the gzipped size of the page's module scripts, its
+//   module preloads and their static imports, read from the build;
+// - the keys of step 1 and step 2 typed again into the same page without the app's scripts (a
+//   snapshot of the DOM the app built, see stripped.mjs), and the app's figures over those.
 import { existsSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { startScriptBytes } from "./bench/bytes.mjs";
 import { measureDataset } from "./bench/measure.mjs";
 import { serveDist } from "./bench/serve.mjs";
 import { printTable } from "./bench/table.mjs";
@@ -69,7 +74,14 @@ async function main() {
           );
       }
     }
-    printTable(columns, results);
+    printTable(
+      columns,
+      results,
+      DISTS.map((dist, b) => ({
+        name: DISTS.length > 1 ? ` ${buildName(b)}` : "",
+        ...startScriptBytes(dist),
+      })),
+    );
   } finally {
     await browser.close();
     for (const server of servers) server.close();

@@ -1,20 +1,23 @@
-// Entry point: the platform bridge loads first, then every screen mounts, then the stored data
-// is read and the pricing screen is built.
+// Entry point: the platform bridge loads first, then the shell and the pricing screen mount,
+// the stored settings are read and the first figures are built. Everything else comes after
+// them: the saved quotes and the offline worker once the first figures are painted, the other
+// screens on their first use or while the browser is idle, whichever is first.
 import "./platform/bridge";
 import "./styles/index.css";
-import { mountPwa } from "./platform/pwa";
 import { mountBack } from "./screens/back";
 import { byId } from "./screens/dom";
-import { bootPricing, mountPricing } from "./screens/pricing/screen";
-import { mountQuotes } from "./screens/quotes/saved";
-import { mountSettings } from "./screens/settings/pages";
-import { mountShell } from "./screens/shell";
+import { onFirstUse, prefetchWhenIdle } from "./screens/lazy";
+import { bootPricing, loadPricingOutputs, mountPricing } from "./screens/pricing/screen";
+import { loadViewScreen, mountShell, onViewLoad } from "./screens/shell";
 import { mountPrint } from "./sharing/print";
-import { onDbSuperseded } from "./storage/db";
-import { loadQuotes, skipQuotesRead } from "./storage/quoteStore";
+import { onDbSuperseded, onUpgradeFromLoaded } from "./storage/db";
 import { loadSettings } from "./storage/settingsStore";
 import { deliverTabMessages, listenToOtherTabs } from "./storage/tabs";
 
+/** The saved quotes' store, which the first figures do not wait for. */
+const quoteStore = onFirstUse(() => import("./storage/quoteStore"));
+// The first start after the upgrade that added the light records makes them inside it.
+onUpgradeFromLoaded(2, () => quoteStore().then((m) => m.listStoredQuotesIn));
 // What the other tabs store from now on is heard, and held until the screens are built.
 listenToOtherTabs();
 // The settings record is asked for first, so the database opens while the screens are wired;
@@ -22,14 +25,19 @@ listenToOtherTabs();
 // the first figures are on the screen.
 const settingsRead = loadSettings();
 
-// Every screen area wires its controls and registers its hooks before the stored data arrives.
 mountShell();
 mountPricing();
-mountQuotes();
 mountBack();
 mountPrint();
-mountSettings();
-mountPwa();
+// The saved list with the detail, and the settings pages, each a module mounted on first use.
+onViewLoad(
+  ["saved", "detail"],
+  onFirstUse(() => import("./screens/quotes/saved").then(({ mountQuotes }) => mountQuotes())),
+);
+onViewLoad(
+  ["settings"],
+  onFirstUse(() => import("./screens/settings/pages").then(({ mountSettings }) => mountSettings())),
+);
 
 // A newer build in another tab has upgraded the database: this page can store nothing more.
 onDbSuperseded(() => {
@@ -41,6 +49,16 @@ function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** The offline worker, then the screens not used yet, each in an idle moment of its own. */
+function afterFirstFigures(): void {
+  prefetchWhenIdle([
+    () => import("./platform/pwa").then(({ mountPwa }) => mountPwa()),
+    () => loadViewScreen("saved"),
+    loadPricingOutputs,
+    () => loadViewScreen("settings"),
+  ]);
+}
+
 settingsRead
   // loadSettings settles with what it could read; a rejection is no reason to keep the screen unbuilt.
   .catch(() => false)
@@ -48,7 +66,11 @@ settingsRead
     bootPricing();
     deliverTabMessages();
     await afterNextPaint();
+    afterFirstFigures();
+    const quotes = await quoteStore();
+    // The saved button's follow-up count, made once the quotes and their statuses are read.
+    void import("./screens/followUpBadge").then(({ mountFollowUpBadge }) => mountFollowUpBadge());
     // When a storage step failed, the remaining ones are skipped.
-    if (ok) await loadQuotes();
-    else skipQuotesRead();
+    if (ok) await quotes.loadQuotes();
+    else quotes.skipQuotesRead();
   });

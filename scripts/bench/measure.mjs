@@ -4,11 +4,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { CLICK_RUNS, clickAndSettle, repeat, timeClick } from "./clicks.mjs";
+import { bootAfterBoot, coldOpen } from "./cold.mjs";
 import { timeFilters } from "./filters.mjs";
 import { SEARCH_KEYS, typeKeys } from "./keys.mjs";
 import { installProbe } from "./probe.mjs";
 import { timeReports } from "./reports.mjs";
 import { dbVersion, maxQuoteId, seedQuotes } from "./seed.mjs";
+import { snapshotWithoutScripts, typeStripped } from "./stripped.mjs";
 
 export const THROTTLE = 4;
 export const VIEWPORT = { width: 360, height: 740 };
@@ -51,14 +53,6 @@ async function tapAtStart(page) {
     if (await isShown(page, "viewSaved").catch(() => false)) break;
   }
   return page.evaluate(() => window.__tapAtStart);
-}
-
-/** The first open of the list after a start, once the start has settled. */
-async function coldOpen(page) {
-  await page.reload();
-  await untilBooted(page);
-  await page.waitForTimeout(1000);
-  return timeClick(page, "#appNav [data-view='saved']", "savedList");
 }
 
 /** The JavaScript heap in use once garbage is collected, in MB. */
@@ -199,6 +193,12 @@ export async function measureDataset(browser, url, count) {
   out.boot = boots.map((b) => b.boot);
   out.fp = boots.map((b) => b.fp);
   out.fcp = boots.map((b) => b.fcp);
+  // A start right after another: the second of two reloads in a row.
+  out.bootAgain = await repeat(
+    3,
+    async () => {},
+    () => bootAfterBoot(page, bootOnce),
+  );
   out.tap = await repeat(
     3,
     async () => {},
@@ -261,9 +261,14 @@ export async function measureDataset(browser, url, count) {
 
   await clickAndSettle(page, "#appNav [data-view='price']");
   await clickAndSettle(page, "#stepBtn1");
+  const step1 = await snapshotWithoutScripts(page);
   out.dimension = await typeKeys(page, "#inL");
   await clickAndSettle(page, "#stepBtn2");
+  const step2 = await snapshotWithoutScripts(page);
   out.price = await typeKeys(page, PRICE_FIELD);
+  const stripped = (html, field) => typeStripped(context, url, html, field, THROTTLE, TIMEOUT);
+  out.strippedDimension = await stripped(step1, "#inL");
+  out.strippedPrice = await stripped(step2, PRICE_FIELD);
   // The same keys unthrottled, for the work itself (see UNTHROTTLED in table.mjs).
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await clickAndSettle(page, "#stepBtn1");

@@ -36,6 +36,33 @@ function cells(samples, show) {
   return show(summary(samples));
 }
 
+/** "app / stripped" of the median and of the p95: "-" where the stripped page read nothing. */
+function ratios(app, stripped) {
+  if (!app?.length || !stripped?.length) return "n/a";
+  const a = summary(app);
+  const b = summary(stripped);
+  const ratio = (x, y) => (y > 0 && Number.isFinite(x) ? (x / y).toFixed(2) : "-");
+  return `${ratio(a.median, b.median)} / ${ratio(a.p95, b.p95)}`;
+}
+
+/** The same keys on the page without the app's scripts, and the app's figures over them. */
+function strippedRows(label, app, stripped) {
+  return [
+    [
+      `${label}, page without scripts: key to next paint (median / p95)`,
+      (r) => cells(r[stripped]?.paints, (s) => `${num(s.median)} / ${num(s.p95)}`),
+    ],
+    [
+      `${label}: key to next paint, app / without scripts (median / p95)`,
+      (r) => ratios(r[app]?.paints, r[stripped]?.paints),
+    ],
+    [
+      `${label}: Event Timing, app / without scripts (median / p95)`,
+      (r) => ratios(r[app]?.eventTimes, r[stripped]?.eventTimes),
+    ],
+  ];
+}
+
 function tableRows(results) {
   const median = (s) => (s.n > 1 ? num(s.median) : `${num(s.median)} (1 run)`);
   const medianMax = (s) =>
@@ -48,6 +75,10 @@ function tableRows(results) {
     [`start: boot-end mark (median of up to ${BOOT_RUNS})`, (r) => cells(r.boot, median)],
     ["start: first paint", (r) => cells(r.fp, median)],
     ["start: first contentful paint", (r) => cells(r.fcp, median)],
+    [
+      "start right after another start: boot-end mark (median / max of 3)",
+      (r) => cells(r.bootAgain, medianMax),
+    ],
     [
       "saved list tapped at start, navigation to rows painted (median / max of 3)",
       (r) => cells(r.tap, medianMax),
@@ -109,11 +140,16 @@ function tableRows(results) {
     `layer price: ${UNTHROTTLED} (median / p95)`,
     (r) => cells(r.price1x?.passes, scaledP95),
   ]);
+  rows.push(...strippedRows("length #inL (step 1)", "dimension", "strippedDimension"));
+  rows.push(...strippedRows("layer price (step 2)", "price", "strippedPrice"));
   return rows.map(([label, cell]) => [label, ...results.map(cell)]);
 }
 
-/** `columns`: the heading of each result's column (its dataset, and its build when several). */
-export function printTable(columns, results) {
+/**
+ * `columns`: the heading of each result's column (its dataset, and its build when several);
+ * `startScripts`: each build's JavaScript before the first figures.
+ */
+export function printTable(columns, results, startScripts) {
   const head = ["all times in ms", ...columns];
   const body = tableRows(results);
   const widths = head.map((_, c) => Math.max(...[head, ...body].map((row) => row[c].length)));
@@ -122,6 +158,11 @@ export function printTable(columns, results) {
   console.log(
     `Chromium, CPU throttling ${THROTTLE}x, viewport ${VIEWPORT.width}x${VIEWPORT.height}`,
   );
+  for (const { name, bytes, files } of startScripts) {
+    console.log(
+      `JavaScript before the first figures${name}: ${bytes.toLocaleString("en")} bytes gzip in ${files} files`,
+    );
+  }
   console.log(line(head));
   console.log(widths.map((w) => "-".repeat(w)).join("  "));
   for (const row of body) console.log(line(row));

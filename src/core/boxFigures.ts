@@ -11,11 +11,12 @@ import {
   sizeKindOf,
   thicknessLine,
 } from "./boxSize";
+import { dimsText } from "./dimsText";
 import type { BoxFields } from "./fields";
 import type { Dims } from "./geometry";
 import type { Layer } from "./layers";
 import { toNum, trimNum } from "./numeric";
-import { dimsText, type QuoteBox } from "./quote";
+import type { QuoteBox } from "./quote";
 import type { Material } from "./settings";
 import {
   DEFAULT_HUMIDITY_ID,

@@ -2,9 +2,10 @@
 // they stand), the box's inside or its outside. Each 90° fold takes half the board's thickness
 // and the flaps take two thicknesses over the height, so between the inside and the outside lie
 // two thicknesses across the length and the width and four over the height.
+
+import { dimsText } from "./dimsText";
 import type { Dims } from "./geometry";
 import { trimNum } from "./numeric";
-import { dimsText } from "./quote";
 
 export type SizeKind = "given" | "inside" | "outside";
 

@@ -1,3 +1,4 @@
+import { type DimsLength, dimsText } from "./dimsText";
 import type { BoxFields, PricingFields, TermFields } from "./fields";
 import { ceilTo5 } from "./geometry";
 import type { Layer, LayerCount, LayerUnit } from "./layers";
@@ -124,18 +125,7 @@ export interface Quote {
   chainId?: number;
 }
 
-export interface DimsLength {
-  L: number;
-  W: number;
-  H: number;
-}
-
-/** "40 × 30 × 30", the height only for a type that uses it. */
-export function dimsText(d: DimsLength, usesHeight: boolean): string {
-  const parts = [trimNum(d.L), trimNum(d.W)];
-  if (usesHeight) parts.push(trimNum(d.H));
-  return parts.join(" × ");
-}
+export { type DimsLength, dimsText } from "./dimsText";
 
 /** The output texts a quote copies, keyed by the quote member that holds each. */
 export interface QuoteFigureTexts {

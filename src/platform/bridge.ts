@@ -27,12 +27,12 @@ interface AppPlugin {
 }
 
 /** The part of Capacitor's share plugin the bridge uses. */
-interface SharePlugin {
+export interface SharePlugin {
   share?: (options: { title?: string; text?: string; files?: string[] }) => Promise<unknown>;
 }
 
 /** The part of Capacitor's file system plugin the bridge uses. */
-interface FilesystemPlugin {
+export interface FilesystemPlugin {
   writeFile?: (options: {
     path: string;
     data: string;
@@ -58,8 +58,6 @@ declare global {
 const APP_PLUGIN = "App";
 const SHARE_PLUGIN = "Share";
 const FILESYSTEM_PLUGIN = "Filesystem";
-/** The plugin's name for the app's cache folder, which the system may clear when it needs room. */
-const CACHE_DIRECTORY = "CACHE";
 
 const plugins = new Map<string, object>();
 
@@ -92,47 +90,19 @@ function plugin<T extends object>(name: string): T | undefined {
   return found as T;
 }
 
+/** The two plugins a file share goes through. */
+export interface FilePlugins {
+  share: SharePlugin;
+  fs: FilesystemPlugin;
+}
+
 /** Both plugins a file share needs, on a native shell only; else the browser's paths serve. */
-function filePlugins(): { share: SharePlugin; fs: FilesystemPlugin } | undefined {
+function filePlugins(): FilePlugins | undefined {
   if (!capacitorBridge.isNative()) return undefined;
   const share = plugin<SharePlugin>(SHARE_PLUGIN);
   const fs = plugin<FilesystemPlugin>(FILESYSTEM_PLUGIN);
   if (typeof share?.share !== "function" || typeof fs?.writeFile !== "function") return undefined;
   return { share, fs };
-}
-
-/** Capacitor's share plugin rejects a closed sheet with a "Share canceled" error. */
-function isCancel(e: unknown): boolean {
-  const message = typeof e === "object" && e !== null ? (e as { message?: unknown }).message : e;
-  return typeof message === "string" && /cancel/i.test(message);
-}
-
-/**
- * The file is written to the cache folder, since the share plugin takes files by their address
- * only. Unlike the other requests this one reports its failures: the caller has other ways out.
- */
-async function shareFile(name: string, base64: string, text?: string): Promise<boolean> {
-  const found = filePlugins();
-  if (!found) throw new Error("file sharing is not available");
-  const { share, fs } = found;
-  const written = await fs.writeFile?.({ path: name, data: base64, directory: CACHE_DIRECTORY });
-  if (!written?.uri) throw new Error("the file was not written");
-  try {
-    await share.share?.({ title: name, files: [written.uri] });
-  } catch (e) {
-    if (isCancel(e)) return false;
-    throw e;
-  }
-  // In a share of its own, as on the web: WhatsApp keeps only one of a file and a text sent
-  // together. The file is out already, so a refused or closed second sheet changes nothing.
-  if (text) {
-    try {
-      await share.share?.({ text });
-    } catch {
-      // Nobody to tell: the file, which is what was asked for, has gone.
-    }
-  }
-  return true;
 }
 
 const capacitorBridge: NativeBridge = {
@@ -145,11 +115,13 @@ const capacitorBridge: NativeBridge = {
   exitApp() {
     quietly(() => plugin<AppPlugin>(APP_PLUGIN)?.exitApp?.());
   },
-  // A getter, so the member is there exactly while the shell can share a file.
+  // A getter, so the member is there exactly while the shell can share a file. The share
+  // itself is a module of its own, fetched with the first file.
   get shareFile() {
-    return filePlugins()
+    const found = filePlugins();
+    return found
       ? (name: string, _mime: string, base64: string, text?: string) =>
-          shareFile(name, base64, text)
+          import("./bridgeShare").then((m) => m.shareFile(found, name, base64, text))
       : undefined;
   },
 };

@@ -1,10 +1,9 @@
 // The app shell: the views of `VIEW_IDS`, the navigation between them, and the hooks through which the
 // screens meet without importing one another: a view shown, a view about to change, the back
-// step of each view, and the end of the first build.
+// step of each view, the end of the first build, and the screens that come on first use.
 import type { Quote } from "../core/quote";
 import { restorePricingBar } from "./bar";
 import { byId, scrollToTop } from "./dom";
-import { mountFollowUpBadge } from "./followUpBadge";
 import { announce } from "./live";
 
 export type ViewName = "price" | "saved" | "detail" | "settings";
@@ -61,6 +60,12 @@ export function onBack(name: ViewName, fn: () => boolean): void {
 
 /** One step back within the shown view; false when the view has no step left to go back. */
 export function goBack(): boolean {
+  // A switch still waiting for its screen is the step to take back: the press cancels it.
+  if (waiting) {
+    waiting = null;
+    switches++;
+    return true;
+  }
   return backHooks[currentView].some((fn) => fn());
 }
 
@@ -89,12 +94,43 @@ export function markBooted(): void {
   for (const fn of bootedHooks.splice(0)) fn();
 }
 
+/** Views whose screen is a module of its own: what loads and mounts it. */
+const viewLoads: Partial<Record<ViewName, () => Promise<unknown>>> = {};
+/** Views whose screen has been mounted. */
+const viewsReady = new Set<ViewName>();
+/** The switch waiting for its view's screen, and the status line to show once it opens. */
+let waiting: { name: ViewName; status: string | null } | null = null;
+
+/**
+ * The screen of these views comes with `load` (one load shared by every caller): a switch to
+ * one of them waits until it has mounted, then opens the view, unless another switch came
+ * meanwhile. The switch waits whole, so a view never opens without its screen.
+ */
+export function onViewLoad(names: readonly ViewName[], load: () => Promise<unknown>): void {
+  const mounted = () =>
+    load().then(() => {
+      for (const name of names) viewsReady.add(name);
+    });
+  for (const name of names) viewLoads[name] = mounted;
+}
+
+/** Loads and mounts a view's screen ahead of its first switch (nothing when it has none). */
+export function loadViewScreen(name: ViewName): Promise<unknown> {
+  return viewLoads[name]?.() ?? Promise.resolve();
+}
+
+/** The view the user asked for last: the one shown, or one whose screen is on its way. */
+export function viewAsked(): ViewName {
+  return waiting?.name ?? currentView;
+}
+
 /**
  * A confirmation that stays in sight whichever view shows: the one status line at the top of
  * the page. Shown after the view it belongs to has opened, it lasts until the next view change.
  */
 export function showStatus(text: string): void {
-  announce(byId("appStatus"), text);
+  if (waiting) waiting.status = text;
+  else announce(byId("appStatus"), text);
 }
 
 function clearStatus(): void {
@@ -126,6 +162,27 @@ export function focusHeading(heading: HTMLElement | null): void {
 let switches = 0;
 
 export function showView(name: ViewName, moveFocus = true): void {
+  const load = viewsReady.has(name) ? undefined : viewLoads[name];
+  if (load) {
+    const wait = { name, status: null as string | null };
+    waiting = wait;
+    const own = ++switches;
+    load().then(
+      () => {
+        if (waiting !== wait || own !== switches) return;
+        waiting = null;
+        showView(name, moveFocus);
+        if (wait.status !== null) showStatus(wait.status);
+      },
+      () => {
+        // Its module could not be fetched (offline before it was ever cached): the view shown
+        // stays, and the next tap asks again.
+        if (waiting === wait) waiting = null;
+      },
+    );
+    return;
+  }
+  waiting = null;
   const scroll = booted;
   const own = ++switches;
   clearStatus();
@@ -155,9 +212,8 @@ export function showView(name: ViewName, moveFocus = true): void {
   }
 }
 
-/** The navigation between the views, with the count of quotes to follow up on its saved button. */
+/** The navigation between the views. */
 export function mountShell(): void {
-  mountFollowUpBadge();
   byId("appNav").addEventListener("click", (e) => {
     const view = (e.target as Element).closest<HTMLElement>("[data-view]")?.dataset.view;
     if (isViewName(view)) showView(view);

@@ -51,6 +51,38 @@ export function onUpgradeFrom(below: number, part: (tx: UpgradeTx) => void): voi
   upgradeParts.push({ below, part });
 }
 
+/**
+ * As {@link onUpgradeFrom}, for a part whose module is loaded on demand and may not have come
+ * when the upgrade runs: the upgrade's transaction is kept open with cheap reads until `load`
+ * has brought the part, which then runs inside it. A part that cannot be loaded is skipped,
+ * so what it derives must also be made again later (the store's own check at start).
+ */
+export function onUpgradeFromLoaded(
+  below: number,
+  load: () => Promise<(tx: UpgradeTx) => void>,
+): void {
+  onUpgradeFrom(below, (tx) => {
+    let part: ((tx: UpgradeTx) => void) | null | undefined;
+    load().then(
+      (loaded) => {
+        part = loaded;
+      },
+      () => {
+        part = null;
+      },
+    );
+    // A transaction with a request pending stays open: a count of whichever store comes first
+    // reads nothing and writes nothing, and keeps it open until the part is here.
+    const [first] = [...tx.objectStoreNames];
+    void (async () => {
+      while (part === undefined && first) await tx.objectStore(first).count();
+      part?.(tx);
+    })().catch(() => {
+      // An upgrade that failed meanwhile fails the open; the page then starts without storage.
+    });
+  });
+}
+
 /** Each step creates only what is missing, so a later version adds a step and leaves this one be. */
 function upgradeSchema(
   db: Connection,

@@ -47,9 +47,12 @@ export const QUOTE_BATCH = 250;
 
 type Stored = Quote & { id: number };
 
-// Version 2 added the light records: they are made from the quotes already stored, in the
-// upgrade, so the first start after it lists them at once.
-onUpgradeFrom(2, (tx: UpgradeTx) => {
+/**
+ * Version 2 added the light records: they are made from the quotes already stored, in the
+ * upgrade, so the first start after it lists them at once. The app's entry, which opens the
+ * database before this module has come, hands this part to the upgrade itself.
+ */
+export function listStoredQuotesIn(tx: UpgradeTx): void {
   const list = tx.objectStore("quoteList");
   void (async () => {
     let cursor = await tx.objectStore("quotes").openCursor();
@@ -60,7 +63,8 @@ onUpgradeFrom(2, (tx: UpgradeTx) => {
   })().catch(() => {
     // A record that could not be listed is made again at the next start, where counts differ.
   });
-});
+}
+onUpgradeFrom(2, listStoredQuotesIn);
 
 const keyBounds = async (stores: StoreName[]) =>
   keyBoundsIn((await openDb()).transaction(stores, "readonly"), stores);

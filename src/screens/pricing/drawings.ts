@@ -2,12 +2,16 @@
 // leaves them to be drawn when they can. When they can be seen they are drawn in a frame, before
 // it is painted, and at most once per DRAW_EVERY_MS while keys come faster: laying out and
 // painting the drawings costs more than a frame on a slow phone, so a burst of typing draws
-// a few times and always ends on a drawing of its last key.
-import { drawAll } from "../../drawings/index";
+// a few times and always ends on a drawing of its last key. The drawing code is a module of its
+// own, asked for by the first pass: the first figures do not wait for it.
 import { getSettings } from "../../storage/settingsStore";
+import { onFirstUse } from "../lazy";
 import type { Pass } from "./pass";
 
 const DRAW_EVERY_MS = 100;
+
+type DrawAll = typeof import("../../drawings/index").drawAll;
+const loadDrawings = onFirstUse(() => import("../../drawings/index").then((m) => m.drawAll));
 
 export interface DrawingSchedule {
   /** The drawings now owe this pass. */
@@ -22,9 +26,24 @@ export function createDrawingSchedule(): DrawingSchedule {
   let frameAsked = false;
   let drawnAt = Number.NEGATIVE_INFINITY;
   let waitTimer: ReturnType<typeof setTimeout> | undefined;
+  let drawAll: DrawAll | null = null;
 
   const drawOwed = (): void => {
     if (!owed) return;
+    if (!drawAll) {
+      // What is owed when the module comes is drawn then, in a frame of its own.
+      loadDrawings().then(
+        (loaded) => {
+          drawAll = loaded;
+          if (seen && owed) askFrame();
+        },
+        () => {
+          // Not fetched (offline before it was cached): the figures stand without the
+          // drawings, and the next pass asks again.
+        },
+      );
+      return;
+    }
     const { d, p, box } = owed;
     owed = null;
     drawnAt = performance.now();

@@ -4,14 +4,11 @@
 // and saving. The parts below it keep their own state and reach the owner only through the
 // callbacks it hands them.
 import { ensureLayers, type LayerCount, type WorkingLayers } from "../../core/layers";
-import type { Quote, WorkingInput } from "../../core/quote";
-import { askPersistOnce } from "../../platform/pwa";
-import { flashButton } from "../../sharing/clipboard";
-import { addQuote, getQuotes } from "../../storage/quoteStore";
+import type { Quote } from "../../core/quote";
 import { getSettings, onSettingsStored } from "../../storage/settingsStore";
 import { type RestoredSnapshot, readSnapshot, readStoredSnapshot } from "../../storage/snapshot";
-import { copyWithFeedback } from "../copy";
 import { byId } from "../dom";
+import { holdClicks, onFirstUse } from "../lazy";
 import {
   isBooted,
   markBooted,
@@ -19,27 +16,29 @@ import {
   onOpenInPricing,
   onViewChange,
   onViewShown,
-  showStatus,
   showView,
+  viewAsked,
 } from "../shell";
 import { createBoxCard } from "./boxCard";
-import { createClientCopy } from "./clientCopy";
-import { mountClientNames } from "./clientNames";
 import { createDrawingSchedule } from "./drawings";
-import { mountExports } from "./exports";
 import { createExtraTiles } from "./extras";
 import { createFormReader, type FormRead } from "./form";
 import { createLayerTable, type RowCells } from "./layerTable";
+import { createLazyHints } from "./lazyHints";
+import type { OutputHost, Outputs } from "./outputs";
 import { compute, createPassWriter, type Pass } from "./pass";
-import { chainRevision, messageOf, quoteOf } from "./quoteOf";
-import { createReadHints } from "./readHints";
 import { createTypeUi } from "./typeUi";
-import { createWizard, needDimsMessage, showStepMsg } from "./wizard";
-import { buildWorking, confirmClear, createAutosave, loadWorking } from "./working";
+import { createWizard } from "./wizard";
+import { confirmClear, createAutosave, loadWorking } from "./working";
 
-const PREPARE_FAILED = "تعذّر تجهيز النص";
-const SAVED_MSG = "تم حفظ التسعيرة على الجهاز";
-const SAVE_FAILED_MSG = "تعذّر الحفظ على الجهاز";
+/** The buttons whose listeners come with the module of what the form hands out. */
+const OUTPUT_BUTTON_IDS = [
+  "btnWhatsapp",
+  "btnClientCopy",
+  "btnDielineSvg",
+  "btnDielineDxf",
+  "btnQuotePdf",
+] as const;
 /** The layer count that clearing the stored work starts the form again with. */
 const CLEARED_LAYER_COUNT: LayerCount = 3;
 
@@ -51,8 +50,6 @@ let rowCells: readonly RowCells[] = [];
 let last: Pass | null = null;
 /** The saved quote the form was opened from; the next save is its next revision. */
 let revisionBase: Quote | null = null;
-/** One quote write at a time: the next button may be enabled again while one is in flight. */
-let isSaving = false;
 let parts: Parts | null = null;
 
 type Parts = ReturnType<typeof makeParts>;
@@ -65,25 +62,30 @@ function makeParts() {
     if (isBooted()) recalc();
   });
   const drawings = createDrawingSchedule();
-  const quoteHooks = {
-    currentPass,
-    quoteOf: (pass: Pass, now: Date) => quoteNow(pass, buildWorking(pass.form, work), now),
-  };
   return {
-    quoteHooks,
-    clientCopy: createClientCopy(quoteHooks),
     tiles,
     form,
     box,
     typeUi,
     drawings,
     write: createPassWriter(typeUi, tiles, box.show),
-    hints: createReadHints(),
+    hints: createLazyHints(),
     autosave: createAutosave(work),
     table: createLayerTable(work, setLayerCount),
-    wizard: createWizard({ currentPass, save: saveQuote, drawingsSeen: drawings.setSeen }),
+    wizard: createWizard({
+      currentPass,
+      // A press before the module has come waits for it; the module keeps one save at a time.
+      save: () => {
+        outputs().then(
+          (o) => o.save(),
+          () => {
+            // Not fetched (offline before it was cached): the next press asks again.
+          },
+        );
+      },
+      drawingsSeen: drawings.setSeen,
+    }),
     formEl: byId<HTMLFormElement>("pricingForm"),
-    next: byId<HTMLButtonElement>("btnNext"),
   };
 }
 
@@ -153,8 +155,9 @@ export function bootPricing(): void {
   if (isBooted()) return;
   rebuild({ lists: true, load: readStoredSnapshot() });
   screen().wizard.goTo(1, false);
-  // The first screen takes no focus: the user starts where the page starts.
-  showView("price", false);
+  // The first screen takes no focus: the user starts where the page starts. A view tapped
+  // before the build stays the one asked for.
+  if (viewAsked() === "price") showView("price", false);
   markBooted();
 }
 
@@ -189,66 +192,26 @@ function clearSavedWork(): void {
   rebuild({ count: CLEARED_LAYER_COUNT });
 }
 
-/** The quote a save would store from a pass now, a revision when the form was opened from one. */
-function quoteNow(pass: Pass, working: WorkingInput, now: Date): Quote {
-  const chain = revisionBase ? chainRevision(revisionBase, getQuotes()) : null;
-  return quoteOf(pass, { settings: getSettings(), work, working, chain, now });
-}
+const outputHost: OutputHost = {
+  work,
+  currentPass,
+  passNow: () => show(screen().form.current()),
+  storeWorking: (working) => screen().autosave.store(working),
+  revisionBase: () => revisionBase,
+  revised: () => {
+    revisionBase = null;
+  },
+};
 
-/**
- * Builds the record at the press, so edits made while the write is in flight do not reach it.
- * Every change to the form ran a pass that read it, so the last read stands; the pass runs again
- * for the settings, which a settings page may have changed since. Async so that a throw while
- * building counts as a failed save and can never leave the busy flag set.
- */
-async function storeQuote(): Promise<void> {
-  const s = screen();
-  const pass = show(s.form.current());
-  const working = buildWorking(pass.form, work);
-  s.autosave.store(working);
-  s.clientCopy.quoteSaved(await addQuote(quoteNow(pass, working, new Date())));
-  revisionBase = null;
-}
+const loadOutputs = onFirstUse(() =>
+  import("./outputs").then(({ mountOutputs }) => mountOutputs(outputHost)),
+);
+/** The module of what the form hands out, mounted: set up by the mount with its buttons. */
+let outputs: () => Promise<Outputs> = loadOutputs;
 
-/** The step-3 "حفظ" press: stores the quote as the pass shows it, then lists it. */
-function saveQuote(): void {
-  if (isSaving) return;
-  const { d, p } = currentPass();
-  if (!p.valid) {
-    showStepMsg(needDimsMessage(d.type));
-    return;
-  }
-  const { next } = screen();
-  isSaving = true;
-  next.disabled = true;
-  storeQuote().then(
-    () => {
-      isSaving = false;
-      next.disabled = false;
-      showStepMsg(SAVED_MSG, true);
-      showView("saved");
-      // The list is what the user sees now, so the confirmation shows above it.
-      showStatus(SAVED_MSG);
-      // With quotes on the device, ask the browser not to evict them.
-      askPersistOnce();
-    },
-    () => {
-      isSaving = false;
-      next.disabled = false;
-      showStepMsg(SAVE_FAILED_MSG);
-    },
-  );
-}
-
-function onWhatsappClick(btn: HTMLElement): void {
-  let text: string;
-  try {
-    text = messageOf(currentPass(), { settings: getSettings(), work });
-  } catch {
-    flashButton(btn, PREPARE_FAILED);
-    return;
-  }
-  copyWithFeedback(btn, text);
+/** Loads and mounts what the form hands out; the start asks for it when the browser is idle. */
+export function loadPricingOutputs(): Promise<Outputs> {
+  return outputs();
 }
 
 /** Wires the pricing form; runs before the stored data is loaded. */
@@ -271,8 +234,10 @@ export function mountPricing(): void {
   s.formEl.addEventListener("submit", (e) => e.preventDefault());
 
   byId("btnReset").addEventListener("click", clearSavedWork);
-  const wa = byId("btnWhatsapp");
-  wa.addEventListener("click", () => onWhatsappClick(wa));
+  outputs = holdClicks(
+    OUTPUT_BUTTON_IDS.map((id) => byId(id)),
+    loadOutputs,
+  );
 
   onViewChange(() => s.drawings.setSeen(false));
   onViewShown("price", () => s.drawings.setSeen(s.wizard.step() === 1));
@@ -282,8 +247,6 @@ export function mountPricing(): void {
     if (isBooted()) rebuild({ lists: true });
   });
   onOpenInPricing(openQuote);
-  mountClientNames();
-  mountExports({ ...s.quoteHooks, pdfMade: s.clientCopy.handedOut });
   onBack("price", () => {
     const step = s.wizard.step();
     if (step <= 1) return false;

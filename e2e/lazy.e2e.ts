@@ -1,0 +1,97 @@
+// The pricing view starts on its own code: the other screens come on their first use or in
+// idle moments after the first figures, and a tap that comes before its screen's code is kept.
+import { expect, type Page, test } from "@playwright/test";
+import { builtFileOf, openApp } from "./support";
+
+/** Screens whose code the first figures must not wait for. */
+const LATER_MODULES = [
+  "src/screens/settings/pages.ts",
+  "src/screens/quotes/saved.ts",
+  "src/screens/pricing/outputs.ts",
+  "src/sharing/pdf/index.ts",
+];
+
+const untilFirstFigures = (page: Page) =>
+  page.waitForFunction(() => performance.getEntriesByName("boot-end").length > 0);
+
+/** Holds every request for the file until `release` is called; the tap comes meanwhile. */
+async function holdFile(page: Page, file: string): Promise<() => void> {
+  let release = (): void => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(`**/${file}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test("the first figures fetch none of the later screens, and settings brings its own code", async ({
+  page,
+}) => {
+  const later = await Promise.all(LATER_MODULES.map(builtFileOf));
+  const settingsFile = await builtFileOf("src/screens/settings/pages.ts");
+  const asked: string[] = [];
+  let booted = false;
+  const beforeFigures: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    asked.push(path);
+    if (!booted) beforeFigures.push(path);
+  });
+  // The idle fetch of the settings code is held, so only the tap can be what brings it.
+  const release = await holdFile(page, settingsFile);
+  await page.goto("./");
+  await untilFirstFigures(page);
+  booted = true;
+  await expect(page.locator("#outUnit")).not.toHaveText("-");
+  expect(beforeFigures.filter((path) => later.some((file) => path.endsWith(file)))).toEqual([]);
+
+  await page.locator("#navSettings").click();
+  // Its code is not in yet: the view the user was on stays until it is.
+  await expect(page.locator("#viewPrice")).toBeVisible();
+  release();
+  await expect(page.locator("#viewSettings")).toBeVisible();
+  await expect(page.locator("#settingsHub")).toBeVisible();
+  expect(asked.some((path) => path.endsWith(settingsFile))).toBe(true);
+});
+
+test("a tap on المحفوظ before the list's code has come opens the list once, when it comes", async ({
+  page,
+}) => {
+  const release = await holdFile(page, await builtFileOf("src/screens/quotes/saved.ts"));
+  await openApp(page);
+  await page.locator("#navSaved").click();
+  await page.locator("#navSaved").click();
+  await expect(page.locator("#viewSaved")).toBeHidden();
+  release();
+  await expect(page.locator("#viewSaved")).toBeVisible();
+  await expect(page.locator("#savedEmpty")).toBeVisible();
+  await expect(page.locator("#navSaved")).toHaveAttribute("aria-current", "page");
+  // One mount: a second tap's wait did not wire the list twice.
+  await page.locator("#navPrice").click();
+  await page.locator("#navSaved").click();
+  await expect(page.locator("#viewSaved")).toBeVisible();
+});
+
+test("a press of a step-3 button before its code has come is handled once it comes", async ({
+  page,
+}) => {
+  const release = await holdFile(page, await builtFileOf("src/screens/pricing/outputs.ts"));
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    (window as unknown as { copied: string[] }).copied = copied;
+    Object.defineProperty(navigator, "clipboard", {
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+  });
+  await openApp(page);
+  await page.locator("#btnNext").click();
+  await page.locator("#btnNext").click();
+  await page.locator("#btnWhatsapp").click();
+  release();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { copied: string[] }).copied.length))
+    .toBe(1);
+});

@@ -1,0 +1,118 @@
+// What the pricing form hands out: the saved quote, the WhatsApp message, the client's copy,
+// the die-line files and the PDF, and the client names of the saved quotes it suggests. The first figures need none of it, so the owner loads this
+// module after them and lends it the pass and the working layers through a host.
+import type { WorkingLayers } from "../../core/layers";
+import type { Quote, WorkingInput } from "../../core/quote";
+import { askPersistOnce } from "../../platform/pwa";
+import { flashButton } from "../../sharing/clipboard";
+import { addQuote, getQuotes } from "../../storage/quoteStore";
+import { getSettings } from "../../storage/settingsStore";
+import { copyWithFeedback } from "../copy";
+import { byId } from "../dom";
+import { showStatus, showView } from "../shell";
+import { createClientCopy } from "./clientCopy";
+import { mountClientNames } from "./clientNames";
+import { mountExports } from "./exports";
+import type { Pass } from "./pass";
+import { chainRevision, messageOf, quoteOf } from "./quoteOf";
+import { needDimsMessage, showStepMsg } from "./wizard";
+import { buildWorking } from "./working";
+
+const PREPARE_FAILED = "تعذّر تجهيز النص";
+const SAVED_MSG = "تم حفظ التسعيرة على الجهاز";
+const SAVE_FAILED_MSG = "تعذّر الحفظ على الجهاز";
+
+/** What the owner of the form lends this module. */
+export interface OutputHost {
+  readonly work: WorkingLayers;
+  /** The last pass, as the screen shows it. */
+  currentPass(): Pass;
+  /** Runs the pass again on the form as it stands and shows it. */
+  passNow(): Pass;
+  /** Writes the working input at once, as a save leaves it. */
+  storeWorking(working: WorkingInput): void;
+  /** The saved quote the form was opened from, if any: the next save is its next revision. */
+  revisionBase(): Quote | null;
+  /** The save stored that revision: the next one is a quote of its own. */
+  revised(): void;
+}
+
+export interface Outputs {
+  /** The step-3 "حفظ" press. */
+  save(): void;
+}
+
+export function mountOutputs(host: OutputHost): Outputs {
+  const next = byId<HTMLButtonElement>("btnNext");
+  /** One quote write at a time: the next button may be enabled again while one is in flight. */
+  let isSaving = false;
+
+  /** The quote a save would store from a pass now, a revision when the form was opened from one. */
+  const quoteNow = (pass: Pass, working: WorkingInput, now: Date): Quote => {
+    const base = host.revisionBase();
+    const chain = base ? chainRevision(base, getQuotes()) : null;
+    return quoteOf(pass, { settings: getSettings(), work: host.work, working, chain, now });
+  };
+  const quoteHooks = {
+    currentPass: host.currentPass,
+    quoteOf: (pass: Pass, now: Date) => quoteNow(pass, buildWorking(pass.form, host.work), now),
+  };
+  const clientCopy = createClientCopy(quoteHooks);
+
+  /**
+   * Builds the record at the press, so edits made while the write is in flight do not reach it.
+   * Every change to the form ran a pass that read it, so the last read stands; the pass runs
+   * again for the settings, which a settings page may have changed since. Async so that a throw
+   * while building counts as a failed save and can never leave the busy flag set.
+   */
+  const storeQuote = async (): Promise<void> => {
+    const pass = host.passNow();
+    const working = buildWorking(pass.form, host.work);
+    host.storeWorking(working);
+    clientCopy.quoteSaved(await addQuote(quoteNow(pass, working, new Date())));
+    host.revised();
+  };
+
+  const save = (): void => {
+    if (isSaving) return;
+    const { d, p } = host.currentPass();
+    if (!p.valid) {
+      showStepMsg(needDimsMessage(d.type));
+      return;
+    }
+    isSaving = true;
+    next.disabled = true;
+    storeQuote().then(
+      () => {
+        isSaving = false;
+        next.disabled = false;
+        showStepMsg(SAVED_MSG, true);
+        showView("saved");
+        // The list is what the user sees now, so the confirmation shows above it.
+        showStatus(SAVED_MSG);
+        // With quotes on the device, ask the browser not to evict them.
+        askPersistOnce();
+      },
+      () => {
+        isSaving = false;
+        next.disabled = false;
+        showStepMsg(SAVE_FAILED_MSG);
+      },
+    );
+  };
+
+  const wa = byId("btnWhatsapp");
+  wa.addEventListener("click", () => {
+    let text: string;
+    try {
+      text = messageOf(host.currentPass(), { settings: getSettings(), work: host.work });
+    } catch {
+      flashButton(wa, PREPARE_FAILED);
+      return;
+    }
+    copyWithFeedback(wa, text);
+  });
+  mountExports({ ...quoteHooks, pdfMade: clientCopy.handedOut });
+  mountClientNames();
+  return { save };
+}
