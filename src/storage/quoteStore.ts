@@ -6,16 +6,7 @@
 // browser is idle, and the list shows them as they are made.
 import type { Quote } from "../core/quote";
 import { listEntryOf, type QuoteListEntry } from "../core/quoteListEntry";
-import type { ChainLink, QuoteToAdd } from "./backupPlan";
-import {
-  dbGet,
-  dbTransaction,
-  onUpgradeFrom,
-  openDb,
-  type StoreName,
-  type UpgradeTx,
-  type WriteTx,
-} from "./db";
+import { dbGet, dbTransaction, onUpgradeFrom, openDb, type StoreName, type UpgradeTx } from "./db";
 import { type KeyedReads, keyBoundsIn, newestFirst, whenIdle } from "./keyWindows";
 import { appendListed, finishList, insertListed, removeListed, startList } from "./listedQuotes";
 import {
@@ -214,75 +205,3 @@ onTabMessage((message) => {
       // A read that fails leaves the list as it was; the next start reads the device afresh.
     });
 });
-
-// An import, inside its one transaction: the device's quotes read and the file's stored, a
-// batch at a time. Each batch waits for its last request, so the page gets the thread between
-// batches and the transaction stays open (it closes only when no request is left).
-
-/** Lets the page have the thread inside a transaction, which a cheap request keeps open. */
-export async function breatheIn(tx: WriteTx): Promise<void> {
-  await tx.objectStore("quoteList").count(0);
-}
-
-/** Every quote inside the transaction, newest first, handed over a batch at a time. */
-export async function readQuotesIn(tx: WriteTx, take: (batch: Quote[]) => void): Promise<void> {
-  const store = tx.objectStore("quotes");
-  const reads: KeyedReads<Quote> = {
-    bounds: () => keyBoundsIn(tx, ["quotes"]),
-    range: (lo, hi) => store.getAll(IDBKeyRange.bound(lo, hi)),
-  };
-  for await (const batch of newestFirst(reads, QUOTE_BATCH)) take(batch);
-}
-
-/**
- * Stores an import's quotes inside its transaction, oldest first, each under a new key and with
- * its light record, and links each revision to its chain's first quote under the key that quote
- * has now. Gives the new keys in the order of `adds`.
- */
-export async function addQuotesIn(
-  tx: WriteTx,
-  adds: readonly QuoteToAdd[],
-  clearFirst: boolean,
-): Promise<number[]> {
-  const store = tx.objectStore("quotes");
-  const list = tx.objectStore("quoteList");
-  const requests: Promise<unknown>[] = [];
-  // Each request is watched from the start: when a later one fails, the abort rejects the
-  // earlier ones too, and those rejections belong to this one failure.
-  const track = <T>(request: Promise<T>): Promise<T> => {
-    request.catch(() => {});
-    requests.push(request);
-    return request;
-  };
-  if (clearFirst) {
-    track(store.clear());
-    track(list.clear());
-  }
-  const keys: number[] = [];
-  const linkedLater: number[] = [];
-  const chained = (chain: ChainLink): number | undefined =>
-    chain.to === "device" ? chain.id : chain.to === "added" ? keys[chain.index] : undefined;
-  for (let from = 0; from < adds.length; from += QUOTE_BATCH) {
-    const batch = adds.slice(from, from + QUOTE_BATCH);
-    const records = batch.map(({ quote, chain }, k) => {
-      const chainId = chained(chain);
-      // The chain's first quote is in this batch or a later one: linked once its key is known.
-      if (chain.to === "added" && chainId === undefined) linkedLater.push(from + k);
-      return chainId === undefined ? quote : { ...quote, chainId };
-    });
-    const batchKeys = await Promise.all(records.map((record) => track(store.add(record))));
-    for (const [k, record] of records.entries()) {
-      const id = batchKeys[k] as number;
-      keys.push(id);
-      track(list.put(listEntryOf({ ...record, id })));
-    }
-  }
-  for (const i of linkedLater) {
-    const { quote, chain } = adds[i] as QuoteToAdd;
-    const record = { ...quote, id: keys[i] as number, chainId: chained(chain) as number };
-    track(store.put(record));
-    track(list.put(listEntryOf(record)));
-  }
-  await Promise.all(requests);
-  return keys;
-}

@@ -4,6 +4,7 @@
 // meanwhile is the one it builds on; once committed, the screens here and the other tabs hear it.
 import type { QuoteStatusRecord } from "../core/quoteStatus";
 import { readStatusRecord, type StatusChange, withFollowUp, withStatus } from "../core/statusRules";
+import { rawStore, settled } from "./bulkWrites";
 import { dbTransaction, openDb, type WriteTx } from "./db";
 import { type KeyedReads, keyBoundsIn, newestFirst } from "./keyWindows";
 import { onQuotesChanged } from "./quoteStore";
@@ -197,24 +198,26 @@ export async function readStatusesIn(tx: WriteTx): Promise<Map<number, QuoteStat
   return byId;
 }
 
-/** Stores the statuses inside the transaction, a batch at a time; `clearFirst` empties the store. */
+/**
+ * Stores the statuses inside the transaction, a batch at a time; `clearFirst` empties the store.
+ * Only each batch's last request is waited on (see bulkWrites.ts); the page has the thread
+ * between batches.
+ */
 export async function putStatusesIn(
   tx: WriteTx,
-  statuses: readonly QuoteStatusRecord[],
+  statuses: Iterable<readonly QuoteStatusRecord[]>,
   clearFirst: boolean,
 ): Promise<void> {
-  const store = tx.objectStore("quoteStatus");
-  const requests: Promise<unknown>[] = [];
-  const track = (request: Promise<unknown>): void => {
-    request.catch(() => {});
-    requests.push(request);
-  };
-  if (clearFirst) track(store.clear());
-  for (let from = 0; from < statuses.length; from += STATUS_BATCH) {
-    const batch = statuses.slice(from, from + STATUS_BATCH);
-    for (const status of batch) track(store.put(status));
-    // The last of the batch settles after the others: the page has the thread meanwhile.
-    await requests.at(-1);
+  const store = rawStore(tx, "quoteStatus");
+  let last: IDBRequest | undefined = clearFirst ? store.clear() : undefined;
+  let since = 0;
+  for (const batch of statuses) {
+    for (const status of batch) last = store.put(status);
+    since += batch.length;
+    if (last && since >= STATUS_BATCH) {
+      since = 0;
+      await settled(last);
+    }
   }
-  await Promise.all(requests);
+  if (last) await settled(last);
 }
