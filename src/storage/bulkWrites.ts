@@ -14,10 +14,13 @@ export function rawStore<S extends "quotes" | "quoteList" | "quoteStatus">(
   return unwrap(tx.objectStore(name));
 }
 
-/** Settles with the request's result once it succeeds; rejects with its error, or the abort's. */
+/**
+ * Settles with the request's result once it succeeds. Rejects with what failed: the request's
+ * own error, or, when an earlier request aborted the transaction, that one's.
+ */
 export function settled<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? request.transaction?.error);
+    request.onerror = () => reject(request.transaction?.error ?? request.error);
   });
 }

@@ -171,8 +171,8 @@ onQuotesChanged((quoteChange) => {
 
 // The statuses as a backup reads and an import writes them, inside the import's one transaction.
 
-/** Status records a batch reads. */
-const STATUS_BATCH = 1000;
+/** Status records a batch reads or writes. */
+export const STATUS_BATCH = 1000;
 
 /** Every stored status, a batch at a time, each batch read on its own. */
 export async function* storedStatuses(): AsyncGenerator<QuoteStatusRecord[]> {
@@ -209,14 +209,16 @@ export async function putStatusesIn(
   clearFirst: boolean,
 ): Promise<void> {
   const store = rawStore(tx, "quoteStatus");
+  // The last request not yet waited on: one that has settled would never settle again.
   let last: IDBRequest | undefined = clearFirst ? store.clear() : undefined;
   let since = 0;
   for (const batch of statuses) {
     for (const status of batch) last = store.put(status);
     since += batch.length;
     if (last && since >= STATUS_BATCH) {
-      since = 0;
       await settled(last);
+      last = undefined;
+      since = 0;
     }
   }
   if (last) await settled(last);
