@@ -18,7 +18,8 @@
 //   as "<16". The passes are timed unthrottled as well (see table.mjs);
 // - the heap: the JavaScript heap in use after a garbage collection, once the list is read;
 // - the longest task of a backup: the Long Tasks API over the export and over the import
-//   (it reports tasks of 50 ms or more: "<50" when there was none).
+//   (it reports tasks of 50 ms or more: "<50" when there was none), for the replace and for a
+//   merge of the same file, and the round trips (export + import) they make.
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
