@@ -13,8 +13,7 @@ import {
   statusBatches,
 } from "./backupPlan";
 import { dbTransaction, type WriteTx } from "./db";
-import { addQuotesIn, breatheIn, readQuotesIn } from "./importedQuotes";
-import { quotesImported } from "./quoteStore";
+import { addQuotesIn, breatheIn, quotesImported, readQuotesIn } from "./quoteStore";
 import { putSettingsIn, readSettingsIn, settingsImported } from "./settingsStore";
 import { putStatusesIn, readStatusesIn } from "./statusStore";
 

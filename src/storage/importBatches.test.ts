@@ -10,7 +10,7 @@ import { exportBackup } from "./backup";
 import { importBackup } from "./backupImport";
 import { PLAN_STEP } from "./backupPlan";
 import { DB_NAME, dbGetAll, dbPut, dbTransaction, SETTINGS_KEY } from "./db";
-import { WRITE_BATCH } from "./importedQuotes";
+import { WRITE_BATCH } from "./quoteStore";
 import { STATUS_BATCH } from "./statusStore";
 
 afterEach(async () => {

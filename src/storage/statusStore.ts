@@ -2,9 +2,10 @@
 // under the quote's id, so the frozen quote is never written again. Each change reads the
 // stored record and writes the next one in one transaction, so a change another tab made
 // meanwhile is the one it builds on; once committed, the screens here and the other tabs hear it.
+import { unwrap } from "idb";
 import type { QuoteStatusRecord } from "../core/quoteStatus";
 import { readStatusRecord, type StatusChange, withFollowUp, withStatus } from "../core/statusRules";
-import { rawStore, settled } from "./bulkWrites";
+import { settled } from "./bulkWrites";
 import { dbTransaction, openDb, type WriteTx } from "./db";
 import { type KeyedReads, keyBoundsIn, newestFirst } from "./keyWindows";
 import { onQuotesChanged } from "./quoteStore";
@@ -208,7 +209,7 @@ export async function putStatusesIn(
   statuses: Iterable<readonly QuoteStatusRecord[]>,
   clearFirst: boolean,
 ): Promise<void> {
-  const store = rawStore(tx, "quoteStatus");
+  const store = unwrap(tx.objectStore("quoteStatus"));
   // The last request not yet waited on: one that has settled would never settle again.
   let last: IDBRequest | undefined = clearFirst ? store.clear() : undefined;
   let since = 0;
