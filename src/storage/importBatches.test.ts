@@ -11,7 +11,7 @@ import { importBackup } from "./backupImport";
 import { PLAN_STEP } from "./backupPlan";
 import { DB_NAME, dbGetAll, dbPut, dbTransaction, SETTINGS_KEY } from "./db";
 import { WRITE_BATCH } from "./quoteStore";
-import { STATUS_BATCH } from "./statusStore";
+import { STATUS_WRITE_BATCH } from "./statusStore";
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -107,7 +107,7 @@ describe("an import written a batch at a time", () => {
     ["a quote of a later batch", "add", WRITE_BATCH * 2 + 1],
     // After the settings record: the light records, then the statuses.
     ["a light record of a later batch", "put", 1 + WRITE_BATCH + 3],
-    ["a status of a later batch", "put", 1 + WRITE_BATCH * 3 + STATUS_BATCH + 7],
+    ["a status of a later batch", "put", 1 + WRITE_BATCH * 3 + STATUS_WRITE_BATCH + 7],
   ])("a write refused at %s leaves every store as it was", async (_, method, failAt) => {
     const count = WRITE_BATCH * 3;
     const quotes = fileQuotes(count, "ملف");

@@ -172,8 +172,8 @@ onQuotesChanged((quoteChange) => {
 
 // The statuses as a backup reads and an import writes them, inside the import's one transaction.
 
-/** Status records a batch reads or writes. */
-export const STATUS_BATCH = 1000;
+/** Status records a batch reads. */
+const STATUS_BATCH = 1000;
 
 /** Every stored status, a batch at a time, each batch read on its own. */
 export async function* storedStatuses(): AsyncGenerator<QuoteStatusRecord[]> {
@@ -199,6 +199,9 @@ export async function readStatusesIn(tx: WriteTx): Promise<Map<number, QuoteStat
   return byId;
 }
 
+/** Status records written between two pauses: each costs the page a copy, so fewer than read. */
+export const STATUS_WRITE_BATCH = 500;
+
 /**
  * Stores the statuses inside the transaction, a batch at a time; `clearFirst` empties the store.
  * Only each batch's last request is waited on (see bulkWrites.ts); the page has the thread
@@ -214,9 +217,9 @@ export async function putStatusesIn(
   let last: IDBRequest | undefined = clearFirst ? store.clear() : undefined;
   let since = 0;
   for (const batch of statuses) {
-    for (const status of batch) last = store.put(status);
-    since += batch.length;
-    if (last && since >= STATUS_BATCH) {
+    for (const status of batch) {
+      last = store.put(status);
+      if (++since < STATUS_WRITE_BATCH) continue;
       await settled(last);
       last = undefined;
       since = 0;
