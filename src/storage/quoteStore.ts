@@ -264,27 +264,23 @@ export async function addQuotesIn(
     chain.to === "device" ? chain.id : chain.to === "added" ? keys[chain.index] : undefined;
   // A batch's light records go out with the next batch's quotes, so the database has work
   // while the page takes the keys of the one before.
-  let unlisted: { record: Quote; request: IDBRequest<IDBValidKey> }[] = [];
+  let unlisted: [Quote, IDBRequest<IDBValidKey>][] = [];
   const listThem = () => {
-    for (const { record, request } of unlisted) {
-      const id = request.result as number;
-      keys.push(id);
-      last = list.put(listEntryOf({ ...record, id }));
+    for (const [record, added] of unlisted) {
+      keys.push(added.result as number);
+      last = list.put(listEntryOf({ ...record, id: added.result as number }));
     }
-    unlisted = [];
   };
   for (let from = 0; from < adds.length; from += WRITE_BATCH) {
-    const batch = adds.slice(from, from + WRITE_BATCH);
     listThem();
-    unlisted = batch.map(({ quote, chain }, k) => {
+    unlisted = adds.slice(from, from + WRITE_BATCH).map(({ quote, chain }, k) => {
       const chainId = chained(chain);
       // The chain's first quote is in this batch or a later one: linked once its key is known.
       if (chain.to === "added" && chainId === undefined) linkedLater.push(from + k);
       const record = chainId === undefined ? quote : { ...quote, chainId };
-      return { record, request: store.add(record) };
+      return [record, store.add(record)];
     });
-    const end = unlisted.at(-1);
-    if (end) await settled(end.request);
+    await settled((unlisted.at(-1) as (typeof unlisted)[number])[1]);
   }
   listThem();
   for (const i of linkedLater) {
