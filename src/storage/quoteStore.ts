@@ -223,7 +223,7 @@ onTabMessage((message) => {
 // closes only when no request is left).
 
 /** Quotes written between two pauses: a batch copied with its light records is a short task. */
-export const WRITE_BATCH = 250;
+export const WRITE_BATCH = 400;
 
 /** Lets the page have the thread inside a transaction, which a cheap request keeps open. */
 export async function breatheIn(tx: WriteTx): Promise<void> {
