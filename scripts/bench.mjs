@@ -20,7 +20,8 @@
 //   as "<16". The passes are timed unthrottled as well (see table.mjs);
 // - the heap: the JavaScript heap in use after a garbage collection, once the list is read;
 // - the longest task of a backup: the Long Tasks API over the export and over the import
-//   (it reports tasks of 50 ms or more: "<50" when there was none);
+//   (it reports tasks of 50 ms or more: "<50" when there was none), for the replace and for a
+//   merge of the same file, and the round trips (export + import) they make;
 // - the JavaScript before the first figures: the gzipped size of the page's module scripts, its
 //   module preloads and their static imports, read from the build;
 // - the keys of step 1 and step 2 typed again into the same page without the app's scripts (a

@@ -126,10 +126,33 @@ async function longestTask(page, from, to) {
 const pageNow = (page) => page.evaluate(() => performance.now());
 
 /**
- * A full backup of the device written out and read back with "استبدال": from the press to the
- * file in hand, and from choosing the file to "تم الاستيراد" (the summary and the replace),
- * each with the longest main-thread task during it. Timed from Node, so a few ms of the
- * browser link are included.
+ * Chooses the file and presses the import `button` ("استبدال" or "دمج"): from choosing the file to
+ * "تم الاستيراد", with the longest main-thread task during it; no figure when the build refuses
+ * its own file (it says so on the message line instead).
+ */
+async function timeImport(page, file, button) {
+  const from = await pageNow(page);
+  const started = Date.now();
+  await page.locator("#inBackupFile").setInputFiles(file);
+  await page
+    .locator("#backupSummary:not([hidden]), #backupMsg:not([hidden])")
+    .first()
+    .waitFor({ timeout: TIMEOUT * 3 });
+  const refused = await page.locator("#backupSummary").isHidden();
+  if (!refused) {
+    await page.locator(button).click();
+    await page.locator("#backupMsg", { hasText: "تم الاستيراد" }).waitFor({ timeout: TIMEOUT * 3 });
+  }
+  const ms = refused ? Number.NaN : Date.now() - started;
+  return { ms, task: await longestTask(page, from, await pageNow(page)) };
+}
+
+/**
+ * A full backup of the device written out and read back with "استبدال", then the same file
+ * merged with "دمج" into the device that now holds its quotes (a restore onto the same phone):
+ * from the press to the file in hand, and from choosing the file to "تم الاستيراد" (the
+ * summary and the import), each with the longest main-thread task during it. Timed from Node,
+ * so a few ms of the browser link are included.
  */
 async function timeBackup(page) {
   const dir = mkdtempSync(join(tmpdir(), "kcarton-bench-"));
@@ -146,27 +169,17 @@ async function timeBackup(page) {
   const exportMs = Date.now() - exportStarted;
   const exportTo = await pageNow(page);
   page.once("dialog", (d) => d.accept());
-  const importFrom = await pageNow(page);
-  const importStarted = Date.now();
-  await page.locator("#inBackupFile").setInputFiles(file);
-  // A build that refuses its own file says so on the message line instead.
-  await page
-    .locator("#backupSummary:not([hidden]), #backupMsg:not([hidden])")
-    .first()
-    .waitFor({ timeout: TIMEOUT * 3 });
-  const refused = await page.locator("#backupSummary").isHidden();
-  if (!refused) {
-    await page.locator("#btnBackupReplace").click();
-    await page.locator("#backupMsg", { hasText: "تم الاستيراد" }).waitFor({ timeout: TIMEOUT * 3 });
-  }
-  const importMs = refused ? Number.NaN : Date.now() - importStarted;
-  const importTo = await pageNow(page);
+  const replace = await timeImport(page, file, "#btnBackupReplace");
+  const merge = await timeImport(page, file, "#btnBackupMerge");
   rmSync(dir, { recursive: true, force: true });
   return {
     backupExport: [exportMs],
-    backupImport: [importMs],
+    backupImport: [replace.ms],
+    backupMerge: [merge.ms],
+    roundTrip: [exportMs + merge.ms, exportMs + replace.ms],
     exportTask: [await longestTask(page, exportFrom, exportTo)],
-    importTask: [await longestTask(page, importFrom, importTo)],
+    importTask: [replace.task],
+    mergeTask: [merge.task],
   };
 }
 

@@ -119,6 +119,15 @@ function tableRows(results) {
     ["full backup: export, longest task", (r) => cells(r.exportTask, task)],
     ["full backup: import, file to replaced (1 run)", (r) => cells(r.backupImport, once)],
     ["full backup: import, longest task", (r) => cells(r.importTask, task)],
+    [
+      'full backup: import "دمج" of the same file, file to merged (1 run)',
+      (r) => cells(r.backupMerge, once),
+    ],
+    ['full backup: import "دمج", longest task', (r) => cells(r.mergeTask, task)],
+    [
+      "full backup: round trip, export + import (merge / replace)",
+      (r) => (r.roundTrip ? r.roundTrip.map(num).join(" / ") : "n/a"),
+    ],
   ];
   const keyRows = (label, pick) => [
     [`${label}: pass (median / p95)`, (r) => cells(pick(r)?.passes, medianP95)],

@@ -27,8 +27,8 @@ import { scanObject } from "./jsonScan";
 const STEP = 100;
 /** The longest stretch of work before the page gets the thread back. */
 const SLICE_MS = 30;
-/** Bytes decoded at a time. */
-const CHUNK = 4 * 1024 * 1024;
+/** Bytes decoded at a time: a slow phone decodes this many in a short task. */
+const CHUNK = 1024 * 1024;
 
 const LISTS: ReadonlySet<string> = new Set(["quotes", "statuses"]);
 

@@ -8,10 +8,11 @@ import {
   contentKey,
   type HeldQuote,
   type ImportMode,
-  planImport,
-  statusesToStore,
+  planImportSteps,
+  type Steps,
+  statusBatches,
 } from "./backupPlan";
-import { dbTransaction } from "./db";
+import { dbTransaction, type WriteTx } from "./db";
 import { addQuotesIn, breatheIn, quotesImported, readQuotesIn } from "./quoteStore";
 import { putSettingsIn, readSettingsIn, settingsImported } from "./settingsStore";
 import { putStatusesIn, readStatusesIn } from "./statusStore";
@@ -25,6 +26,8 @@ export interface ImportResult {
 
 /** Quotes whose content key is written between two pauses. */
 const KEY_STEP = 200;
+/** The longest stretch of planning inside the transaction before the page gets the thread. */
+const SLICE_MS = 30;
 
 const atOnce = (): Promise<void> => Promise.resolve();
 
@@ -36,6 +39,19 @@ async function keysOf(quotes: readonly Quote[], pause: () => Promise<void>): Pro
     await pause();
   }
   return keys;
+}
+
+/** Runs the steps inside the transaction, letting the page have the thread every few ms. */
+async function stepsIn<T>(tx: WriteTx, steps: Steps<T>): Promise<T> {
+  let sliceStart = performance.now();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await breatheIn(tx);
+      sliceStart = performance.now();
+    }
+  }
 }
 
 /**
@@ -62,13 +78,13 @@ export async function importBackup(
       });
     }
     const deviceStatuses = merging && file.statuses?.length ? await readStatusesIn(tx) : new Map();
-    const plan = planImport({ settings, quotes: held }, file, mode, keys);
+    const plan = await stepsIn(tx, planImportSteps({ settings, quotes: held }, file, mode, keys));
     await breatheIn(tx);
     const [, addedKeys] = await Promise.all([
       putSettingsIn(tx, plan.settings),
       addQuotesIn(tx, plan.addQuotes, plan.clearQuotes),
     ]);
-    const statuses = statusesToStore(file, plan, addedKeys, deviceStatuses);
+    const statuses = statusBatches(file, plan, addedKeys, deviceStatuses);
     if (isBackup) await putStatusesIn(tx, statuses, plan.clearQuotes);
     return { settings: plan.settings, added: addedKeys.length };
   });

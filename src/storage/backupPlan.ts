@@ -9,6 +9,23 @@ import { isRecord } from "./isRecord";
 export type ImportMode = "merge" | "replace";
 
 /**
+ * Quotes or statuses planned between two pauses: a plan of fifty thousand made at once would
+ * hold the page for most of a second on a slow phone.
+ */
+export const PLAN_STEP = 2000;
+
+/** Work done in steps: each `yield` is a point where the page may have the thread. */
+export type Steps<T> = Generator<void, T>;
+
+/** The steps run to their end at once, for a caller that need not pause. */
+export function runSteps<T>(steps: Steps<T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
  * Where an added quote's chain begins, once the keys are handed out: nowhere (the quote starts
  * its chain, or has none), at a quote the device already holds, or at a quote added by the same
  * import, by its position in the list of those added.
@@ -96,11 +113,11 @@ export type Place = { to: "device"; id: number } | { to: "added"; index: number 
  * the new keys; a chain whose first quote is not in the file begins at its earliest quote in
  * the file. Gives where each of the file's quotes stands too, by its id in the file.
  */
-export function planQuotes(
+export function* planQuoteSteps(
   held: readonly HeldQuote[],
   incoming: readonly Quote[],
   keys: readonly string[] | null,
-): { adds: QuoteToAdd[]; places: Map<number, Place> } {
+): Steps<{ adds: QuoteToAdd[]; places: Map<number, Place> }> {
   const copies = new Map<string, number[]>();
   // Oldest first too, so repeated copies pair with the device's in the same order.
   for (let i = held.length - 1; i >= 0; i--) {
@@ -108,6 +125,7 @@ export function planQuotes(
     const list = copies.get(key);
     if (list) list.push(id);
     else copies.set(key, [id]);
+    if (i % PLAN_STEP === 0) yield;
   }
   const places: Place[] = [];
   const byOldId = new Map<number, Place>();
@@ -120,6 +138,7 @@ export function planQuotes(
       deviceId !== undefined ? { to: "device", id: deviceId } : { to: "added", index: added++ };
     places.push(place);
     if (quote.id !== undefined && !byOldId.has(quote.id)) byOldId.set(quote.id, place);
+    if (i % PLAN_STEP === 0) yield;
   }
   const chainStarts = new Map<number, Place>();
   const adds: QuoteToAdd[] = [];
@@ -133,8 +152,18 @@ export function planQuotes(
       else chainStarts.set(chainId, place);
     }
     if (place.to === "added") adds.push({ quote: unlinked(quote), chain });
+    if (k % PLAN_STEP === PLAN_STEP - 1) yield;
   }
   return { adds, places: byOldId };
+}
+
+/** {@link planQuoteSteps} at once. */
+export function planQuotes(
+  held: readonly HeldQuote[],
+  incoming: readonly Quote[],
+  keys: readonly string[] | null,
+): { adds: QuoteToAdd[]; places: Map<number, Place> } {
+  return runSteps(planQuoteSteps(held, incoming, keys));
 }
 
 /** {@link planQuotes} over the device's quotes themselves. */
@@ -152,15 +181,19 @@ export function quotesToAdd(
  * The import of a file over what the device holds: its quotes as {@link HeldQuote}s, and for
  * a merge the content keys of the file's quotes, slot for slot.
  */
-export function planImport(
+export function* planImportSteps(
   device: { settings: Settings; quotes: readonly HeldQuote[] },
   file: BackupFile,
   mode: ImportMode,
   keys: readonly string[] | null = null,
-): ImportPlan {
+): Steps<ImportPlan> {
   const incoming = file.quotes ?? [];
   if (mode === "merge") {
-    const { adds, places } = planQuotes(device.quotes, incoming, keys ?? incoming.map(contentKey));
+    const { adds, places } = yield* planQuoteSteps(
+      device.quotes,
+      incoming,
+      keys ?? incoming.map(contentKey),
+    );
     return {
       settings: mergeSettings(device.settings, file.settings),
       clearQuotes: false,
@@ -170,8 +203,8 @@ export function planImport(
   }
   const isBackup = file.kind === "backup";
   const { adds, places } = isBackup
-    ? planQuotes([], incoming, null)
-    : { adds: [], places: new Map() };
+    ? yield* planQuoteSteps([], incoming, null)
+    : { adds: [], places: new Map<number, Place>() };
   return {
     settings: replacedSettings(device.settings, file),
     clearQuotes: isBackup,
@@ -180,24 +213,38 @@ export function planImport(
   };
 }
 
+/** {@link planImportSteps} at once. */
+export function planImport(
+  device: { settings: Settings; quotes: readonly HeldQuote[] },
+  file: BackupFile,
+  mode: ImportMode,
+  keys: readonly string[] | null = null,
+): ImportPlan {
+  return runSteps(planImportSteps(device, file, mode, keys));
+}
+
 /**
- * The file's statuses under their quotes' keys on the device. A replace takes them all; a
- * merge keeps the device's status of a quote it already held when that one was set later.
+ * The file's statuses under their quotes' keys on the device, made a batch at a time as they
+ * are taken, from the file's statuses of each step. A replace takes them all; a merge keeps the
+ * device's status of a quote it already held when that one was set later.
  */
-export function statusesToStore(
+export function* statusBatches(
   file: BackupFile,
   plan: ImportPlan,
   addedKeys: readonly number[],
   device: ReadonlyMap<number, QuoteStatusRecord>,
-): QuoteStatusRecord[] {
-  const out: QuoteStatusRecord[] = [];
-  for (const status of file.statuses ?? []) {
-    const place = plan.places.get(status.id);
-    const id = place?.to === "device" ? place.id : place && addedKeys[place.index];
-    if (id === undefined) continue;
-    const held = device.get(id);
-    if (held && !(Date.parse(status.setAt) > Date.parse(held.setAt))) continue;
-    out.push({ ...status, id });
+): Generator<QuoteStatusRecord[]> {
+  const statuses = file.statuses ?? [];
+  for (let from = 0; from < statuses.length; from += PLAN_STEP) {
+    const out: QuoteStatusRecord[] = [];
+    for (const status of statuses.slice(from, from + PLAN_STEP)) {
+      const place = plan.places.get(status.id);
+      const id = place?.to === "device" ? place.id : place && addedKeys[place.index];
+      if (id === undefined) continue;
+      const held = device.get(id);
+      if (held && !(Date.parse(status.setAt) > Date.parse(held.setAt))) continue;
+      out.push({ ...status, id });
+    }
+    yield out;
   }
-  return out;
 }

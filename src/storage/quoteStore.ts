@@ -4,9 +4,11 @@
 // detail, a re-quote or a backup. The light records are derived: when their count differs
 // from the quotes' at start (a quote written by other means), they are made again while the
 // browser is idle, and the list shows them as they are made.
+import { unwrap } from "idb";
 import type { Quote } from "../core/quote";
 import { listEntryOf, type QuoteListEntry } from "../core/quoteListEntry";
 import type { ChainLink, QuoteToAdd } from "./backupPlan";
+import { settled } from "./bulkWrites";
 import {
   dbGet,
   dbTransaction,
@@ -221,8 +223,12 @@ onTabMessage((message) => {
 });
 
 // An import, inside its one transaction: the device's quotes read and the file's stored, a
-// batch at a time. Each batch waits for its last request, so the page gets the thread between
-// batches and the transaction stays open (it closes only when no request is left).
+// batch at a time. Between batches the page has the thread: each batch waits for its last
+// request, whose settling is a task of its own, and the transaction stays open meanwhile (it
+// closes only when no request is left).
+
+/** Quotes written between two pauses: a batch copied with its light records is a short task. */
+export const WRITE_BATCH = 400;
 
 /** Lets the page have the thread inside a transaction, which a cheap request keeps open. */
 export async function breatheIn(tx: WriteTx): Promise<void> {
@@ -249,45 +255,45 @@ export async function addQuotesIn(
   adds: readonly QuoteToAdd[],
   clearFirst: boolean,
 ): Promise<number[]> {
-  const store = tx.objectStore("quotes");
-  const list = tx.objectStore("quoteList");
-  const requests: Promise<unknown>[] = [];
-  // Each request is watched from the start: when a later one fails, the abort rejects the
-  // earlier ones too, and those rejections belong to this one failure.
-  const track = <T>(request: Promise<T>): Promise<T> => {
-    request.catch(() => {});
-    requests.push(request);
-    return request;
-  };
+  const store = unwrap(tx.objectStore("quotes"));
+  const list = unwrap(tx.objectStore("quoteList"));
+  // Only the last request is watched: it settles after all the others (see bulkWrites.ts).
+  let last: IDBRequest | undefined;
   if (clearFirst) {
-    track(store.clear());
-    track(list.clear());
+    store.clear();
+    last = list.clear();
   }
   const keys: number[] = [];
   const linkedLater: number[] = [];
   const chained = (chain: ChainLink): number | undefined =>
     chain.to === "device" ? chain.id : chain.to === "added" ? keys[chain.index] : undefined;
-  for (let from = 0; from < adds.length; from += QUOTE_BATCH) {
-    const batch = adds.slice(from, from + QUOTE_BATCH);
-    const records = batch.map(({ quote, chain }, k) => {
+  // A batch's light records go out with the next batch's quotes, so the database has work
+  // while the page takes the keys of the one before.
+  let unlisted: [Quote, IDBRequest<IDBValidKey>][] = [];
+  const listThem = () => {
+    for (const [record, added] of unlisted) {
+      keys.push(added.result as number);
+      last = list.put(listEntryOf({ ...record, id: added.result as number }));
+    }
+  };
+  for (let from = 0; from < adds.length; from += WRITE_BATCH) {
+    listThem();
+    unlisted = adds.slice(from, from + WRITE_BATCH).map(({ quote, chain }, k) => {
       const chainId = chained(chain);
       // The chain's first quote is in this batch or a later one: linked once its key is known.
       if (chain.to === "added" && chainId === undefined) linkedLater.push(from + k);
-      return chainId === undefined ? quote : { ...quote, chainId };
+      const record = chainId === undefined ? quote : { ...quote, chainId };
+      return [record, store.add(record)];
     });
-    const batchKeys = await Promise.all(records.map((record) => track(store.add(record))));
-    for (const [k, record] of records.entries()) {
-      const id = batchKeys[k] as number;
-      keys.push(id);
-      track(list.put(listEntryOf({ ...record, id })));
-    }
+    await settled((unlisted.at(-1) as (typeof unlisted)[number])[1]);
   }
+  listThem();
   for (const i of linkedLater) {
     const { quote, chain } = adds[i] as QuoteToAdd;
     const record = { ...quote, id: keys[i] as number, chainId: chained(chain) as number };
-    track(store.put(record));
-    track(list.put(listEntryOf(record)));
+    store.put(record);
+    last = list.put(listEntryOf(record));
   }
-  await Promise.all(requests);
+  if (last) await settled(last);
   return keys;
 }

@@ -2,8 +2,10 @@
 // under the quote's id, so the frozen quote is never written again. Each change reads the
 // stored record and writes the next one in one transaction, so a change another tab made
 // meanwhile is the one it builds on; once committed, the screens here and the other tabs hear it.
+import { unwrap } from "idb";
 import type { QuoteStatusRecord } from "../core/quoteStatus";
 import { readStatusRecord, type StatusChange, withFollowUp, withStatus } from "../core/statusRules";
+import { settled } from "./bulkWrites";
 import { dbTransaction, openDb, type WriteTx } from "./db";
 import { type KeyedReads, keyBoundsIn, newestFirst } from "./keyWindows";
 import { onQuotesChanged } from "./quoteStore";
@@ -211,24 +213,31 @@ export async function readStatusesIn(tx: WriteTx): Promise<Map<number, QuoteStat
   return byId;
 }
 
-/** Stores the statuses inside the transaction, a batch at a time; `clearFirst` empties the store. */
+/** Status records written between two pauses: each costs the page a copy, so fewer than read. */
+export const STATUS_WRITE_BATCH = 500;
+
+/**
+ * Stores the statuses inside the transaction, a batch at a time; `clearFirst` empties the store.
+ * Only each batch's last request is waited on (see bulkWrites.ts); the page has the thread
+ * between batches.
+ */
 export async function putStatusesIn(
   tx: WriteTx,
-  statuses: readonly QuoteStatusRecord[],
+  statuses: Iterable<readonly QuoteStatusRecord[]>,
   clearFirst: boolean,
 ): Promise<void> {
-  const store = tx.objectStore("quoteStatus");
-  const requests: Promise<unknown>[] = [];
-  const track = (request: Promise<unknown>): void => {
-    request.catch(() => {});
-    requests.push(request);
-  };
-  if (clearFirst) track(store.clear());
-  for (let from = 0; from < statuses.length; from += STATUS_BATCH) {
-    const batch = statuses.slice(from, from + STATUS_BATCH);
-    for (const status of batch) track(store.put(status));
-    // The last of the batch settles after the others: the page has the thread meanwhile.
-    await requests.at(-1);
+  const store = unwrap(tx.objectStore("quoteStatus"));
+  // The last request not yet waited on: one that has settled would never settle again.
+  let last: IDBRequest | undefined = clearFirst ? store.clear() : undefined;
+  let since = 0;
+  for (const batch of statuses) {
+    for (const status of batch) {
+      last = store.put(status);
+      if (++since < STATUS_WRITE_BATCH) continue;
+      await settled(last);
+      last = undefined;
+      since = 0;
+    }
   }
-  await Promise.all(requests);
+  if (last) await settled(last);
 }
