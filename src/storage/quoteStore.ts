@@ -92,7 +92,16 @@ const rebuildReads: KeyedReads<QuoteListEntry> = {
     }),
 };
 
-async function readInto(own: number, reads: KeyedReads<QuoteListEntry>, idle: boolean) {
+/**
+ * Lists the records a batch at a time; after each, `goOn` may hold the read up and answers
+ * whether to go on. Answers whether the read came to the end.
+ */
+async function readInto(
+  own: number,
+  reads: KeyedReads<QuoteListEntry>,
+  idle: boolean,
+  goOn: () => Promise<boolean> = async () => true,
+): Promise<boolean> {
   const begun: KeyedReads<QuoteListEntry> = {
     bounds: async () => {
       const bounds = await reads.bounds();
@@ -102,28 +111,45 @@ async function readInto(own: number, reads: KeyedReads<QuoteListEntry>, idle: bo
     range: reads.range,
   };
   for await (const batch of newestFirst(begun, LIST_BATCH, FIRST_BATCH)) {
-    if (!isCurrentRead(own)) return;
+    if (!isCurrentRead(own)) return false;
     const removed = readReached(batch.at(-1)?.id ?? 0);
     appendListed(removed.size > 0 ? batch.filter((e) => !removed.has(e.id)) : batch);
     if (idle) await whenIdle();
+    if (!(await goOn())) return false;
   }
+  return true;
+}
+
+/** Whether the light records are as many as the quotes. */
+async function countsAgree(): Promise<boolean> {
+  const tx = (await openDb()).transaction(["quotes", "quoteList"], "readonly");
+  const [quotes, listed] = await Promise.all([
+    tx.objectStore("quotes").count(),
+    tx.objectStore("quoteList").count(),
+  ]);
+  return quotes === listed;
 }
 
 /**
  * Reads the list afresh: the light records, or, when their count differs from the quotes',
- * the quotes made into light records again. Never rejects; a store that cannot be read
- * leaves the list as far as it came.
+ * the quotes made into light records again. Counting a large store takes longer than reading
+ * a screen of it, so the counts are asked only once the first batch is listed. Never rejects;
+ * a store that cannot be read leaves the list as far as it came.
  */
 export async function loadQuotes(): Promise<void> {
   const own = startRead();
   startList();
   try {
-    const tx = (await openDb()).transaction(["quotes", "quoteList"], "readonly");
-    const [quotes, listed] = await Promise.all([
-      tx.objectStore("quotes").count(),
-      tx.objectStore("quoteList").count(),
-    ]);
-    await readInto(own, quotes === listed ? listReads : rebuildReads, quotes !== listed);
+    let agree: Promise<boolean> | null = null;
+    const counted = () => {
+      agree ??= countsAgree();
+      return agree;
+    };
+    await readInto(own, listReads, false, counted);
+    if (isCurrentRead(own) && !(await counted())) {
+      startList();
+      await readInto(own, rebuildReads, true);
+    }
   } catch {
     // The load fails silently by design: the list shows what came, a save reports its own failure.
   }
