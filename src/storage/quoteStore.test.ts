@@ -112,6 +112,27 @@ describe("the start-up read", () => {
     expect(changes.filter((c) => c === "read").length).toBeGreaterThan(1);
   });
 
+  it("lists the first batch before it counts the stores, which takes long on a full device", async () => {
+    const first = await freshStore();
+    await first.loadQuotes();
+    for (let i = 0; i < 3; i++) await first.addQuote(quote(`عميل ${i}`));
+    const store = await freshStore();
+    const events: string[] = [];
+    const count = IDBObjectStore.prototype.count;
+    vi.spyOn(IDBObjectStore.prototype, "count").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["count"]>
+    ) {
+      events.push(`count ${this.name}`);
+      return count.apply(this, args);
+    });
+    store.onQuotesChanged((c) => events.push(c.kind));
+    await store.loadQuotes();
+    expect(events.slice(0, 2)).toEqual(["reset", "read"]);
+    expect(events).toContain("count quotes");
+    expect(store.getQuotes().map((e) => e.client)).toEqual(["عميل 2", "عميل 1", "عميل 0"]);
+  });
+
   it("makes the light records again when their count differs from the quotes', and lists them", async () => {
     const first = await freshStore();
     await first.loadQuotes();

@@ -1,9 +1,6 @@
 // The saved quotes on the device and their only writer. Each quote is stored with its light
-// record in one transaction; the list in memory holds the light records only, read after the
-// first figures are painted, a batch at a time, newest first. A full quote is read for a
-// detail, a re-quote or a backup. The light records are derived: when their count differs
-// from the quotes' at start (a quote written by other means), they are made again while the
-// browser is idle, and the list shows them as they are made.
+// record in one transaction; the list in memory holds the light records only (read at start by
+// listRead). A full quote is read for a detail, a re-quote or a backup.
 import { unwrap } from "idb";
 import type { Quote } from "../core/quote";
 import { listEntryOf, type QuoteListEntry } from "../core/quoteListEntry";
@@ -18,18 +15,10 @@ import {
   type UpgradeTx,
   type WriteTx,
 } from "./db";
-import { type KeyedReads, keyBoundsIn, newestFirst, whenIdle } from "./keyWindows";
-import { appendListed, finishList, insertListed, removeListed, startList } from "./listedQuotes";
-import {
-  isCurrentRead,
-  readBegun,
-  readEnded,
-  readHasBegun,
-  readReached,
-  readWillBring,
-  removedDuringRead,
-  startRead,
-} from "./readProgress";
+import { type KeyedReads, keyBoundsIn, newestFirst } from "./keyWindows";
+import { insertListed, removeListed } from "./listedQuotes";
+import { readList } from "./listRead";
+import { readHasBegun, readWillBring, removedDuringRead } from "./readProgress";
 import { onTabMessage, type TabMessage, tellOtherTabs } from "./tabs";
 
 export {
@@ -40,10 +29,8 @@ export {
   onListChanged as onQuotesChanged,
   type QuoteChange,
 } from "./listedQuotes";
+export { skipQuotesRead } from "./listRead";
 
-/** Light records a start-up batch reads: the first screen comes with the first. */
-const FIRST_BATCH = 200;
-const LIST_BATCH = 1000;
 /** Full quotes a batch reads (a rebuild of the light records, a backup). */
 export const QUOTE_BATCH = 250;
 
@@ -68,6 +55,7 @@ export function listStoredQuotesIn(tx: UpgradeTx): void {
 }
 onUpgradeFrom(2, listStoredQuotesIn);
 
+/** The lowest and the highest key over the named stores. */
 const keyBounds = async (stores: StoreName[]) =>
   keyBoundsIn((await openDb()).transaction(stores, "readonly"), stores);
 
@@ -98,52 +86,19 @@ const rebuildReads: KeyedReads<QuoteListEntry> = {
     }),
 };
 
-async function readInto(own: number, reads: KeyedReads<QuoteListEntry>, idle: boolean) {
-  const begun: KeyedReads<QuoteListEntry> = {
-    bounds: async () => {
-      const bounds = await reads.bounds();
-      readBegun(own, bounds?.[1] ?? 0);
-      return bounds;
-    },
-    range: reads.range,
-  };
-  for await (const batch of newestFirst(begun, LIST_BATCH, FIRST_BATCH)) {
-    if (!isCurrentRead(own)) return;
-    const removed = readReached(batch.at(-1)?.id ?? 0);
-    appendListed(removed.size > 0 ? batch.filter((e) => !removed.has(e.id)) : batch);
-    if (idle) await whenIdle();
-  }
+/** Whether the light records are as many as the quotes. */
+async function countsAgree(): Promise<boolean> {
+  const tx = (await openDb()).transaction(["quotes", "quoteList"], "readonly");
+  const [quotes, listed] = await Promise.all([
+    tx.objectStore("quotes").count(),
+    tx.objectStore("quoteList").count(),
+  ]);
+  return quotes === listed;
 }
 
-/**
- * Reads the list afresh: the light records, or, when their count differs from the quotes',
- * the quotes made into light records again. Never rejects; a store that cannot be read
- * leaves the list as far as it came.
- */
-export async function loadQuotes(): Promise<void> {
-  const own = startRead();
-  startList();
-  try {
-    const tx = (await openDb()).transaction(["quotes", "quoteList"], "readonly");
-    const [quotes, listed] = await Promise.all([
-      tx.objectStore("quotes").count(),
-      tx.objectStore("quoteList").count(),
-    ]);
-    await readInto(own, quotes === listed ? listReads : rebuildReads, quotes !== listed);
-  } catch {
-    // The load fails silently by design: the list shows what came, a save reports its own failure.
-  }
-  if (!isCurrentRead(own)) return;
-  readEnded(own);
-  finishList();
-}
-
-/** The start-up read skipped (the storage failed before it): the list is empty and complete. */
-export function skipQuotesRead(): void {
-  const own = startRead();
-  startList();
-  readEnded(own);
-  finishList();
+/** Reads the list afresh (see readList); never rejects. */
+export function loadQuotes(): Promise<void> {
+  return readList({ listed: listReads, rebuilt: rebuildReads, countsAgree });
 }
 
 /** The whole quote, for a detail or a re-quote; undefined when it is no longer stored. */

@@ -53,8 +53,11 @@ let counting = false;
 /** Kept from the media query's changes: asking it each time would bring the style up to date. */
 let narrow = false;
 
-const rowsInSight = (): number =>
-  Math.ceil(window.innerHeight / (narrow ? LEAST_CARD_PX : LEAST_ROW_PX));
+/** The rows that fit in `px` of the screen's height, at least one. */
+const rowsIn = (px: number): number =>
+  Math.max(1, Math.ceil(px / (narrow ? LEAST_CARD_PX : LEAST_ROW_PX)));
+
+const rowsInSight = (): number => rowsIn(window.innerHeight);
 
 function later(step: () => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(step, { timeout: 500 });
@@ -208,9 +211,12 @@ function onSearch(): void {
 }
 
 function onShowMore(): void {
+  // The new rows take the button's place: those in sight are the ones between its top and the
+  // bottom of the screen. Read before any write, the layout is the one the press was made on.
+  const top = byId("btnSavedMore").getBoundingClientRect().top;
   const model = savedIndex();
   const added = model.showMore();
-  show(model, rowsInSight());
+  show(model, rowsIn(window.innerHeight - Math.max(0, top)));
   // Focus goes on to the first new row, where the pressed button was, and never to the page.
   showButtonOf(added[0]?.quote)?.focus({ preventScroll: true });
 }
