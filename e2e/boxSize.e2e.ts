@@ -82,8 +82,14 @@ test("a fresh page offers the choice as given and the card closed, and adds noth
   // Typing into the closed card's fields cannot happen; one typed before it was closed is not kept.
   await openCard(page);
   await page.locator("#inEct").fill("6");
+  // The card tells of its closing in a task of its own: the page is hidden only after it.
+  await page.evaluate(() => {
+    const card = document.getElementById("stackCard");
+    card?.addEventListener("toggle", () => card.setAttribute("data-told", ""), { once: true });
+  });
   await page.locator("#stackCard > summary").click();
   await expect(page.locator("#inEct")).toBeHidden();
+  await expect(page.locator("#stackCard")).toHaveAttribute("data-told", "");
   await flushAutosave(page);
   expect(Object.keys(await storedInputs(page))).toEqual([...INPUT_IDS]);
 });

@@ -33,20 +33,26 @@ test("the first figures fetch none of the later screens, and settings brings its
   const later = await Promise.all(LATER_MODULES.map(builtFileOf));
   const settingsFile = await builtFileOf("src/screens/settings/pages.ts");
   const asked: string[] = [];
-  let booted = false;
-  const beforeFigures: string[] = [];
   page.on("request", (request) => {
     const path = new URL(request.url()).pathname;
     asked.push(path);
-    if (!booted) beforeFigures.push(path);
   });
   // The idle fetch of the settings code is held, so only the tap can be what brings it.
   const release = await holdFile(page, settingsFile);
   await page.goto("./");
   await untilFirstFigures(page);
-  booted = true;
   await expect(page.locator("#outUnit")).not.toHaveText("-");
-  expect(beforeFigures.filter((path) => later.some((file) => path.endsWith(file)))).toEqual([]);
+  // What the page began to fetch before its first figures were built, by its own clock: the
+  // test hears of a request later than the page makes it, on a busy machine after the idle fetch.
+  const beforeBoot = await page.evaluate(() => {
+    const end = performance.getEntriesByName("boot-end")[0]?.startTime ?? 0;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime <= end)
+      .map((entry) => new URL(entry.name).pathname);
+  });
+  expect(beforeBoot.some((path) => path.endsWith(".js"))).toBe(true);
+  expect(beforeBoot.filter((path) => later.some((file) => path.endsWith(file)))).toEqual([]);
 
   await page.locator("#navSettings").click();
   // Its code is not in yet: the view the user was on stays until it is.
@@ -94,4 +100,28 @@ test("a press of a step-3 button before its code has come is handled once it com
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { copied: string[] }).copied.length))
     .toBe(1);
+});
+
+test("the client field focused before the saved clients are in gets them when they come", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.locator("#inClientName").fill("منى");
+  await page.locator("#stepBtn3").click();
+  await page.locator("#btnNext").click();
+  await expect(page.locator("#viewSaved")).toBeVisible();
+  // The code that fills the list is held back while the field is focused.
+  const release = await holdFile(page, await builtFileOf("src/screens/pricing/outputs.ts"));
+  await page.reload();
+  await untilFirstFigures(page);
+  await page.locator("#stepBtn1").click();
+  await page.locator("#inClientName").focus();
+  release();
+  await expect
+    .poll(() =>
+      page
+        .locator("#clientNames option")
+        .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value)),
+    )
+    .toEqual(["منى"]);
 });

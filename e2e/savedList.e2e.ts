@@ -34,6 +34,13 @@ function fixture(i: number) {
 const rows = (page: Page) => page.locator("#savedBody tr");
 const more = (page: Page) => page.locator("#btnSavedMore");
 
+/**
+ * Presses "عرض المزيد" from the keyboard. A tap would land where the button was when the tap
+ * began: the cards scrolled into sight on the way to it are laid out at their own height only
+ * then, so a pointer aimed before that frame can miss a button that has just moved down.
+ */
+const pressMore = (page: Page) => more(page).press("Enter");
+
 async function seed(page: Page, count = COUNT): Promise<void> {
   await openAppWithFigures(page);
   await addListedQuotes(
@@ -70,7 +77,7 @@ test.describe("the saved list paged to its end", () => {
     await seed(page);
     let last = PAGE;
     while (await more(page).isVisible()) {
-      await more(page).click();
+      await pressMore(page);
       const expectedLast = Math.min(COUNT, last + PAGE);
       await expect(rows(page).last().locator("td").first()).toHaveText(String(expectedLast));
       // Focus moves on to the first new row, also when the button hides on the last page.
@@ -94,7 +101,7 @@ test.describe("the saved list paged to its end", () => {
   test("deletes at the last page and brings the pages before it back", async ({ page }) => {
     test.setTimeout(120_000);
     await seed(page, 600);
-    while (await more(page).isVisible()) await more(page).click();
+    while (await more(page).isVisible()) await pressMore(page);
     await expect(rows(page).last().locator("td").first()).toHaveText("600");
     page.on("dialog", (d) => void d.accept());
     // #598 is quote 3; the two rows below it close up.

@@ -22,10 +22,14 @@ export function mountClientNames(): void {
       }),
     );
   };
+  const field = byId("inClientName");
+  // A field focused before the quotes were read, or before this module came, gets its list as
+  // soon as they are in, not only at its next focus.
   onQuotesChanged(() => {
     stale = true;
+    if (document.activeElement === field) fill();
   });
-  const field = byId("inClientName");
   field.addEventListener("focus", fill);
   field.addEventListener("pointerdown", fill);
+  if (document.activeElement === field) fill();
 }
