@@ -4,7 +4,7 @@
 /** Sent, won, lost, no reply. */
 export type QuoteStatusKind = "sent" | "won" | "lost" | "noReply";
 
-/** Why a quote was lost: the price, the delivery time, the specification, a competitor, postponed, other. */
+/** Why a quote was lost: the price, the delivery time, the carton asked for, a competitor, postponed, other. */
 export type LostReason = "price" | "delivery" | "spec" | "competitor" | "postponed" | "other";
 
 export interface QuoteStatusRecord {
