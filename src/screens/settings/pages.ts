@@ -74,8 +74,11 @@ function showSettingsMsg(text: string): void {
   if (focusLost()) focusLine(msg);
 }
 
-/** The page shown as an edit of the record, when it is a page of fields. */
-function shownPageEdit(): [EditedPage, SettingsEdit] | null {
+/**
+ * The page shown as an edit of the record, when it is a page of fields; its edit is null when
+ * it changes nothing.
+ */
+function shownPageEdit(): [EditedPage, SettingsEdit | null] | null {
   switch (settingsPage) {
     case "run":
       return ["run", runEdit()];
