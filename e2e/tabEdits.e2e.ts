@@ -140,7 +140,7 @@ test.describe("each tab's own working input", () => {
     const [a, b] = await twoTabs(context, page);
     const written = (p: Page, name: string) =>
       expect
-        .poll(() => p.evaluate((key) => sessionStorage.getItem(key) ?? "", AUTOSAVE_KEY))
+        .poll(() => p.evaluate((key) => localStorage.getItem(key) ?? "", AUTOSAVE_KEY))
         .toContain(name);
     await a.bringToFront();
     await fillNames(a, "علبة أ", "");
