@@ -600,6 +600,33 @@ const refusals: Refusal[] = [
       asFile({ ...sound, settings: { ...sound.settings, companyTerms: "ب".repeat(2001) } }),
   },
   {
+    name: "a material's price over 100 characters",
+    message: INVALID,
+    reason: "نص أطول من المسموح في: materials[0].price",
+    file: async (sound) =>
+      asFile({
+        ...sound,
+        settings: {
+          ...sound.settings,
+          materials: sound.settings.materials.map((m, i) =>
+            i === 0 ? { ...m, price: "9".repeat(5_000_000) } : m,
+          ),
+        },
+      }),
+  },
+  {
+    name: "a quote nested too deep to store",
+    message: INVALID,
+    reason: "بنية الملف متداخلة أكثر من المسموح",
+    file: async (sound) => ({
+      name: "kcarton-backup.json",
+      text: JSON.stringify(sound).replace(
+        '"quotes":[{',
+        `"quotes":[{"notes":${"[".repeat(100_000)}${"]".repeat(100_000)},`,
+      ),
+    }),
+  },
+  {
     name: "a newer version",
     message: NEWER,
     reason: "",

@@ -110,6 +110,39 @@ test("a new build is offered by the notice, never loaded by itself, and applied 
   });
 });
 
+test("the update button asks first while a settings page holds unsaved text", async ({ page }) => {
+  await withSite("1", async (site, dir) => {
+    await page.goto(site.url);
+    await waitForWorker(page);
+    const mark = page.locator('meta[name="kcarton-build"]');
+    await page.locator("#navSettings").click();
+    await page.locator('#settingsHub [data-page="run"]').click();
+    await page.locator("#setDailyCost").fill("3000");
+
+    await buildApp(dir, "2");
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect(page.locator("#pwaUpdateBox")).toBeVisible();
+    const asked: string[] = [];
+    page.once("dialog", (d) => {
+      asked.push(d.message());
+      void d.dismiss();
+    });
+    const update = page.getByRole("button", { name: "تحديث" });
+    await update.click();
+    await expect.poll(() => asked).toEqual(["في الإعدادات تعديلات غير محفوظة. التحديث الآن؟"]);
+    // Declined: the page stays as it is, the text typed included, and the button can be pressed again.
+    await expect(update).toBeEnabled();
+    await expect(page.locator("#setDailyCost")).toHaveValue("3000");
+    await expect(mark).toHaveAttribute("content", "1");
+
+    page.once("dialog", (d) => void d.accept());
+    await update.click();
+    await expect(mark).toHaveAttribute("content", "2");
+  });
+});
+
 test("a browser driven with the automation's own defaults gets the worker and starts offline", async ({
   browser,
 }) => {

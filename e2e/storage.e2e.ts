@@ -78,10 +78,14 @@ async function seedAndReload(
   settings: Record<string, unknown>,
   snapshot: unknown,
 ): Promise<void> {
-  await page.evaluate(([key, snap]) => localStorage.setItem(key, JSON.stringify(snap)), [
-    AUTOSAVE_KEY,
-    snapshot,
-  ] as const);
+  // The device's copy, with this tab's own gone: the reload starts as a new tab would.
+  await page.evaluate(
+    ([key, snap]) => {
+      localStorage.setItem(key, JSON.stringify(snap));
+      sessionStorage.removeItem(key);
+    },
+    [AUTOSAVE_KEY, snapshot] as const,
+  );
   await mergeSettings(page, settings);
   await reloadApp(page);
 }
@@ -164,12 +168,15 @@ test.describe("a key-value store that refuses", () => {
     [
       "to be reached at all",
       () => {
-        Object.defineProperty(window, "localStorage", {
-          configurable: true,
-          get() {
-            throw new DOMException("refused by the test", "SecurityError");
-          },
-        });
+        // Storage turned off reaches neither the device's store nor the tab's.
+        for (const store of ["localStorage", "sessionStorage"]) {
+          Object.defineProperty(window, store, {
+            configurable: true,
+            get() {
+              throw new DOMException("refused by the test", "SecurityError");
+            },
+          });
+        }
       },
     ],
   ];

@@ -3,6 +3,7 @@
 /// <reference types="vite-plugin-pwa/client" />
 
 import { KV_KEYS, kvGet, kvSet } from "../storage/kv";
+import { holdsUnsavedText } from "./updateGuard";
 
 /** "1" once persistent storage was asked for, whatever the answer. */
 export const PERSIST_ASKED_KEY = KV_KEYS.persistAsked;
@@ -40,6 +41,9 @@ export function currentEnv(): WorkerEnv {
     native: isNativeShell(),
   };
 }
+
+/** Asked before the update reloads a page whose settings hold text not saved yet. */
+export const UPDATE_UNSAVED_ASK = "في الإعدادات تعديلات غير محفوظة. التحديث الآن؟";
 
 let noticeBound = false;
 let reloading = false;
@@ -108,6 +112,7 @@ function showUpdateNotice(apply: () => Promise<void>): void {
   if (!noticeBound) {
     noticeBound = true;
     button.addEventListener("click", () => {
+      if (holdsUnsavedText() && !window.confirm(UPDATE_UNSAVED_ASK)) return;
       button.disabled = true;
       // If the message cannot be delivered the button comes back, so the user can try again.
       applyUpdate(apply).catch(() => {

@@ -17,6 +17,7 @@ import {
   MAX_BACKUP_BYTES,
   NEWER_VERSION,
   parseBackupFile,
+  readBackupFile,
   summary,
   summaryText,
 } from "./backup";
@@ -569,7 +570,106 @@ describe("texts of sane length", () => {
       },
       "نص أطول من المسموح في التسعيرة رقم 1: client",
     ],
+    [
+      "a material price of 100 characters",
+      (s) => {
+        (s.materials[0] as Material).price = "1".repeat(100);
+      },
+      "taken",
+    ],
+    [
+      "a material price of 101 characters",
+      (s) => {
+        (s.materials[0] as Material).price = "1".repeat(101);
+      },
+      "نص أطول من المسموح في: materials[0].price",
+    ],
+    [
+      "a price text of 5 MB",
+      (s) => {
+        (s.materials[2] as Material).price = "9".repeat(5_000_000);
+      },
+      "نص أطول من المسموح في: materials[2].price",
+    ],
+    [
+      "a thickness of 101 characters",
+      (s) => {
+        (s.materials[1] as Material).thickness = "4".repeat(101);
+      },
+      "نص أطول من المسموح في: materials[1].thickness",
+    ],
+    [
+      "a type factor typed 101 characters long",
+      (s) => {
+        (s.types[1] as CartonType).lenFlap = "0".repeat(101);
+      },
+      "نص أطول من المسموح في: types[1].lenFlap",
+    ],
+    [
+      "an extra item's value of 101 characters",
+      (s) => {
+        (s.extras[0] as ExtraItem).value = "5".repeat(101);
+      },
+      "نص أطول من المسموح في: extras[0].value",
+    ],
+    [
+      "a daily production of 101 characters",
+      (s) => {
+        s.dailyProd = "5".repeat(101);
+      },
+      "نص أطول من المسموح في: dailyProd",
+    ],
+    [
+      "a tax percent of 101 characters",
+      (s) => {
+        s.taxPct = "1".repeat(101);
+      },
+      "نص أطول من المسموح في: taxPct",
+    ],
+    [
+      "a quote's layer price of 101 characters",
+      (_s, q) => {
+        ((q[0] as Quote).layers[0] as Quote["layers"][number]).price = "3".repeat(101);
+      },
+      "نص أطول من المسموح في التسعيرة رقم 1: layers[0].price",
+    ],
   ])("%s", (_name, change, expected) => {
     expect(reasonOf(fileWith(change))).toBe(expected);
+  });
+});
+
+describe("a file nested too deep", () => {
+  const TOO_DEEP = "بنية الملف متداخلة أكثر من المسموح";
+  /** A value nested `levels` deep: lists inside lists, a text at the bottom. */
+  const nested = (levels: number): string => `${"[".repeat(levels)}"x"${"]".repeat(levels)}`;
+  const withMember = (where: "settings" | "quote", value: string): string => {
+    const file = buildBackup(richSettings(), [quote("أ")], NOW);
+    const text = JSON.stringify(file);
+    const marker = where === "settings" ? '"settings":{' : '"quotes":[{';
+    return text.replace(marker, `${marker}"extra":${value},`);
+  };
+  const reasonOf = (text: string) => {
+    const result = parseBackupFile(text, text.length);
+    return result.ok ? "taken" : result.reason;
+  };
+
+  it.each<[string, string, string]>([
+    ["a member of the settings nested a few levels", withMember("settings", nested(20)), "taken"],
+    ["a member of a quote nested a few levels", withMember("quote", nested(20)), "taken"],
+    [
+      "a member of the settings nested 100,000 levels",
+      withMember("settings", nested(100_000)),
+      TOO_DEEP,
+    ],
+    ["a member of a quote nested 100,000 levels", withMember("quote", nested(100_000)), TOO_DEEP],
+    ["a list nested 100,000 levels as the whole file", nested(100_000), TOO_DEEP],
+  ])("%s: %s", (_name, text, expected) => {
+    expect(reasonOf(text)).toBe(expected);
+  });
+
+  it("is refused when read in steps too, before any preview", async () => {
+    const text = withMember("quote", nested(100_000));
+    const result = await readBackupFile(new Blob([text]), () => Promise.resolve());
+    expect(result).toEqual({ ok: false, reason: TOO_DEEP });
   });
 });

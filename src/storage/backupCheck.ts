@@ -16,12 +16,14 @@ import {
   NOT_OURS,
   type ParsedBackup,
   TOO_BIG,
+  TOO_DEEP,
 } from "./backupFormat";
 import { checkQuote } from "./checkQuote";
 import { checkSettings, type Fault } from "./checkSettings";
 import { checkStatus } from "./checkStatus";
 import { isRecord } from "./isRecord";
-import { scanObject } from "./jsonScan";
+import { MAX_FILE_DEPTH, nestsDeeperThan } from "./jsonDepth";
+import { type ScanEvent, scanObject } from "./jsonScan";
 
 /** Entries read or checked between two questions whether the page needs the thread. */
 const STEP = 100;
@@ -51,12 +53,22 @@ const statusReason = (n: number, { member, why }: Fault): string =>
 type Steps<T> = Generator<void, T>;
 type Refusal = { ok: false; reason: string };
 
+/** What reading a text gives for a file that nests too deep. */
+const NESTED_TOO_DEEP = Symbol("nested too deep");
+
+/** Whether a value read from the file nests too deep where it stands: a member, or a list's entry. */
+function eventTooDeep(event: ScanEvent): boolean {
+  if (event.kind === "list") return false;
+  return nestsDeeperThan(event.value, MAX_FILE_DEPTH - (event.kind === "entry" ? 2 : 1));
+}
+
 /** The text as a record of members, null when it is no JSON. */
 function* readJson(text: string): Steps<unknown> {
   const data: Record<string, unknown> = {};
   let n = 0;
   try {
     for (const event of scanObject(text, LISTS)) {
+      if (eventTooDeep(event)) return NESTED_TOO_DEEP;
       // Defined, not assigned: a member named "__proto__" stays a member, as JSON.parse keeps it.
       if (event.kind !== "entry") {
         const value = event.kind === "list" ? [] : event.value;
@@ -75,7 +87,8 @@ function* readJson(text: string): Steps<unknown> {
   }
   // Not an object: JSON.parse tells whether it is JSON of another kind.
   try {
-    return JSON.parse(text) as unknown;
+    const value: unknown = JSON.parse(text);
+    return nestsDeeperThan(value, MAX_FILE_DEPTH) ? NESTED_TOO_DEEP : value;
   } catch {
     return null;
   }
@@ -125,6 +138,7 @@ function* parseSteps(text: string, byteSize: number): Steps<ParsedBackup> {
   if (byteSize > MAX_BACKUP_BYTES) return { ok: false, reason: TOO_BIG };
   const data = yield* readJson(text);
   if (data === null) return { ok: false, reason: NOT_JSON };
+  if (data === NESTED_TOO_DEEP) return { ok: false, reason: TOO_DEEP };
   if (!isRecord(data) || data.format !== BACKUP_FORMAT) return { ok: false, reason: NOT_OURS };
   const { version } = data;
   if (typeof version !== "number" || !Number.isInteger(version) || version < 1) {

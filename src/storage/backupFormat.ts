@@ -59,3 +59,4 @@ export const TOO_BIG = `حجم الملف أكبر من ${MAX_BACKUP_BYTES / MIB
 export const NOT_JSON = "الملف ليس بصيغة JSON";
 export const NOT_OURS = "الملف ليس من ملفات هذا التطبيق";
 export const NEWER_VERSION = "الملف من إصدار أحدث من هذا التطبيق";
+export const TOO_DEEP = "بنية الملف متداخلة أكثر من المسموح";

@@ -4,7 +4,7 @@
 import type { Quote } from "../core/quote";
 import type { Checked, Fault } from "./checkSettings";
 import { isRecord } from "./isRecord";
-import { asKind, MAX_NAME_LENGTH } from "./memberKinds";
+import { asKind, isTooLong } from "./memberKinds";
 
 type Leaf = "text" | "name" | "typed" | "flag" | "layerUnit" | "layerCount" | "sizeKind" | "key";
 
@@ -67,7 +67,9 @@ function checker(shape: Shape): Check {
     return (value) => {
       const read = leaf(shape, value);
       if (read === undefined) return refuse("");
-      if (shape === "name" && (read as string).length > MAX_NAME_LENGTH) return refuse("", "long");
+      if ((shape === "name" || shape === "typed") && isTooLong(shape, read)) {
+        return refuse("", "long");
+      }
       return { ok: true, value: read };
     };
   }

@@ -9,9 +9,10 @@ import {
   type EntryKinds,
   FIGURES,
   isAbsentOptional,
+  isTooLong,
   LISTS,
   MAX_COMPANY_LENGTH,
-  MAX_NAME_LENGTH,
+  MAX_NUMBER_LENGTH,
   OPTIONAL_FIGURES,
   optionalText,
 } from "./memberKinds";
@@ -41,9 +42,7 @@ function checkEntry(
     const value = entry[member];
     const read = asKind(kind, value);
     if (read === undefined) return refuse(`${path}.${member}`);
-    if (kind === "name" && (read as string).length > MAX_NAME_LENGTH) {
-      return refuse(`${path}.${member}`, "long");
-    }
+    if (isTooLong(kind, read)) return refuse(`${path}.${member}`, "long");
     if (read !== value) {
       taken ??= { ...entry };
       taken[member] = read;
@@ -86,13 +85,15 @@ export function checkSettings(record: Record<string, unknown>): Checked<Settings
   for (const figure of FIGURES) {
     const text = optionalText(record[figure]);
     if (text === undefined) return refuse(figure);
+    if (text.length > MAX_NUMBER_LENGTH) return refuse(figure, "long");
     taken[figure] = text;
   }
   for (const member of [...OPTIONAL_FIGURES, ...COMPANY_TEXTS]) {
     if (!Object.hasOwn(record, member)) continue;
     const text = optionalText(record[member]);
     if (text === undefined) return refuse(member);
-    if (isCompanyText(member) && text.length > MAX_COMPANY_LENGTH) return refuse(member, "long");
+    const longest = isCompanyText(member) ? MAX_COMPANY_LENGTH : MAX_NUMBER_LENGTH;
+    if (text.length > longest) return refuse(member, "long");
     taken[member] = text;
   }
   return { ok: true, value: taken as unknown as Settings };

@@ -1,37 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { memoryStorage } from "../test/memoryStorage";
 import { KV_KEYS, kvGet, kvRemove, kvSet, STORAGE_KEY } from "./kv";
-
-type Call = "getItem" | "setItem" | "removeItem";
-
-/** A Storage over a Map; the calls named in `failing` throw as a full or locked store does. */
-function memoryStorage(
-  failing: readonly Call[] = [],
-  stored: Record<string, string> = {},
-): Storage {
-  const items = new Map(Object.entries(stored));
-  const guard = (call: Call) => {
-    if (failing.includes(call)) throw new DOMException("refused", "QuotaExceededError");
-  };
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    key: (i) => [...items.keys()][i] ?? null,
-    getItem(k) {
-      guard("getItem");
-      return items.get(k) ?? null;
-    },
-    setItem(k, v) {
-      guard("setItem");
-      items.set(k, v);
-    },
-    removeItem(k) {
-      guard("removeItem");
-      items.delete(k);
-    },
-  };
-}
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -11,35 +11,50 @@ export const KV_KEYS = {
 export type KvKey = (typeof KV_KEYS)[keyof typeof KV_KEYS];
 
 /**
- * Runs one localStorage call. Reaching the store can throw (storage disabled, a sandboxed
+ * Where a text is kept: on the device, shared by every tab and kept across starts
+ * (localStorage), or in this tab alone, kept while it stays open, reloads included
+ * (sessionStorage).
+ */
+export type KvArea = "device" | "tab";
+
+/**
+ * Runs one call on a store. Reaching the store can throw (storage disabled, a sandboxed
  * frame), and so can a write (quota full). What is kept there is a convenience: the app works
  * on without it, so the failure is dropped here, in this one place, and the caller gets the fallback.
  */
-function guarded<T>(op: (store: Storage) => T, fallback: T): T {
+function guarded<T>(area: KvArea, op: (store: Storage) => T, fallback: T): T {
   try {
-    return op(globalThis.localStorage);
+    return op(area === "tab" ? globalThis.sessionStorage : globalThis.localStorage);
   } catch {
     return fallback;
   }
 }
 
 /** The text under the key; null when there is none or the store cannot be read. */
-export function kvGet(key: KvKey): string | null {
-  return guarded((store) => store.getItem(key), null);
+export function kvGet(key: KvKey, area: KvArea = "device"): string | null {
+  return guarded(area, (store) => store.getItem(key), null);
 }
 
 /** Writes the text; false when the store refused it (the previous text then stays). */
-export function kvSet(key: KvKey, text: string): boolean {
-  return guarded((store) => {
-    store.setItem(key, text);
-    return true;
-  }, false);
+export function kvSet(key: KvKey, text: string, area: KvArea = "device"): boolean {
+  return guarded(
+    area,
+    (store) => {
+      store.setItem(key, text);
+      return true;
+    },
+    false,
+  );
 }
 
 /** Removes the key; false when the store could not be reached. */
-export function kvRemove(key: KvKey): boolean {
-  return guarded((store) => {
-    store.removeItem(key);
-    return true;
-  }, false);
+export function kvRemove(key: KvKey, area: KvArea = "device"): boolean {
+  return guarded(
+    area,
+    (store) => {
+      store.removeItem(key);
+      return true;
+    },
+    false,
+  );
 }

@@ -6,6 +6,11 @@ import type { CartonType, ExtraItem, Material, Settings } from "../core/settings
 export const MAX_NAME_LENGTH = 200;
 /** Longer company texts (name, phone, address, terms) are refused on import. */
 export const MAX_COMPANY_LENGTH = 2000;
+/**
+ * Longer texts of a typed number are refused on import, and the number fields hold no more:
+ * no figure needs them, and a page that shows a far longer one stalls on every open.
+ */
+export const MAX_NUMBER_LENGTH = 100;
 
 /**
  * - `id`, `name`: a text.
@@ -98,6 +103,13 @@ export function asKind(kind: MemberKind, value: unknown): unknown {
     case "flag":
       return typeof value === "boolean" ? value : undefined;
   }
+}
+
+/** Whether the value, as read for its kind, is a text longer than the kind holds. */
+export function isTooLong(kind: MemberKind, read: unknown): boolean {
+  if (typeof read !== "string") return false;
+  if (kind === "name") return read.length > MAX_NAME_LENGTH;
+  return kind !== "id" && read.length > MAX_NUMBER_LENGTH;
 }
 
 /** An optional text as the app writes it: a text, a finite number's digits, or nothing usable. */

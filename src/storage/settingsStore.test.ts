@@ -1,8 +1,11 @@
 import "fake-indexeddb/auto";
 import { deleteDB, openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { addMaterial, addType, dropEntry } from "../core/entryEdits";
+import { extrasPageEdit, fieldTexts, RUN_MEMBERS, runPageEdit } from "../core/pageEdits";
 import type { QuoteListEntry } from "../core/quoteListEntry";
 import { defaultSettings, type Settings } from "../core/settings";
+import { NEW_TYPE_DRAFT, typeFromDraft } from "../core/settingsDraft";
 import { sampleQuote } from "../test/quote.fixture";
 import { DB_NAME, DB_VER } from "./db";
 
@@ -313,7 +316,6 @@ describe("the start-up read of entries from an older build", () => {
 
 describe("the one writer of the record", () => {
   type Store = typeof import("./settingsStore");
-  const drafts = () => import("../core/settingsDraft");
 
   async function startedStore(): Promise<Store> {
     vi.resetModules();
@@ -321,33 +323,36 @@ describe("the one writer of the record", () => {
     await store.loadSettings();
     return store;
   }
-  const runTexts = (dailyCost: string) => ({
-    dailyCost,
-    dailyProd: "10",
-    taxPct: "",
-    validDays: "",
-  });
+  /** The running-costs page filled from the defaults, saved with these figures. */
+  const runEdit = (dailyCost: string) =>
+    runPageEdit(fieldTexts(defaultSettings(), RUN_MEMBERS), {
+      dailyCost,
+      dailyProd: "10",
+      taxPct: "",
+      validDays: "",
+    });
   const stored = async () => (await dbGet("settings", "app")) as Settings;
 
   it("keeps a page's collected edit in memory only, and the page's save stores it", async () => {
-    const { runPageEdit } = await drafts();
     const store = await startedStore();
-    store.setPageEdit("run", runPageEdit(runTexts("500")));
+    store.setPageEdit("run", runEdit("500"));
     expect(store.getSettings().dailyCost).toBe("500");
     expect((await stored()).dailyCost).toBe("0");
-    expect(await store.storePageEdit("run", runPageEdit(runTexts("600")))).toBe(true);
+    expect(await store.storePageEdit("run", runEdit("600"))).toBe(true);
     expect((await stored()).dailyCost).toBe("600");
     expect(store.getSettings()).toEqual(await stored());
   });
 
   it("stores a dialog's change with the pages' collected edits, and announces it", async () => {
-    const { extrasPageEdit, putMaterial } = await drafts();
     const store = await startedStore();
     const told: Settings[] = [];
     store.onSettingsStored((s) => told.push(s));
-    store.setPageEdit("extras", extrasPageEdit([{ id: "ex-9", name: "شريط", value: "1" }]));
+    store.setPageEdit(
+      "extras",
+      extrasPageEdit(defaultSettings().extras, [{ id: "ex-9", name: "شريط", value: "1" }]),
+    );
     const material = { id: "mat-9", name: "دوبلكس", gsm: "250", factor: "1", price: "30" };
-    expect(await store.storeSettingsEdit(putMaterial(-1, material))).toBe(true);
+    expect(await store.storeSettingsEdit(addMaterial(material))).toBe("stored");
     const after = await stored();
     expect(after.extras).toEqual([{ id: "ex-9", name: "شريط", value: "1" }]);
     expect(after.materials.at(-1)).toEqual(material);
@@ -355,39 +360,37 @@ describe("the one writer of the record", () => {
   });
 
   it("after a failed save holds the page's edit back from every other store", async () => {
-    const { putType, runPageEdit, typeFromDraft, NEW_TYPE_DRAFT } = await drafts();
     const store = await startedStore();
     const put = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(() => {
       throw new DOMException("refused", "QuotaExceededError");
     });
-    expect(await store.storePageEdit("run", runPageEdit(runTexts("900")))).toBe(false);
+    expect(await store.storePageEdit("run", runEdit("900"))).toBe(false);
     put.mockRestore();
     // Memory still shows it, where the page and the pass read it.
     expect(store.getSettings().dailyCost).toBe("900");
-    store.setPageEdit("run", runPageEdit(runTexts("900")));
+    store.setPageEdit("run", runEdit("900"));
     const type = typeFromDraft("type-1", { ...NEW_TYPE_DRAFT, name: "درج" });
-    expect(await store.storeSettingsEdit(putType(-1, type))).toBe(true);
+    expect(await store.storeSettingsEdit(addType(type))).toBe("stored");
     expect((await stored()).dailyCost).toBe("0");
     expect((await stored()).types.at(-1)?.name).toBe("درج");
     expect(store.getSettings().dailyCost).toBe("900");
-    expect(await store.storePageEdit("run", runPageEdit(runTexts("900")))).toBe(true);
+    expect(await store.storePageEdit("run", runEdit("900"))).toBe(true);
     expect((await stored()).dailyCost).toBe("900");
   });
 
   it("leaves memory as it was when a dialog's store fails", async () => {
-    const { dropType } = await drafts();
     const store = await startedStore();
     const before = store.getSettings();
     vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(() => {
       throw new DOMException("refused", "QuotaExceededError");
     });
-    expect(await store.storeSettingsEdit(dropType("pizza", 0))).toBe(false);
+    const pizza = { id: "pizza", index: 0, name: "بيتزا" };
+    expect(await store.storeSettingsEdit(dropEntry("types", pizza))).toBe("failed");
     expect(store.getSettings()).toBe(before);
     expect((await stored()).types).toHaveLength(4);
   });
 
   it("writes its change over the record the device holds, not over the one it last read", async () => {
-    const { runPageEdit } = await drafts();
     const store = await startedStore();
     // Another tab (or an older build) stored a new material since this one read the record.
     const elsewhere = { ...(await stored()) };
@@ -396,7 +399,7 @@ describe("the one writer of the record", () => {
       { id: "mat-2", name: "آخر", gsm: "1", factor: "1", price: "" },
     ];
     await dbPut("settings", elsewhere, "app");
-    expect(await store.storePageEdit("run", runPageEdit(runTexts("700")))).toBe(true);
+    expect(await store.storePageEdit("run", runEdit("700"))).toBe(true);
     expect(await stored()).toEqual({ ...elsewhere, dailyCost: "700", dailyProd: "10" });
     expect(store.getSettings().materials.at(-1)?.id).toBe("mat-2");
   });

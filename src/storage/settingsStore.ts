@@ -3,6 +3,7 @@
 // (the next pass uses them, the pages show them), and reach the device with the next store.
 // Every store reads the device's record and writes it back changed in one transaction, so a
 // change another tab stored meanwhile is kept; the record in memory follows once it is stored.
+import type { EntryEdit } from "../core/entryEdits";
 import { defaultSettings, type Settings } from "../core/settings";
 import type { SettingsEdit } from "../core/settingsDraft";
 import { dbGet, dbTransaction, SETTINGS_KEY, type WriteTx } from "./db";
@@ -11,6 +12,9 @@ import { onTabMessage, tellOtherTabs } from "./tabs";
 
 /** The settings pages whose fields are collected into memory before they are stored. */
 export type EditedPage = "run" | "extras" | "company";
+
+/** How a store went; "changed" when a dialog's entry was renamed or deleted on the device. */
+export type StoreOutcome = "stored" | "failed" | "changed";
 
 interface PageEdit {
   edit: SettingsEdit;
@@ -31,6 +35,16 @@ let adopted = 0;
 
 export function getSettings(): Settings {
   return current;
+}
+
+/** The record as the device held it at the last read or store: what a page's edits go against. */
+export function getStoredSettings(): Settings {
+  return stored;
+}
+
+/** Whether a page holds edits collected in memory and not stored yet. */
+export function hasPageEdits(): boolean {
+  return pageEdits.size > 0;
 }
 
 function recompute(): void {
@@ -89,54 +103,67 @@ export async function loadSettings(): Promise<boolean> {
   }
 }
 
-/** Puts a page's collected edit in memory; a later store writes it. */
-export function setPageEdit(page: EditedPage, edit: SettingsEdit): void {
-  pageEdits.set(page, { edit, held: pageEdits.get(page)?.held ?? false });
+/** Puts a page's collected edit in memory, a later store writes it; null when it changes nothing. */
+export function setPageEdit(page: EditedPage, edit: SettingsEdit | null): void {
+  if (edit) pageEdits.set(page, { edit, held: pageEdits.get(page)?.held ?? false });
+  else pageEdits.delete(page);
   recompute();
 }
 
 /**
  * Writes the device's record with every page edit that is not held back and then `last` over it.
  * Once stored, memory takes that record, the edits it carried are done, and the screens and
- * the other tabs are told. False when the store refused; memory then stays as it was.
+ * the other tabs are told. When `last` finds its entry changed, nothing is written and memory
+ * takes the device's record as read. On a failure memory stays as it was.
  */
-async function store(last: SettingsEdit | null): Promise<boolean> {
+async function store(last: EntryEdit | null): Promise<StoreOutcome> {
   const carried = [...pageEdits].filter(([, entry]) => !entry.held);
   const edits = carried.map(([, entry]) => entry.edit);
-  if (last) edits.push(last);
   const ticket = ++asked;
   let record: Settings;
+  let written: boolean;
   try {
-    record = await dbTransaction(["settings"], async (tx) => {
-      const next = edits.reduce((s, edit) => edit(s), await readSettingsIn(tx));
+    [record, written] = await dbTransaction(["settings"], async (tx) => {
+      const device = await readSettingsIn(tx);
+      const paged = edits.reduce((s, edit) => edit(s), device);
+      const next = last ? last(paged) : paged;
+      if (!next) return [device, false] as const;
       await putSettingsIn(tx, next);
-      return next;
+      return [next, true] as const;
     });
   } catch {
     // The caller shows its own failure text; the error itself tells the user nothing more.
-    return false;
+    return "failed";
+  }
+  if (!written) {
+    if (adopt(record, ticket)) announce();
+    return "changed";
   }
   // An edit collected again while the store was under way is newer than the one stored.
   for (const [page, entry] of carried) if (pageEdits.get(page) === entry) pageEdits.delete(page);
   adopt(record, ticket);
   announce();
   tellOtherTabs({ kind: "settings" });
-  return true;
+  return "stored";
 }
 
-/** The save button of a page: its edit is stored, with the others collected meanwhile. */
-export async function storePageEdit(page: EditedPage, edit: SettingsEdit): Promise<boolean> {
-  const entry: PageEdit = { edit, held: false };
-  pageEdits.set(page, entry);
+/**
+ * The save button of a page: its edit (null when it changes nothing) is stored, with the
+ * others collected meanwhile.
+ */
+export async function storePageEdit(page: EditedPage, edit: SettingsEdit | null): Promise<boolean> {
+  const entry: PageEdit | null = edit && { edit, held: false };
+  if (entry) pageEdits.set(page, entry);
+  else pageEdits.delete(page);
   recompute();
-  const done = await store(null);
+  const done = (await store(null)) === "stored";
   // Kept in memory, where the page and the pass still see it, but no other store takes it.
-  if (!done && pageEdits.get(page) === entry) entry.held = true;
+  if (!done && entry && pageEdits.get(page) === entry) entry.held = true;
   return done;
 }
 
 /** A change stored at once (the edit dialog); memory takes it only once it is stored. */
-export function storeSettingsEdit(edit: SettingsEdit): Promise<boolean> {
+export function storeSettingsEdit(edit: EntryEdit): Promise<StoreOutcome> {
   return store(edit);
 }
 

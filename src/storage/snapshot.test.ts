@@ -1,7 +1,16 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { INITIAL_FIELDS, INPUT_IDS } from "../core/fields";
 import type { Layer } from "../core/layers";
-import { buildSnapshot, parseSnapshot, type SnapshotSource } from "./snapshot";
+import { memoryStorage } from "../test/memoryStorage";
+import { STORAGE_KEY } from "./kv";
+import {
+  buildSnapshot,
+  clearSnapshot,
+  parseSnapshot,
+  readStoredSnapshot,
+  type SnapshotSource,
+  storeSnapshot,
+} from "./snapshot";
 
 const kraft: Layer = {
   preset: "kraft-125",
@@ -173,5 +182,62 @@ describe("parseSnapshot", () => {
     expect(
       parseSnapshot(JSON.stringify({ inputs: { inCartonName: name } }))?.inputs.inCartonName,
     ).toBe(name);
+  });
+});
+
+describe("each tab's own working input", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const carton = (name: string) =>
+    buildSnapshot({ ...source(), inputs: { ...source().inputs, inCartonName: name } });
+  const restoredName = () => readStoredSnapshot()?.inputs.inCartonName;
+
+  /** Two tabs of one device: one localStorage, a sessionStorage each. */
+  function twoTabs() {
+    const device = memoryStorage();
+    const tabs = [memoryStorage(), memoryStorage()];
+    const enter = (tab: 0 | 1) => {
+      vi.stubGlobal("localStorage", device);
+      vi.stubGlobal("sessionStorage", tabs[tab]);
+    };
+    return { device, enter };
+  }
+
+  it("brings each tab its own carton back on a reload, and a new tab the last one written", () => {
+    const { device, enter } = twoTabs();
+    enter(0);
+    storeSnapshot(carton("علبة أ"));
+    enter(1);
+    storeSnapshot(carton("علبة ب"));
+    enter(0);
+    expect(restoredName()).toBe("علبة أ");
+    enter(1);
+    expect(restoredName()).toBe("علبة ب");
+    // The key every build has read stays the device's last working input.
+    expect(JSON.parse(device.getItem(STORAGE_KEY) ?? "{}").inputs.inCartonName).toBe("علبة ب");
+    vi.stubGlobal("sessionStorage", memoryStorage());
+    expect(restoredName()).toBe("علبة ب");
+  });
+
+  it("takes the device's copy when the tab could not keep its own", () => {
+    const tab = memoryStorage([], { [STORAGE_KEY]: JSON.stringify(carton("قديمة")) });
+    vi.stubGlobal("localStorage", memoryStorage());
+    vi.stubGlobal(
+      "sessionStorage",
+      Object.assign(tab, { setItem: memoryStorage(["setItem"]).setItem }),
+    );
+    expect(storeSnapshot(carton("جديدة"))).toBe(true);
+    expect(restoredName()).toBe("جديدة");
+  });
+
+  it("clears the tab's copy and the device's together", () => {
+    const { device, enter } = twoTabs();
+    enter(0);
+    storeSnapshot(carton("علبة أ"));
+    expect(clearSnapshot()).toBe(true);
+    expect(device.getItem(STORAGE_KEY)).toBeNull();
+    expect(readStoredSnapshot()).toBeNull();
   });
 });

@@ -159,17 +159,31 @@ export function parseSnapshot(stored: string | null | undefined): RestoredSnapsh
   return readSnapshot(value);
 }
 
-/** The autosaved working input, or null when there is none to restore. */
+/**
+ * The autosaved working input, or null when there is none to restore. A tab takes its own
+ * first, so two tabs pricing two cartons each get theirs back on a reload; a new tab, which
+ * has none, takes the one written last on the device.
+ */
 export function readStoredSnapshot(): RestoredSnapshot | null {
-  return parseSnapshot(kvGet(KV_KEYS.working));
+  return parseSnapshot(kvGet(KV_KEYS.working, "tab")) ?? parseSnapshot(kvGet(KV_KEYS.working));
 }
 
-/** Writes the working input as the autosave; false when the store refused it. */
+/**
+ * Writes the working input as the autosave, for this tab and for the device; false when the
+ * device's store refused it.
+ */
 export function storeSnapshot(snapshot: WorkingSnapshot): boolean {
-  return kvSet(KV_KEYS.working, JSON.stringify(snapshot));
+  const text = JSON.stringify(snapshot);
+  // A copy the tab could not take over its last one would bring that older one back.
+  if (!kvSet(KV_KEYS.working, text, "tab")) kvRemove(KV_KEYS.working, "tab");
+  return kvSet(KV_KEYS.working, text);
 }
 
-/** Removes the autosave, so the next start begins from the initial values; false when unreachable. */
+/**
+ * Removes the autosave, this tab's and the device's, so the next start begins from the initial
+ * values; false when the device's store is unreachable.
+ */
 export function clearSnapshot(): boolean {
+  kvRemove(KV_KEYS.working, "tab");
   return kvRemove(KV_KEYS.working);
 }

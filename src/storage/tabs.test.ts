@@ -1,7 +1,8 @@
 import "fake-indexeddb/auto";
 import { deleteDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { runPageEdit } from "../core/settingsDraft";
+import { fieldTexts, RUN_MEMBERS, runPageEdit } from "../core/pageEdits";
+import { defaultSettings } from "../core/settings";
 import { sampleQuote } from "../test/quote.fixture";
 import { DB_NAME } from "./db";
 import { readTabMessage, TAB_CHANNEL } from "./tabs";
@@ -72,7 +73,12 @@ function nextMessage(): Promise<void> {
 
 const clients = (list: readonly { client: string }[]) => list.map((q) => q.client);
 const run = (dailyCost: string) =>
-  runPageEdit({ dailyCost, dailyProd: "1", taxPct: "", validDays: "" });
+  runPageEdit(fieldTexts(defaultSettings(), RUN_MEMBERS), {
+    dailyCost,
+    dailyProd: "1",
+    taxPct: "",
+    validDays: "",
+  });
 
 afterEach(async () => {
   vi.unstubAllGlobals();

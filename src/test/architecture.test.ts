@@ -107,6 +107,11 @@ const WRITERS: { record: string; writer: string; writes: RegExp }[] = [
     writer: "storage/kv.ts",
     writes: /\blocalStorage\b/,
   },
+  {
+    record: "sessionStorage, where a tab keeps its own working input",
+    writer: "storage/kv.ts",
+    writes: /\bsessionStorage\b/,
+  },
 ];
 
 describe("imports point one way", () => {

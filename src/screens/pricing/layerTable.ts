@@ -9,7 +9,7 @@ import {
   roleName,
   type WorkingLayers,
 } from "../../core/layers";
-import { MAX_NAME_LENGTH } from "../../storage/memberKinds";
+import { MAX_NAME_LENGTH, MAX_NUMBER_LENGTH } from "../../storage/memberKinds";
 import { getSettings } from "../../storage/settingsStore";
 import { byId, TextSlot } from "../dom";
 
@@ -61,8 +61,8 @@ function textInput(field: LayerField, value: string, decimal: boolean): HTMLInpu
   input.dataset.field = field;
   input.value = value;
   if (decimal) input.inputMode = "decimal";
-  // A longer name would make every backup of the device a file its own import refuses.
-  else input.maxLength = MAX_NAME_LENGTH;
+  // A longer text would make every backup of the device a file its own import refuses.
+  input.maxLength = decimal ? MAX_NUMBER_LENGTH : MAX_NAME_LENGTH;
   return input;
 }
 

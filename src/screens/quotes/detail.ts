@@ -1,5 +1,6 @@
 import { type Quote, savedPriceRow } from "../../core/quote";
 import { PRICE_BEFORE_TERMS } from "../../core/quoteTerms";
+import { onQuotesChanged, readQuote } from "../../storage/quoteStore";
 import { getSettings } from "../../storage/settingsStore";
 import { markSentIfNone } from "../../storage/statusStore";
 import { showQuoteBar } from "../bar";
@@ -7,7 +8,7 @@ import { clientTextOf } from "../clientText";
 import { copyWithFeedback } from "../copy";
 import { byId } from "../dom";
 import { bindPdfButton, savedQuoteSource } from "../quotePdf";
-import { onBack, openInPricing, showView } from "../shell";
+import { getCurrentView, onBack, openInPricing, showView } from "../shell";
 import { storedFigure, storedRecord, storedText } from "../storedText";
 import {
   DATE_LABEL,
@@ -139,6 +140,23 @@ export function renderDetail(q: Quote): void {
   showView("detail");
 }
 
+/**
+ * Another tab deleted the quote shown, or replaced the saved quotes by an import: a detail of a
+ * quote the device no longer holds closes, so nothing is copied, sent or re-quoted from it.
+ */
+async function closeIfGone(q: Quote, id: number): Promise<void> {
+  let stored: Quote | undefined;
+  try {
+    stored = await readQuote(id);
+  } catch {
+    // A read that fails proves nothing gone: the detail stays as it is.
+    return;
+  }
+  if (stored || viewingQuote !== q) return;
+  viewingQuote = null;
+  if (getCurrentView() === "detail") showView("saved");
+}
+
 /** The quote has gone to the client: one without a status is now "sent". */
 function sentToClient(q: Quote): void {
   if (typeof q.id !== "number") return;
@@ -172,5 +190,13 @@ export function mountDetail(): void {
   onBack("detail", () => {
     showView("saved");
     return true;
+  });
+  onQuotesChanged((change) => {
+    const q = viewingQuote;
+    const id = q?.id;
+    if (!q || typeof id !== "number") return;
+    if (change.kind === "reset" || (change.kind === "remove" && change.id === id)) {
+      void closeIfGone(q, id);
+    }
   });
 }

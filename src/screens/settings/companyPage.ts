@@ -1,8 +1,14 @@
 // The company page: the name, phone, address and terms line that head and close the client's
 // PDF quote. Each field puts the page's edit into memory as it is typed, so the page needs no
 // collect call of its own; the save bar stores it as for the running costs.
-import { type CompanyMember, companyEdit, type SettingsEdit } from "../../core/settingsDraft";
-import { getSettings, onSettingsStored, setPageEdit } from "../../storage/settingsStore";
+import { type CompanyMember, companyEdit, type FieldTexts, fieldTexts } from "../../core/pageEdits";
+import type { SettingsEdit } from "../../core/settingsDraft";
+import {
+  getSettings,
+  getStoredSettings,
+  onSettingsStored,
+  setPageEdit,
+} from "../../storage/settingsStore";
 import { byId } from "../dom";
 
 /** Each member and the id of its field on the page. */
@@ -19,25 +25,25 @@ function field(member: CompanyMember): HTMLInputElement {
   return byId<HTMLInputElement>(COMPANY_FIELDS[member]);
 }
 
-/** Members the record held when the page was last filled. */
-let held = new Set<CompanyMember>();
+/** The device's texts the page was last filled over. */
+let base: FieldTexts<CompanyMember> = fieldTexts(getStoredSettings(), MEMBERS);
 let typedSinceFilled = false;
 
 /** Fills the page from the record in memory. */
 export function renderCompany(): void {
   const s = getSettings();
-  held = new Set(MEMBERS.filter((m) => Object.hasOwn(s, m)));
+  base = fieldTexts(getStoredSettings(), MEMBERS);
   for (const m of MEMBERS) field(m).value = typeof s[m] === "string" ? (s[m] ?? "") : "";
   typedSinceFilled = false;
 }
 
-/** The page's fields as an edit of the record. */
-export function companyPageEdit(): SettingsEdit {
+/** The page's fields as an edit of the record; null when it changes nothing. */
+export function companyPageEdit(): SettingsEdit | null {
   const texts = Object.fromEntries(MEMBERS.map((m) => [m, field(m).value])) as Record<
     CompanyMember,
     string
   >;
-  return companyEdit(texts, new Set(held));
+  return companyEdit(base, texts);
 }
 
 export function mountCompanyPage(): void {

@@ -1,25 +1,36 @@
-// The edit dialog for one carton type or one material. Unlike the settings pages it stores at once.
+// The edit dialog for one carton type or one material. Unlike the settings pages it stores at once,
+// and only the members the user changed, onto the entry as the device holds it then.
 // It is a native modal <dialog>: the inert page behind it and the focus going back to the
 // opener on close come with the element.
-import { shownThickness } from "../../core/board";
-import { formulaFromType } from "../../core/geometry";
-import { newId } from "../../core/settings";
 import {
-  dropMaterial,
-  dropType,
+  addMaterial,
+  addType,
+  changedMembers,
+  changeMaterial,
+  changeType,
+  dropEntry,
+  type EntryEdit,
+  openedEntry,
+} from "../../core/entryEdits";
+import { type CartonType, type Material, newId } from "../../core/settings";
+import {
+  type MaterialDraft,
   materialFromDraft,
   NEW_MATERIAL_DRAFT,
   NEW_TYPE_DRAFT,
-  putMaterial,
-  putType,
-  type SettingsEdit,
   type TypeDraft,
   typeFromDraft,
-  valueText,
 } from "../../core/settingsDraft";
 import { getSettings, storeSettingsEdit } from "../../storage/settingsStore";
 import { byId } from "../dom";
 import { announce } from "../live";
+import {
+  fillMaterialFields,
+  fillTypeFields,
+  modalMaterialDraft,
+  modalTypeDraft,
+  refreshModalFormula,
+} from "./dialogFields";
 
 type EditKind = "none" | "type" | "material";
 
@@ -30,22 +41,17 @@ let editIndex = -1;
  * stored the settings) still has the item shown changed, wherever it stands now.
  */
 let editId = "";
+/** The entry as it was when the dialog opened on it; null for a new one. */
+let opened: { kind: "type"; entry: CartonType } | { kind: "material"; entry: Material } | null =
+  null;
+/** The dialog's fields as they were filled, to tell whether the user has changed any. */
+let filledDraft: TypeDraft | MaterialDraft | null = null;
 let isSavingModal = false;
 
-const FACTOR_FIELDS = [
-  ["modalLenL", "lenL"],
-  ["modalLenH", "lenH"],
-  ["modalLenFlap", "lenFlap"],
-  ["modalLenMargin", "lenMargin"],
-  ["modalWidW", "widW"],
-  ["modalWidH", "widH"],
-] as const;
+/** Said instead of a save or delete when another tab renamed or deleted the entry meanwhile. */
+export const CHANGED_ELSEWHERE = "تغيّر هذا البند في نافذة أخرى";
 
 const MODAL_BUTTONS = ["btnModalSave", "btnModalDelete", "btnModalClose"] as const;
-
-function field(id: string): HTMLInputElement {
-  return byId<HTMLInputElement>(id);
-}
 
 function showModalMsg(text: string): void {
   announce(byId("editModalMsg"), text);
@@ -79,32 +85,16 @@ function showDialog(title: string, kind: Exclude<EditKind, "none">, isNew: boole
   byId("editModalCard").focus({ preventScroll: true });
 }
 
-export function modalTypeDraft(): TypeDraft {
-  return {
-    name: field("modalTypeName").value.trim(),
-    lenL: field("modalLenL").value,
-    lenH: field("modalLenH").value,
-    lenFlap: field("modalLenFlap").value,
-    lenMargin: field("modalLenMargin").value,
-    widW: field("modalWidW").value,
-    widH: field("modalWidH").value,
-  };
-}
-
-export function refreshModalFormula(): void {
-  byId("modalTypeFormula").textContent = formulaFromType(modalTypeDraft());
-}
-
 export function openTypeModal(index: number): void {
   const isNew = index < 0;
   const type: TypeDraft | undefined = isNew ? NEW_TYPE_DRAFT : getSettings().types[index];
   if (!type) return;
   editKind = "type";
   editIndex = isNew ? -1 : index;
-  editId = isNew ? "" : String(getSettings().types[index]?.id);
-  field("modalTypeName").value = valueText(type.name);
-  for (const [id, key] of FACTOR_FIELDS) field(id).value = valueText(type[key]);
-  refreshModalFormula();
+  opened = isNew ? null : { kind: "type", entry: { ...(type as CartonType) } };
+  editId = opened ? String(opened.entry.id) : "";
+  fillTypeFields(type);
+  filledDraft = modalTypeDraft();
   showDialog(isNew ? "نوع جديد" : "تعديل النوع", "type", isNew);
 }
 
@@ -114,17 +104,10 @@ export function openMaterialModal(index: number): void {
   if (!material) return;
   editKind = "material";
   editIndex = isNew ? -1 : index;
-  editId = isNew ? "" : String(getSettings().materials[index]?.id);
-  field("modalMatName").value = valueText(material.name);
-  field("modalMatGsm").value = valueText(material.gsm);
-  field("modalMatFactor").value = valueText(material.factor) || "1";
-  field("modalMatPrice").value = valueText(material.price);
-  const thickness = field("modalMatThickness");
-  thickness.value = valueText(material.thickness);
-  // A built-in flute shows what it counts with until a thickness of its own is typed.
-  const builtIn = isNew ? "" : shownThickness({ id: editId });
-  if (builtIn) thickness.placeholder = builtIn;
-  else thickness.removeAttribute("placeholder");
+  opened = isNew ? null : { kind: "material", entry: { ...(material as Material) } };
+  editId = opened ? String(opened.entry.id) : "";
+  fillMaterialFields(material, editId);
+  filledDraft = materialDraft();
   showDialog(isNew ? "خامة جديدة" : "تعديل الخامة", "material", isNew);
 }
 
@@ -135,6 +118,8 @@ export function closeEditModal(force = false): void {
   editKind = "none";
   editIndex = -1;
   editId = "";
+  opened = null;
+  filledDraft = null;
   isSavingModal = false;
   setModalButtons(false);
   hideModalMsg();
@@ -165,18 +150,18 @@ function rowButton(kind: Exclude<EditKind, "none">, id: string, index: number): 
  * the tables, so the row that opened the dialog is gone when it closes: the focus goes to the
  * rebuilt row of the item saved, or of the item now where a deleted one stood.
  */
-async function storeChange(edit: SettingsEdit, failText: string, itemId: string): Promise<void> {
+async function storeChange(edit: EntryEdit, failText: string, itemId: string): Promise<void> {
   const kind = editKind;
   const index = editIndex;
-  const stored = await storeSettingsEdit(edit);
+  const outcome = await storeSettingsEdit(edit);
   isSavingModal = false;
-  if (stored) {
+  if (outcome === "stored") {
     closeEditModal(true);
     if (kind !== "none") rowButton(kind, itemId, index).focus();
     return;
   }
   setModalButtons(false);
-  showModalMsg(failText);
+  showModalMsg(outcome === "changed" ? CHANGED_ELSEWHERE : failText);
 }
 
 function refuse(text: string): void {
@@ -185,48 +170,66 @@ function refuse(text: string): void {
   showModalMsg(text);
 }
 
-/** The id the saved item keeps: the one opened, or a new one. */
-function savedId(prefix: "type-" | "mat-"): string {
-  return editIndex >= 0 ? editId : newId(prefix, Date.now());
+function materialDraft(): MaterialDraft {
+  return modalMaterialDraft(opened?.kind === "material" && opened.entry.thickness !== undefined);
+}
+
+/** Whether the open dialog holds a text the user changed and has not stored. */
+export function modalHoldsChanges(): boolean {
+  if (!filledDraft || editKind === "none") return false;
+  const draft = editKind === "type" ? modalTypeDraft() : materialDraft();
+  return Object.keys(changedMembers(filledDraft, draft)).length > 0;
+}
+
+/** What a save stores, and the id of the entry it stores. */
+interface SaveChange {
+  edit: EntryEdit;
+  id: string;
+}
+
+/** The new entry, or the members changed on the one opened; a text when a name is missing. */
+function saveChange(): SaveChange | string {
+  if (editKind === "type") {
+    const draft = modalTypeDraft();
+    if (draft.name === "") return "أدخل اسم النوع";
+    if (opened?.kind === "type") {
+      const at = openedEntry(opened.entry, editIndex);
+      return { edit: changeType(at, changedMembers(opened.entry, draft)), id: at.id };
+    }
+    const type = typeFromDraft(newId("type-", Date.now()), draft);
+    return { edit: addType(type), id: type.id };
+  }
+  const draft = materialDraft();
+  if (draft.name === "") return "أدخل اسم الخامة";
+  if (opened?.kind === "material") {
+    const at = openedEntry(opened.entry, editIndex);
+    return { edit: changeMaterial(at, changedMembers(opened.entry, draft)), id: at.id };
+  }
+  const material = materialFromDraft(newId("mat-", Date.now()), draft);
+  return { edit: addMaterial(material), id: material.id };
 }
 
 export async function saveEditModal(): Promise<void> {
   if (isSavingModal || editKind === "none") return;
   isSavingModal = true;
   setModalButtons(true);
-  if (editKind === "type") {
-    const draft = modalTypeDraft();
-    if (draft.name === "") return refuse("أدخل اسم النوع");
-    const id = savedId("type-");
-    await storeChange(putType(editIndex, typeFromDraft(id, draft)), "تعذّر الحفظ", id);
-    return;
-  }
-  const thickness = field("modalMatThickness").value;
-  // Stored only once typed: a material that never had one keeps none.
-  const opened = editIndex >= 0 ? getSettings().materials.find((m) => m.id === editId) : undefined;
-  const hadThickness = opened?.thickness !== undefined;
-  const material = materialFromDraft(savedId("mat-"), {
-    name: field("modalMatName").value.trim(),
-    gsm: field("modalMatGsm").value,
-    factor: field("modalMatFactor").value,
-    price: field("modalMatPrice").value,
-    ...(thickness !== "" || hadThickness ? { thickness } : {}),
-  });
-  if (material.name === "") return refuse("أدخل اسم الخامة");
-  await storeChange(putMaterial(editIndex, material), "تعذّر الحفظ", material.id);
+  const change = saveChange();
+  if (typeof change === "string") return refuse(change);
+  await storeChange(change.edit, "تعذّر الحفظ", change.id);
 }
 
 export async function deleteEditModal(): Promise<void> {
-  if (isSavingModal || editIndex < 0 || editKind === "none") return;
-  const kind = editKind;
-  if (kind === "type" && getSettings().types.length < 2) {
+  // A new entry has nothing stored to delete.
+  if (isSavingModal || !opened) return;
+  const isType = opened.kind === "type";
+  if (isType && getSettings().types.length < 2) {
     showModalMsg("لازم يفضل نوع واحد على الأقل");
     return;
   }
-  if (!window.confirm(kind === "type" ? "حذف هذا النوع؟" : "حذف هذه الخامة؟")) return;
+  if (!window.confirm(isType ? "حذف هذا النوع؟" : "حذف هذه الخامة؟")) return;
   isSavingModal = true;
   setModalButtons(true);
-  const edit = kind === "type" ? dropType(editId, editIndex) : dropMaterial(editId, editIndex);
+  const edit = dropEntry(isType ? "types" : "materials", openedEntry(opened.entry, editIndex));
   await storeChange(edit, "تعذّر الحذف", editId);
 }
 

@@ -5,17 +5,19 @@
 import { hasTypedThickness, shownThickness } from "../../core/board";
 import { formulaFromType } from "../../core/geometry";
 import { fmt } from "../../core/numeric";
+import {
+  extrasPageEdit,
+  type FieldTexts,
+  fieldTexts,
+  RUN_MEMBERS,
+  type RunMember,
+  runPageEdit,
+} from "../../core/pageEdits";
 import { runCostPerCarton } from "../../core/price";
 import type { ExtraItem, Settings } from "../../core/settings";
-import {
-  cellText,
-  extrasPageEdit,
-  runPageEdit,
-  type SettingsEdit,
-  valueText,
-} from "../../core/settingsDraft";
-import { MAX_NAME_LENGTH } from "../../storage/memberKinds";
-import { getSettings } from "../../storage/settingsStore";
+import { cellText, type SettingsEdit, valueText } from "../../core/settingsDraft";
+import { MAX_NAME_LENGTH, MAX_NUMBER_LENGTH } from "../../storage/memberKinds";
+import { getSettings, getStoredSettings } from "../../storage/settingsStore";
 import { byId } from "../dom";
 
 function tableBody(tableId: string): HTMLTableSectionElement {
@@ -94,6 +96,7 @@ function extraLine(index: number, name: string, value: string): HTMLDivElement {
   nameField.maxLength = MAX_NAME_LENGTH;
   const valueField = extraField("settings-extra-value", "القيمة", value);
   valueField.inputMode = "decimal";
+  valueField.maxLength = MAX_NUMBER_LENGTH;
 
   const del = document.createElement("button");
   del.type = "button";
@@ -105,10 +108,17 @@ function extraLine(index: number, name: string, value: string): HTMLDivElement {
   return line;
 }
 
+/**
+ * The items the extras editor was filled with, line by line, and the device's list it was
+ * filled over: its edit is what the lines changed against that list.
+ */
+let filledExtras: readonly ExtraItem[] = [];
+let extrasBase: readonly ExtraItem[] = [];
+
 function renderExtrasEditor(): void {
-  const lines = getSettings().extras.map((x, i) =>
-    extraLine(i, valueText(x.name), valueText(x.value)),
-  );
+  filledExtras = getSettings().extras;
+  extrasBase = getStoredSettings().extras;
+  const lines = filledExtras.map((x, i) => extraLine(i, valueText(x.name), valueText(x.value)));
   byId("settingsExtras").replaceChildren(...lines);
 }
 
@@ -123,11 +133,19 @@ type FieldPage = "run" | "extras";
 /** Pages the user has typed into since they were last filled from the record. */
 const typedSinceFilled = new Set<FieldPage>();
 
+const RUN_FIELDS: Readonly<Record<RunMember, string>> = {
+  dailyCost: "setDailyCost",
+  dailyProd: "setDailyProd",
+  taxPct: "setTaxPct",
+  validDays: "setValidDays",
+};
+
+/** The device's figures the running-costs page was filled over. */
+let runBase: FieldTexts<RunMember> = fieldTexts(getStoredSettings(), RUN_MEMBERS);
+
 function fillRunPage(s: Settings): void {
-  byId<HTMLInputElement>("setDailyCost").value = valueText(s.dailyCost);
-  byId<HTMLInputElement>("setDailyProd").value = valueText(s.dailyProd);
-  byId<HTMLInputElement>("setTaxPct").value = valueText(s.taxPct);
-  byId<HTMLInputElement>("setValidDays").value = valueText(s.validDays);
+  runBase = fieldTexts(getStoredSettings(), RUN_MEMBERS);
+  for (const m of RUN_MEMBERS) byId<HTMLInputElement>(RUN_FIELDS[m]).value = valueText(s[m]);
   updateRunCost();
 }
 
@@ -150,33 +168,31 @@ export function renderSettings(keepTyped = false): void {
   }
 }
 
-/** The running-costs page as an edit of the record. */
-export function runEdit(): SettingsEdit {
-  return runPageEdit({
-    dailyCost: byId<HTMLInputElement>("setDailyCost").value,
-    dailyProd: byId<HTMLInputElement>("setDailyProd").value,
-    taxPct: byId<HTMLInputElement>("setTaxPct").value,
-    validDays: byId<HTMLInputElement>("setValidDays").value,
-  });
+/** The running-costs page as an edit of the record; null when it changes nothing. */
+export function runEdit(): SettingsEdit | null {
+  const texts = Object.fromEntries(
+    RUN_MEMBERS.map((m) => [m, byId<HTMLInputElement>(RUN_FIELDS[m]).value]),
+  ) as Record<RunMember, string>;
+  return runPageEdit(runBase, texts);
 }
 
 /**
- * The extra items editor as an edit of the record: each line names the item at its position
- * when the editor was filled. `change` adds or removes a line's item on the way.
+ * The extra items editor as an edit of the record; null when it changes nothing. Each line
+ * names the item at its position when the editor was filled. `change` adds or removes a
+ * line's item on the way.
  */
 export function extrasEdit(
   change: (items: ExtraItem[]) => ExtraItem[] = (items) => items,
-): SettingsEdit {
-  const extras = getSettings().extras;
+): SettingsEdit | null {
   const items: ExtraItem[] = [];
   for (const line of byId("settingsExtras").querySelectorAll<HTMLElement>(".settings-extra")) {
-    const item = extras[Number(line.dataset.index)];
+    const item = filledExtras[Number(line.dataset.index)];
     const name = line.querySelector<HTMLInputElement>(".settings-extra-name");
     const value = line.querySelector<HTMLInputElement>(".settings-extra-value");
     if (!item || !name || !value) continue;
     items.push({ ...item, name: name.value, value: value.value });
   }
-  return extrasPageEdit(change(items));
+  return extrasPageEdit(extrasBase, change(items));
 }
 
 export function mountEditors(): void {

@@ -3,22 +3,33 @@
 
 import { newId } from "../../core/settings";
 import { removeAt, type SettingsEdit, type SettingsPage } from "../../core/settingsDraft";
+import { onUnsavedCheck } from "../../platform/updateGuard";
 import { canShareFiles, saveFile } from "../../sharing/files";
 import {
   type EditedPage,
   getSettings,
+  hasPageEdits,
   onSettingsStored,
   setPageEdit,
   storePageEdit,
 } from "../../storage/settingsStore";
 import { byId, scrollToTop } from "../dom";
 import { announce, focusLine, focusLost } from "../live";
-import { focusHeading, onBack, onViewChange, onViewHeading, onViewShown, showView } from "../shell";
+import {
+  focusHeading,
+  getCurrentView,
+  onBack,
+  onViewChange,
+  onViewHeading,
+  onViewShown,
+  showView,
+} from "../shell";
 import { mountBackupPage } from "./backupPage";
 import { companyPageEdit, mountCompanyPage } from "./companyPage";
 import {
   closeEditModal,
   isEditModalOpen,
+  modalHoldsChanges,
   mountEditDialog,
   openMaterialModal,
   openTypeModal,
@@ -74,8 +85,11 @@ function showSettingsMsg(text: string): void {
   if (focusLost()) focusLine(msg);
 }
 
-/** The page shown as an edit of the record, when it is a page of fields. */
-function shownPageEdit(): [EditedPage, SettingsEdit] | null {
+/**
+ * The page shown as an edit of the record, when it is a page of fields; its edit is null when
+ * it changes nothing.
+ */
+function shownPageEdit(): [EditedPage, SettingsEdit | null] | null {
   switch (settingsPage) {
     case "run":
       return ["run", runEdit()];
@@ -86,6 +100,16 @@ function shownPageEdit(): [EditedPage, SettingsEdit] | null {
     default:
       return null;
   }
+}
+
+/**
+ * Whether the settings hold text a reload would lose: edits collected and not stored, or,
+ * while the settings are on screen, a page or the dialog typed into and not collected.
+ */
+function holdsUnsavedText(): boolean {
+  if (hasPageEdits()) return true;
+  if (getCurrentView() !== "settings") return false;
+  return modalHoldsChanges() || (shownPageEdit()?.[1] ?? null) !== null;
 }
 
 /** Copies the shown page into the record in memory; nothing is stored. */
@@ -198,6 +222,7 @@ export function mountSettings(): void {
     if (del) deleteExtra(Number(del.dataset.index));
   });
 
+  onUnsavedCheck(holdsUnsavedText);
   onViewShown("settings", () => showSettingsPage("hub", false));
   onViewHeading("settings", () => pageHeading(settingsPage));
   onViewChange(() => closeEditModal());
