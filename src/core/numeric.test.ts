@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NUMBER_SPACE_CHARS, typedText } from "../test/typedText.fixture";
-import { esc, finite, fmt, formatDate, toNum, trimNum } from "./numeric";
+import { countText, esc, finite, fmt, formatDate, toNum, trimNum } from "./numeric";
 
 describe("toNum", () => {
   it.each<[string, unknown, number]>([
@@ -294,6 +294,33 @@ describe("trimNum", () => {
       fc.property(fc.double(), fc.integer({ min: 0, max: 4 }), (n, digits) => {
         expect(trimNum(n)).toMatch(/^-?\d+(\.\d{1,2})?$/);
         expect(fmt(n, digits)).toMatch(/^-?\d{1,3}(,\d{3})*(\.\d+)?$/);
+      }),
+    );
+  });
+});
+
+describe("countText", () => {
+  it.each<[number, string]>([
+    [1, "1"],
+    [999, "999"],
+    [1000, "1,000"],
+    [2500, "2,500"],
+    [10000, "10,000"],
+    [1250000, "1,250,000"],
+    [2.5, "2.5"],
+    [1234.5, "1,234.5"],
+    [1000.005, "1,000"],
+    [0, "0"],
+    [-1500, "-1,500"],
+  ])("countText(%d) is %s", (n, expected) => {
+    expect(countText(n)).toBe(expected);
+  });
+
+  it("reads back through toNum as the count it was made from", () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 1e9 }), fc.integer({ min: 0, max: 99 }), (k, c) => {
+        const n = k + c / 100;
+        expect(toNum(countText(n))).toBe(Number(trimNum(n)));
       }),
     );
   });

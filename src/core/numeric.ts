@@ -215,6 +215,17 @@ export function trimNum(n: number): string {
   return `${sign}${int}${frac ? `.${frac}` : ""}`;
 }
 
+/**
+ * A count (of cartons) as the app writes it: grouped in thousands as `fmt` groups, which
+ * `toNum` reads back, with at most two decimals and none trailing ("2,500", "2.5").
+ */
+export function countText(n: number): string {
+  const plain = trimNum(n);
+  const sign = plain.startsWith("-") ? "-" : "";
+  const [int = "0", frac = ""] = plain.slice(sign.length).split(".");
+  return `${sign}${groupThousands(int)}${frac ? `.${frac}` : ""}`;
+}
+
 const MARKUP_ENTITIES: Readonly<Record<string, string>> = {
   "&": "&amp;",
   '"': "&quot;",
