@@ -6,6 +6,7 @@ import type { QuoteStatusRecord } from "../src/core/quoteStatus";
 import { savedExample } from "../src/test/savedExample.fixture";
 import {
   addListedQuotes,
+  doubleTextSize,
   installClock,
   openApp,
   putStatuses,
@@ -151,6 +152,20 @@ test.describe("the quantity taken", () => {
       radios.map((r) => (r.closest("label") as HTMLElement).getBoundingClientRect().height),
     );
     for (const h of heights) expect(h).toBeGreaterThanOrEqual(44);
+
+    // At 200% text every choice and button stays inside the box, and the box inside the page.
+    await doubleTextSize(page);
+    const outside = await page.locator("#statusWon").evaluate((box) => {
+      const frame = box.getBoundingClientRect();
+      const faults: string[] = [];
+      if (frame.left < 0 || frame.right > document.documentElement.clientWidth) faults.push("box");
+      for (const el of box.querySelectorAll("label, button, legend")) {
+        const r = el.getBoundingClientRect();
+        if (r.left < frame.left - 1 || r.right > frame.right + 1) faults.push(el.textContent ?? "");
+      }
+      return faults;
+    });
+    expect(outside).toEqual([]);
   });
 });
 
