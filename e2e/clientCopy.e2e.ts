@@ -66,7 +66,7 @@ test.describe("نسخ للعميل on step 3", () => {
         "*النوع:* بيتزا",
         "*الأبعاد:* 40 × 30 × 30 سم",
         "*سعر الكرتونة:* 15.03 ج",
-        "*العدد:* 1000",
+        "*العدد:* 1,000",
         "*الإجمالي:* 15,026.83 ج",
         "*الشركة:* مصنع الكرتون الحديث",
         PHONE_LINE,
@@ -75,7 +75,7 @@ test.describe("نسخ للعميل on step 3", () => {
     // The salesperson's message still carries the costs, the profit and the waste.
     const own = await copyFor(page, "btnWhatsapp");
     expect(own).toContain("الخامات 11.17 | تشغيل 0.60 | إضافي 0.25 | التكلفة 12.52");
-    expect(own).toContain("| ربح 20% | عدد 1000");
+    expect(own).toContain("| ربح 20% | عدد 1,000");
   });
 
   test("gives the price table, the one-time charge, the tax and the validity as step 3 shows them", async ({

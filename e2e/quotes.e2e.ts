@@ -122,6 +122,7 @@ test.describe("saving a quote", () => {
       id: 1,
       savedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       dimsText: "45.5 × 30 × 30",
+      qty: 1000,
       whatsapp: message,
       ...shown,
       working: autosaved,
@@ -293,6 +294,7 @@ test.describe("saved list and detail", () => {
       "التكاليف الإضافية",
       "التكلفة الكلية",
       "سعر الكرتونة",
+      "العدد",
       "الإجمالي",
     ]);
     expect(values.slice(1)).toEqual([
@@ -309,6 +311,7 @@ test.describe("saved list and detail", () => {
       shown.extras,
       shown.cost,
       shown.unit,
+      "1",
       shown.total,
     ]);
     await expect(page.locator("#barUnit")).toHaveText(shown.unit ?? "");
@@ -575,7 +578,7 @@ test.describe("copying the message", () => {
         "كرافت - 125 جم - 95",
         "الخامات 0.00 | تشغيل 0.00 | إضافي 0.00 | التكلفة 0.50",
         "(تصنيع 0.50)",
-        "*سعر الكرتونة: 0.60 ج* | ربح 20% | عدد 1000",
+        "*سعر الكرتونة: 0.60 ج* | ربح 20% | عدد 1,000",
         "*الإجمالي: 600.00 ج*",
       ].join("\n"),
     );

@@ -1,5 +1,6 @@
-// A number typed as people group thousands: the Arabic thousands mark and the extended digits
-// read as meant, and a text that looks grouped shows, under its field, the number it is read as.
+// A number typed as people group thousands: the app's own comma grouping, the Arabic thousands
+// mark and the extended digits read as meant, and a text that looks grouped but is read
+// otherwise shows, under its field, the number it is read as.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
@@ -83,7 +84,7 @@ const KINDS: readonly FieldKind[] = [
   { name: "a further quantity", step: 3, field: (p) => p.locator("#inQty3"), label: "الكمية 3" },
 ];
 
-test.describe("a number that looks grouped", () => {
+test.describe("a number that looks grouped but reads otherwise", () => {
   test("shows under every kind of number field the number it is read as, and goes with it", async ({
     page,
   }) => {
@@ -93,12 +94,12 @@ test.describe("a number that looks grouped", () => {
       await kind.prepare?.(page);
       const field = kind.field(page);
       const line = lineOf(field);
-      await field.fill("25,000");
+      await field.fill("25.000");
       await expect(line, kind.name).toBeVisible();
       await expect(line, kind.name).toHaveText(`${READ}25`);
       await expect(field, kind.name).toHaveAccessibleDescription(`${READ}25`);
       await expect(field, kind.name).toHaveAccessibleName(kind.label);
-      await field.fill("1,250,000");
+      await field.fill("1.250.000");
       await expect(line, kind.name).toHaveText(`${READ}1.25`);
       await field.fill("25000");
       await expect(line, kind.name).toBeHidden();
@@ -111,19 +112,21 @@ test.describe("a number that looks grouped", () => {
     await toStep3(page);
     const field = page.locator("#inQty");
     const shown: [string, string][] = [
-      ["25,000", "25"],
+      ["25.000", "25"],
       ["1.000", "1"],
-      ["1,250,000", "1.25"],
-      ["25،000", "25"],
-      ["٢٥,٠٠٠", "25"],
-      ["۲۵,۰۰۰", "25"],
-      ["1,234,567", "1.23"],
+      ["1.250.000", "1.25"],
+      ["1.250,5", "1.25"],
+      ["٢٥.٠٠٠", "25"],
+      ["۲۵.۰۰۰", "25"],
+      ["1.234.567", "1.23"],
     ];
     for (const [text, read] of shown) {
       await field.fill(text);
       await expect(lineOf(field), text).toHaveText(`${READ}${read}`);
     }
-    for (const text of ["25000", "2,5", "25.5", "1,250.5", "", "٢٥٬٠٠٠", "25,00", "٢٥٫٠٠٠"]) {
+    const readAsLooks = ["25000", "2,5", "25.5", "1,250.5", "", "٢٥٬٠٠٠", "25,00", "٢٥٫٠٠٠"];
+    const grouped = ["25,000", "1,250,000", "25،000", "٢٥,٠٠٠", "1,500.00"];
+    for (const text of [...readAsLooks, ...grouped]) {
       await field.fill(text);
       await expect(lineOf(field), text).toBeHidden();
     }
@@ -133,19 +136,19 @@ test.describe("a number that looks grouped", () => {
     await openAppWithFigures(page);
     await page.locator("#inL").fill("25");
     const figures = await page.locator("#viewPrice dd").allTextContents();
-    await page.locator("#inL").fill("25,000");
+    await page.locator("#inL").fill("25.000");
     await expect(lineOf(page.locator("#inL"))).toBeVisible();
     expect(await page.locator("#viewPrice dd").allTextContents()).toEqual(figures);
-    await expect.poll(async () => (await autosaved(page))?.inputs.inL).toBe("25,000");
+    await expect.poll(async () => (await autosaved(page))?.inputs.inL).toBe("25.000");
     await save(page);
     const [q] = await readQuotes(page);
     expect(q?.dimsText).toBe("25 × 30 × 30");
-    expect(q?.working).toMatchObject({ inputs: { inL: "25,000" } });
+    expect(q?.working).toMatchObject({ inputs: { inL: "25.000" } });
   });
 
   test("shows nothing under a name field", async ({ page }) => {
     await openAppWithFigures(page);
-    await page.locator("#inCartonName").fill("25,000");
+    await page.locator("#inCartonName").fill("25.000");
     await page.locator("#inClientName").fill("1.000");
     await expect(page.locator(".read-value:visible")).toHaveCount(0);
   });
@@ -154,14 +157,14 @@ test.describe("a number that looks grouped", () => {
     page,
   }) => {
     await openAppWithFigures(page);
-    await page.locator("#inW").fill("3,000");
+    await page.locator("#inW").fill("3.000");
     await toStep(page, 2);
     await rowField(page, 1, "price").fill("18.000");
     await toStep3(page);
     await page.locator("#exOn_uv").check();
-    await page.locator("#exVal_uv").fill("1,500");
-    await page.locator("#inQty").fill("5,000");
-    await expect.poll(async () => (await autosaved(page))?.inputs.inQty).toBe("5,000");
+    await page.locator("#exVal_uv").fill("1.500");
+    await page.locator("#inQty").fill("5.000");
+    await expect.poll(async () => (await autosaved(page))?.inputs.inQty).toBe("5.000");
 
     await reloadAppWithFigures(page);
     await expect(lineOf(page.locator("#inW"))).toHaveText(`${READ}3`);
@@ -190,7 +193,7 @@ test.describe("a number that looks grouped", () => {
     await openAppWithFigures(page);
     await toStep(page, 2);
     const price = rowField(page, 0, "price");
-    await price.fill("20,000");
+    await price.fill("20.000");
     await expect(lineOf(price)).toBeVisible();
     await rowField(page, 0, "preset").selectOption("kraft-150");
     await expect(price).toHaveValue("");
@@ -198,7 +201,7 @@ test.describe("a number that looks grouped", () => {
 
     // A row kept through a new count keeps its line; a row cut takes its line along.
     await price.fill("1.000");
-    await rowField(page, 2, "price").fill("20,000");
+    await rowField(page, 2, "price").fill("20.000");
     await expect(page.locator(".read-value:not([hidden])")).toHaveCount(2);
     await page.locator('#layerCountSeg [data-count="1"]').click();
     await expect(page.locator("#layerBody tr")).toHaveCount(1);
@@ -225,11 +228,11 @@ test.describe("a number that looks grouped", () => {
 
   test("passes axe where it shows", { tag: "@both" }, async ({ page }) => {
     await openAppWithFigures(page);
-    await page.locator("#inL").fill("40,000");
+    await page.locator("#inL").fill("40.000");
     await page.locator("#inFlap").fill("3.500");
     await toStep(page, 2);
-    await page.locator("#inWaste").fill("5,000");
-    await rowField(page, 0, "price").fill("20,000");
+    await page.locator("#inWaste").fill("5.000");
+    await rowField(page, 0, "price").fill("20.000");
     for (const step of [1, 2] as const) {
       await toStep(page, step);
       await expect(
@@ -245,6 +248,9 @@ test.describe("a number that looks grouped", () => {
 
 test.describe("numbers in the forms people type them", () => {
   for (const [name, text] of [
+    ["the app's own grouping", "25,000"],
+    ["the app's own grouping in Arabic-Indic digits", "٢٥,٠٠٠"],
+    ["the Arabic comma grouping", "٢٥،٠٠٠"],
     ["the Arabic thousands mark", "٢٥٬٠٠٠"],
     ["the extended Arabic-Indic digits", "۲۵۰۰۰"],
   ] as const) {
@@ -257,4 +263,17 @@ test.describe("numbers in the forms people type them", () => {
       await expect(lineOf(page.locator("#inQty"))).toBeHidden();
     });
   }
+
+  test("the figures of 1,500 a carton and 10,000 cartons are those of 1500 and 10000", async ({
+    page,
+  }) => {
+    await openAppWithFigures(page);
+    await toStep3(page);
+    await page.locator("#inConv").fill("1,500");
+    await page.locator("#inQty").fill("10,000");
+    // Nothing else costs anything in the first start's form: the carton is its conversion.
+    await expect(page.locator("#outUnit")).toHaveText("1,500.00");
+    await expect(page.locator("#outTotal")).toHaveText("15,000,000.00");
+    await expect(page.locator(".read-value:not([hidden])")).toHaveCount(0);
+  });
 });

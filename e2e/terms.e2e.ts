@@ -32,6 +32,7 @@ const PLAIN_KEYS = [
   "cost",
   "unit",
   "total",
+  "qty",
   "whatsapp",
   "layers",
 ];
@@ -147,14 +148,14 @@ test.describe("the price table by quantity", () => {
     {
       name: "a one-time charge alone spreads over the one quantity",
       fields: { inOneTime: "500" },
-      rows: [["1000", "10.50", "10,500.00", "10,500.00"]],
+      rows: [["1,000", "10.50", "10,500.00", "10,500.00"]],
     },
     {
       name: "further quantities alone, the empty one left out, in the form's order",
       fields: { inQty2: "2000", inQty3: "", inQty4: "500" },
       rows: [
-        ["1000", "10.00", "10,000.00", "10,000.00"],
-        ["2000", "10.00", "10,000.00", "20,000.00"],
+        ["1,000", "10.00", "10,000.00", "10,000.00"],
+        ["2,000", "10.00", "10,000.00", "20,000.00"],
         ["500", "10.00", "10,000.00", "5,000.00"],
       ],
     },
@@ -162,29 +163,29 @@ test.describe("the price table by quantity", () => {
       name: "a tax alone adds its column",
       fields: {},
       settings: { taxPct: "14" },
-      rows: [["1000", "10.00", "10,000.00", "10,000.00", "11,400.00"]],
+      rows: [["1,000", "10.00", "10,000.00", "10,000.00", "11,400.00"]],
     },
     {
       name: "all three, the per-thousand price taken from the unrounded carton price",
       fields: { inOneTime: "500", inQty2: "3000" },
       settings: { taxPct: "14" },
       rows: [
-        ["1000", "10.50", "10,500.00", "10,500.00", "11,970.00"],
-        ["3000", "10.17", "10,166.67", "30,500.00", "34,770.00"],
+        ["1,000", "10.50", "10,500.00", "10,500.00", "11,970.00"],
+        ["3,000", "10.17", "10,166.67", "30,500.00", "34,770.00"],
       ],
     },
     {
       name: "zero and negative quantities are left out",
       fields: { inQty2: "0", inQty3: "-500", inQty4: "250" },
       rows: [
-        ["1000", "10.00", "10,000.00", "10,000.00"],
+        ["1,000", "10.00", "10,000.00", "10,000.00"],
         ["250", "10.00", "10,000.00", "2,500.00"],
       ],
     },
     {
       name: "a zero first quantity is left out too",
       fields: { inQty: "0", inQty2: "2000" },
-      rows: [["2000", "10.00", "10,000.00", "20,000.00"]],
+      rows: [["2,000", "10.00", "10,000.00", "20,000.00"]],
     },
     {
       name: "only zero or negative quantities, charge and tax show no table",
@@ -322,7 +323,7 @@ test.describe("a quote without terms", () => {
     const plain = await copiedMessage(page);
     const lines = plain.split("\n");
     expect(lines.at(-1)).toBe("*الإجمالي: 10,000.00 ج*");
-    expect(lines.at(-2)).toBe("*سعر الكرتونة: 10.00 ج* | ربح 0% | عدد 1000");
+    expect(lines.at(-2)).toBe("*سعر الكرتونة: 10.00 ج* | ربح 0% | عدد 1,000");
 
     // Settings that name terms but set none, and term fields that set nothing.
     await mergeSettings(page, { taxPct: "0", validDays: "" });
@@ -344,7 +345,7 @@ test.describe("a quote without terms", () => {
     await listRows(page).first().getByRole("button", { name: "عرض" }).click();
     await expect(page.locator("#detailQtyWrap")).toBeHidden();
     await expect(page.locator("#btnDetailRequote")).toBeVisible();
-    await expect(page.locator("#detailResults dt")).toHaveCount(15);
+    await expect(page.locator("#detailResults dt")).toHaveCount(16);
     await expect(page.locator("#detailResults .price-note")).toHaveCount(0);
   });
 
@@ -418,9 +419,9 @@ test.describe("a quote with terms", () => {
     const at = lines.indexOf("*الإجمالي: 10,000.00 ج* (قبل التكاليف لمرة واحدة والضريبة)");
     expect(at).toBeGreaterThan(0);
     expect(lines.slice(at + 1)).toEqual([
-      "*الكمية 1000:* سعر الكرتونة 10.50 ج | الإجمالي 10,500.00 ج",
+      "*الكمية 1,000:* سعر الكرتونة 10.50 ج | الإجمالي 10,500.00 ج",
       "الضريبة 14%: *الإجمالي شامل الضريبة 11,970.00 ج*",
-      "*الكمية 2000:* سعر الكرتونة 10.25 ج | الإجمالي 20,500.00 ج",
+      "*الكمية 2,000:* سعر الكرتونة 10.25 ج | الإجمالي 20,500.00 ج",
       "الضريبة 14%: *الإجمالي شامل الضريبة 23,370.00 ج*",
       "تكاليف لمرة واحدة: 500.00 ج",
       "العرض سارٍ حتى 20/03/2025",
@@ -451,14 +452,14 @@ test.describe("a quote with terms", () => {
       validUntil: "20/03/2025",
       qtyRows: [
         {
-          qty: "1000",
+          qty: "1,000",
           unit: "10.50",
           perThousand: "10,500.00",
           total: "10,500.00",
           taxed: "11,970.00",
         },
         {
-          qty: "2000",
+          qty: "2,000",
           unit: "10.25",
           perThousand: "10,250.00",
           total: "20,500.00",
@@ -482,15 +483,16 @@ test.describe("a quote with terms", () => {
     await expect(page.locator("#detailQtyWrap")).toBeVisible();
     expect(await taxColumnShown(page, "detailQtyTaxHead")).toBe(true);
     expect(await rowTexts(page, "#detailQtyBody tr")).toEqual([
-      ["1000", "10.50", "10,500.00", "10,500.00", "11,970.00"],
-      ["2000", "10.25", "10,250.00", "20,500.00", "23,370.00"],
+      ["1,000", "10.50", "10,500.00", "10,500.00", "11,970.00"],
+      ["2,000", "10.25", "10,250.00", "20,500.00", "23,370.00"],
     ]);
     const labels = await page.locator("#detailResults dt").allTextContents();
     const values = await page.locator("#detailResults dd").allTextContents();
-    expect(labels.slice(15)).toEqual(["تكاليف لمرة واحدة", "نسبة الضريبة %", "العرض سارٍ حتى"]);
+    expect(labels.slice(16)).toEqual(["تكاليف لمرة واحدة", "نسبة الضريبة %", "العرض سارٍ حتى"]);
     expect(values.slice(13)).toEqual([
       "10.00",
       "قبل التكاليف لمرة واحدة والضريبة",
+      "1,000",
       "10,000.00",
       "قبل التكاليف لمرة واحدة والضريبة",
       "500.00",
@@ -511,16 +513,16 @@ test.describe("a quote with terms", () => {
     const [q] = await readQuotes(page);
     expect(Object.keys(q ?? {}).sort()).toEqual([...PLAIN_KEYS, "qtyRows", "working"].sort());
     expect(q?.qtyRows).toEqual([
-      { qty: "1000", unit: "10.00", perThousand: "10,000.00", total: "10,000.00" },
-      { qty: "4000", unit: "10.00", perThousand: "10,000.00", total: "40,000.00" },
+      { qty: "1,000", unit: "10.00", perThousand: "10,000.00", total: "10,000.00" },
+      { qty: "4,000", unit: "10.00", perThousand: "10,000.00", total: "40,000.00" },
     ]);
     await listRows(page).first().getByRole("button", { name: "عرض" }).click();
     expect(await taxColumnShown(page, "detailQtyTaxHead")).toBe(false);
     expect(await rowTexts(page, "#detailQtyBody tr")).toEqual([
-      ["1000", "10.00", "10,000.00", "10,000.00"],
-      ["4000", "10.00", "10,000.00", "40,000.00"],
+      ["1,000", "10.00", "10,000.00", "10,000.00"],
+      ["4,000", "10.00", "10,000.00", "40,000.00"],
     ]);
-    await expect(page.locator("#detailResults dt")).toHaveCount(15);
+    await expect(page.locator("#detailResults dt")).toHaveCount(16);
   });
 });
 
@@ -689,7 +691,7 @@ test("the print of step 3 shows the price table", { tag: "@both" }, async ({ pag
   const box = await page.locator("#qtyTableWrap").boundingBox();
   expect(box?.height ?? 0).toBeGreaterThan(0);
   expect(await rowTexts(page, "#qtyTableBody tr")).toEqual([
-    ["1000", "10.50", "10,500.00", "10,500.00"],
-    ["2000", "10.25", "10,250.00", "20,500.00"],
+    ["1,000", "10.50", "10,500.00", "10,500.00"],
+    ["2,000", "10.25", "10,250.00", "20,500.00"],
   ]);
 });

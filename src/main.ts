@@ -16,8 +16,8 @@ import { deliverTabMessages, listenToOtherTabs } from "./storage/tabs";
 
 /** The saved quotes' store, which the first figures do not wait for. */
 const quoteStore = onFirstUse(() => import("./storage/quoteStore"));
-// The first start after the upgrade that added the light records makes them inside it.
-onUpgradeFromLoaded(2, () => quoteStore().then((m) => m.listStoredQuotesIn));
+// The first start after an upgrade that changed the light records makes them inside it.
+onUpgradeFromLoaded(3, () => quoteStore().then((m) => m.listStoredQuotesIn));
 // What the other tabs store from now on is heard, and held until the screens are built.
 listenToOtherTabs();
 // The settings record is asked for first, so the database opens while the screens are wired;

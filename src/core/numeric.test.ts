@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NUMBER_SPACE_CHARS, typedText } from "../test/typedText.fixture";
-import { esc, finite, fmt, formatDate, toNum, trimNum } from "./numeric";
+import { countText, esc, finite, fmt, formatDate, toNum, trimNum } from "./numeric";
 
 describe("toNum", () => {
   it.each<[string, unknown, number]>([
@@ -10,8 +10,9 @@ describe("toNum", () => {
     ["the Arabic comma as decimal mark", "٣،٥", 3.5],
     ["a comma as decimal mark", "3,5", 3.5],
     ["spaces before, inside and after", " 1 000 ", 1000],
-    ["a comma is never a thousands separator", "1,234", 1.234],
-    ["reading stops at the second point", "1,234.5", 1.234],
+    ["a comma before one group of three groups thousands", "1,234", 1234],
+    ["grouped thousands with decimals", "1,234.5", 1234.5],
+    ["reading stops at the second point", "1,2345.5", 1.2345],
     ["two points", "1.2.3", 1.2],
     ["trailing letters", "12abc", 12],
     ["a minus sign", "-5", -5],
@@ -62,6 +63,65 @@ describe("toNum", () => {
     ["an object", { valueOf: () => 3 }],
   ])("%s reads 0", (_name, value) => {
     expect(toNum(value)).toBe(0);
+  });
+
+  it.each<[string, number]>([
+    ["1,500", 1500],
+    ["1,500.00", 1500],
+    ["10,000", 10000],
+    ["1,250,000.5", 1250000.5],
+    ["999,999,999", 999999999],
+    ["-1,500", -1500],
+    ["+2,500", 2500],
+    [" 1, 500 ", 1500],
+    ["1,500.", 1500],
+    ["1,500٫25", 1500.25],
+    ["١,٥٠٠", 1500],
+    ["١٠،٠٠٠", 10000],
+    ["۱۰,۰۰۰", 10000],
+  ])("reads %j, grouped as the app writes its figures, as %d", (text, expected) => {
+    expect(toNum(text)).toBe(expected);
+  });
+
+  it.each<[string, number]>([
+    ["3,5", 3.5],
+    ["2,50", 2.5],
+    ["1,2345", 1.2345],
+    ["12,5", 12.5],
+    ["0,500", 0.5],
+    ["0,125", 0.125],
+    ["1234,567", 1234.567],
+    ["1,25,000", 1.25],
+    ["1,500,00", 1.5],
+    ["1,500e2", 150],
+    ["1,500kg", 1.5],
+    ["1.500,000", 1.5],
+    ["٣،٥", 3.5],
+  ])(
+    "reads %j, whose comma groups nothing the app writes, with a decimal comma: %d",
+    (text, expected) => {
+      expect(toNum(text)).toBe(expected);
+    },
+  );
+
+  it("reads a grouped text the same at every call, the memo included", () => {
+    expect([toNum("10,000"), toNum("10,000"), toNum("3,5"), toNum("3,5")]).toEqual([
+      10000, 10000, 3.5, 3.5,
+    ]);
+  });
+
+  it("reads back every whole count and money figure fmt writes", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -1e12, max: 1e12 }),
+        fc.integer({ min: 0, max: 2 }),
+        (k, places) => {
+          const n = k / 10 ** places;
+          expect(toNum(fmt(n, places))).toBe(Number(n.toFixed(places)));
+        },
+      ),
+      { numRuns: 5000 },
+    );
   });
 
   it("gives plain zero for negative zero, typed or passed", () => {
@@ -234,6 +294,33 @@ describe("trimNum", () => {
       fc.property(fc.double(), fc.integer({ min: 0, max: 4 }), (n, digits) => {
         expect(trimNum(n)).toMatch(/^-?\d+(\.\d{1,2})?$/);
         expect(fmt(n, digits)).toMatch(/^-?\d{1,3}(,\d{3})*(\.\d+)?$/);
+      }),
+    );
+  });
+});
+
+describe("countText", () => {
+  it.each<[number, string]>([
+    [1, "1"],
+    [999, "999"],
+    [1000, "1,000"],
+    [2500, "2,500"],
+    [10000, "10,000"],
+    [1250000, "1,250,000"],
+    [2.5, "2.5"],
+    [1234.5, "1,234.5"],
+    [1000.005, "1,000"],
+    [0, "0"],
+    [-1500, "-1,500"],
+  ])("countText(%d) is %s", (n, expected) => {
+    expect(countText(n)).toBe(expected);
+  });
+
+  it("reads back through toNum as the count it was made from", () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 1e9 }), fc.integer({ min: 0, max: 99 }), (k, c) => {
+        const n = k + c / 100;
+        expect(toNum(countText(n))).toBe(Number(trimNum(n)));
       }),
     );
   });

@@ -9,8 +9,18 @@ const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
 const NUMBER_SPACES =
   /[\t\n\v\f\r\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]/g;
 
-/** The decimal marks people type: Arabic decimal separator, Arabic comma and comma. */
-const DECIMAL_MARKS = /[\u066B\u060C,]/g;
+/** The Arabic decimal separator, which is a decimal mark wherever it stands. */
+const ARABIC_DECIMAL_MARK = /\u066B/g;
+
+/** The Arabic comma: a comma typed on an Arabic keyboard, read as the Latin one is. */
+const ARABIC_COMMA = /\u060C/g;
+
+/**
+ * Thousands grouped by commas as `fmt` writes them ("1,500", "10,000", "1,250,000.5"): a first
+ * group of one to three digits not led by a zero, groups of exactly three, then nothing or a
+ * point and decimals. Any other comma is a decimal mark ("3,5", "2,50", "1,2345", "0,500").
+ */
+const COMMA_GROUPED = /^[+-]?[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/;
 
 /** Arabic-Indic digits, and the extended forms that some phone keyboards give. */
 const ARABIC_INDIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
@@ -56,9 +66,24 @@ export function latinDigits(v: string): string {
     .replace(NUMBER_SPACES, "");
 }
 
+/**
+ * A typed text in Latin digits with its marks as `toNum` sees them: the Arabic comma as a comma,
+ * the Arabic decimal separator as a point.
+ */
+export function numberMarks(v: string): string {
+  return latinDigits(v).replace(ARABIC_COMMA, ",").replace(ARABIC_DECIMAL_MARK, ".");
+}
+
+/** Whether a text of {@link numberMarks} has its commas grouping thousands, as the app writes. */
+export function isCommaGrouped(marked: string): boolean {
+  return COMMA_GROUPED.test(marked);
+}
+
 function parseNum(v: string): number {
   if (PLAIN_NUMBER.test(v)) return Number(v);
-  const text = latinDigits(v).replace(DECIMAL_MARKS, ".");
+  const marked = numberMarks(v);
+  // The app's own figures read back as written; a comma anywhere else is a decimal mark.
+  const text = isCommaGrouped(marked) ? marked.replaceAll(",", "") : marked.replaceAll(",", ".");
   const match = LEADING_NUMBER.exec(text);
   if (!match) return 0;
   const n = Number(match[0]);
@@ -188,6 +213,17 @@ export function trimNum(n: number): string {
   const { int, frac } = plainDecimal(Math.abs(rounded));
   const sign = rounded < 0 ? "-" : "";
   return `${sign}${int}${frac ? `.${frac}` : ""}`;
+}
+
+/**
+ * A count (of cartons) as the app writes it: grouped in thousands as `fmt` groups, which
+ * `toNum` reads back, with at most two decimals and none trailing ("2,500", "2.5").
+ */
+export function countText(n: number): string {
+  const plain = trimNum(n);
+  const sign = plain.startsWith("-") ? "-" : "";
+  const [int = "0", frac = ""] = plain.slice(sign.length).split(".");
+  return `${sign}${groupThousands(int)}${frac ? `.${frac}` : ""}`;
 }
 
 const MARKUP_ENTITIES: Readonly<Record<string, string>> = {

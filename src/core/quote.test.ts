@@ -43,6 +43,7 @@ const input: QuoteInput = {
     unit: "15.03",
     total: "15,026.83",
   },
+  qty: 1000,
   whatsapp: "*النوع:* بيتزا",
   layers: [
     { name: "كرافت", gsm: "125", price: "20", unit: "kg" },
@@ -70,6 +71,7 @@ const todayRecord: Quote = {
   cost: "12.52",
   unit: "15.03",
   total: "15,026.83",
+  qty: 1000,
   whatsapp: "*النوع:* بيتزا",
   layers: [
     { name: "كرافت", gsm: "125", price: "20", cost: "3.48", unit: "kg" },
@@ -156,14 +158,14 @@ describe("buildQuote with the quote terms, the working input and revisions", () 
       oneTime: "1,000.00",
       qtyRows: [
         {
-          qty: "5000",
+          qty: "5,000",
           unit: "15.23",
           perThousand: "15,226.83",
           total: "76,134.15",
           taxed: "86,792.93",
         },
         {
-          qty: "10000",
+          qty: "10,000",
           unit: "15.13",
           perThousand: "15,126.83",
           total: "151,268.30",
@@ -182,7 +184,7 @@ describe("buildQuote with the quote terms, the working input and revisions", () 
       { extraQtyTexts: ["", "", "100"] },
       {
         qtyRows: [
-          { qty: "5000", unit: "15.03", perThousand: "15,026.83", total: "75,134.15" },
+          { qty: "5,000", unit: "15.03", perThousand: "15,026.83", total: "75,134.15" },
           { qty: "100", unit: "15.03", perThousand: "15,026.83", total: "1,502.68" },
         ],
       },

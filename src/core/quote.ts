@@ -96,6 +96,11 @@ export interface Quote {
   cost: string;
   unit: string;
   total: string;
+  /**
+   * The carton count the figures were computed for, as read from the quantity field; an older
+   * record lacks it and states its count only in its message.
+   */
+  qty?: number;
   whatsapp: string;
   layers: QuoteLayer[];
   // The term members below are present only when they were in use, so a quote that used none
@@ -159,6 +164,8 @@ export interface QuoteInput {
   /** The blank width in cm, from which the sheet width is derived afresh. */
   blankW: number;
   texts: QuoteFigureTexts;
+  /** The carton count as read. */
+  qty: number;
   whatsapp: string;
   layers: readonly LayerSource[];
   /** Cost cell text of the row at each layer position; undefined where no row exists. */
@@ -239,6 +246,7 @@ export function buildQuote(input: QuoteInput): Quote {
     cost: texts.cost,
     unit: texts.unit,
     total: texts.total,
+    qty: input.qty,
     whatsapp: input.whatsapp,
     layers: input.layers.map((layer, i) => ({
       name: layer.name,

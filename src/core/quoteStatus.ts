@@ -19,4 +19,9 @@ export interface QuoteStatusRecord {
   reason?: LostReason;
   /** Only for a lost quote, when the user wrote one. */
   note?: string;
+  /**
+   * Only for a won quote of several quantities: which of its price rows the client took, from
+   * 0. Without it the first row is the one taken.
+   */
+  wonRow?: number;
 }

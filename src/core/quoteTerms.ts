@@ -1,5 +1,5 @@
 import { localDayText } from "./localDay";
-import { finite, fmt, toNum, trimNum } from "./numeric";
+import { countText, finite, fmt, toNum, trimNum } from "./numeric";
 
 /** One quantity of the price table: the figures and the texts the screen shows. */
 export interface QuoteTermRow {
@@ -76,7 +76,7 @@ function termRow(unitPrice: number, qty: number, oneTime: number, taxPct: number
     perThousand,
     total,
     taxed,
-    qtyText: trimNum(qty),
+    qtyText: countText(qty),
     unitText: fmt(unit, 2),
     perThousandText: fmt(perThousand, 2),
     totalText: fmt(total, 2),

@@ -1,10 +1,26 @@
 // The saved quotes of a period as a spreadsheet file: one row each, newest first, with its status.
+// Every day is written YYYY-MM-DD and every moment YYYY-MM-DD HH:MM, which spreadsheets read as
+// dates; the columns added later stand after the first ones, which keep their places.
 import { type CsvCell, csvFile } from "./csv";
-import { dayKey, padTwo } from "./localDay";
+import { dayKey, dayKeyOfShown, padTwo } from "./localDay";
+import { toNum, trimNum } from "./numeric";
 import type { QuoteStatusRecord } from "./quoteStatus";
 import type { ReportEntry } from "./reports";
 import { centsText, shownCents } from "./shownFigure";
-import { EXPIRED_LABEL, isExpired, LOST_REASON_LABELS, STATUS_LABELS } from "./statusRules";
+import {
+  EXPIRED_LABEL,
+  isExpired,
+  LOST_REASON_LABELS,
+  STATUS_LABELS,
+  wonRowOf,
+} from "./statusRules";
+
+/** A price row as the file reads it. */
+export interface CsvPriceRow {
+  readonly qty: string;
+  readonly total: string;
+  readonly taxed?: string;
+}
 
 /** The members of a list entry the file carries. */
 export interface CsvEntry extends ReportEntry {
@@ -12,6 +28,10 @@ export interface CsvEntry extends ReportEntry {
   readonly typeName: string;
   readonly unit: string;
   readonly revision?: number;
+  readonly qty?: number;
+  readonly rows?: readonly CsvPriceRow[];
+  readonly oneTime?: string;
+  readonly taxPct?: string;
 }
 
 export const CSV_HEADINGS = [
@@ -30,6 +50,11 @@ export const CSV_HEADINGS = [
   "موعد المتابعة",
   "سبب الرفض",
   "ملاحظة",
+  "الكمية",
+  "تكاليف لمرة واحدة",
+  "الضريبة %",
+  "الإجمالي شامل الضريبة",
+  "الكمية المقبولة",
 ] as const;
 
 /** A stored moment as local "2030-01-15 09:30", which spreadsheets read as a date and time. */
@@ -43,9 +68,26 @@ export function csvMoment(iso: unknown): string {
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** A shown figure as a number cell; a text that is no figure stays a text. */
-function figure(shown: string): CsvCell {
+function figure(shown: unknown): CsvCell {
   const cents = shownCents(shown);
   return cents === null ? text(shown) : { number: centsText(cents) };
+}
+
+/** A count as a number cell; empty for none. */
+const count = (n: number | null | undefined): CsvCell =>
+  typeof n === "number" && Number.isFinite(n) ? { number: trimNum(n) } : "";
+
+/** A percent as the quote shows it ("14", "12.5") as a number cell. */
+const percent = (shown: unknown): CsvCell =>
+  typeof shown === "string" && /^\d+(?:\.\d+)?$/.test(shown) ? { number: shown } : text(shown);
+
+/** The quantity a won quote was taken at: its row's, or its one count without the table. */
+function acceptedQty(entry: CsvEntry, record: QuoteStatusRecord | undefined): CsvCell {
+  if (record?.status !== "won") return "";
+  const rows = Array.isArray(entry.rows) ? entry.rows : [];
+  const row = rows[wonRowOf(record, rows.length)];
+  // The app writes a row's count with its thousands grouped, which toNum reads as written.
+  return row ? count(toNum(row.qty)) : count(entry.qty);
 }
 
 function row(entry: CsvEntry, record: QuoteStatusRecord | undefined, now: Date): CsvCell[] {
@@ -58,13 +100,18 @@ function row(entry: CsvEntry, record: QuoteStatusRecord | undefined, now: Date):
     text(entry.typeName),
     figure(entry.unit),
     figure(entry.total),
-    text(entry.validUntil),
+    dayKeyOfShown(entry.validUntil),
     record ? STATUS_LABELS[record.status] : "",
     isExpired(entry, record, now) ? EXPIRED_LABEL : "",
     record ? csvMoment(record.setAt) : "",
     record?.followUp ?? "",
     record?.reason ? LOST_REASON_LABELS[record.reason] : "",
     record?.note ?? "",
+    count(entry.qty),
+    figure(entry.oneTime),
+    percent(entry.taxPct),
+    figure(Array.isArray(entry.rows) ? entry.rows[0]?.taxed : undefined),
+    acceptedQty(entry, record),
   ];
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { sampleQuote } from "../test/quote.fixture";
 import { listEntryOf, type QuoteListEntry } from "./quoteListEntry";
 import type { LostReason, QuoteStatusRecord } from "./quoteStatus";
+import { type QuoteTermsInput, quoteTerms } from "./quoteTerms";
 import { bucketFrame, periodStart, type ReportPeriod } from "./reportPeriod";
 import {
   reportFigures as figuresOfRows,
@@ -146,6 +147,92 @@ describe("what counts in a report", () => {
       NOW,
     );
     expect(f.topClients).toEqual([{ name: "احمد", quotes: 2, cents: 3000 }]);
+  });
+});
+
+/**
+ * A quote saved with its price table: 11.23666 a carton before the terms, so 11,236.66 for the
+ * first 1,000 cartons, and by default 3,000 and 10,000 cartons more, a one-time charge of 1,500
+ * and 14% tax.
+ */
+function termsEntry(id: number, over: Partial<QuoteTermsInput> = {}): QuoteListEntry {
+  const t = quoteTerms({
+    unitPrice: 11.23666,
+    qtyText: "1,000",
+    extraQtyTexts: ["3,000", "10,000", ""],
+    oneTimeText: "1,500",
+    taxPctText: "14",
+    validDaysText: "",
+    today: NOW,
+    ...over,
+  });
+  return listEntryOf({
+    ...sampleQuote("شركة النور"),
+    id,
+    savedAt: NOW.toISOString(),
+    unit: "11.24",
+    total: "11,236.66",
+    qty: 1000,
+    ...(t.oneTimeText ? { oneTime: t.oneTimeText } : {}),
+    ...(t.taxPctText ? { taxPct: t.taxPctText } : {}),
+    qtyRows: t.rows.map((r) => ({
+      qty: r.qtyText,
+      unit: r.unitText,
+      perThousand: r.perThousandText,
+      total: r.totalText,
+      ...(t.withTax ? { taxed: r.taxedText } : {}),
+    })),
+  });
+}
+
+describe("values before tax, a won quote counted at the row taken", () => {
+  // Row totals with the charge: 1,000 cartons 11,236.66 + 1,500 = 12,736.66; 3,000 cartons
+  // 33,709.98 + 1,500 = 35,209.98; 10,000 cartons 112,366.60 + 1,500 = 113,866.60.
+  const entries = [
+    termsEntry(1),
+    entry(2, NOW, "5,000.00"),
+    termsEntry(3),
+    termsEntry(4),
+    termsEntry(5, { extraQtyTexts: ["", "", ""], oneTimeText: "" }),
+  ];
+  const statuses = new Map<number, QuoteStatusRecord>([
+    [1, { ...status(1, "won"), wonRow: 1 }],
+    [2, status(2, "won")],
+    // Won before the row was asked: the first row is the one taken.
+    [3, status(3, "won")],
+    [4, status(4, "lost", "price")],
+    [5, status(5, "sent")],
+  ]);
+  const f = reportFigures(entries, statuses, "month", NOW);
+
+  it("counts each quote at its first row's total with the charge, and a won one at the row taken", () => {
+    expect(entries[0]?.rows?.map((r) => r.total)).toEqual(["12,736.66", "35,209.98", "113,866.60"]);
+    // 12,736.66 × 3 + 5,000.00 + 11,236.66 (taxed alone: its one row, before the tax).
+    expect(f.cents).toBe(5_444_664);
+    // 35,209.98 + 5,000.00 + 12,736.66.
+    expect([f.won, f.wonCents]).toEqual([3, 5_294_664]);
+    expect([f.lost, f.lostCents]).toEqual([1, 1_273_666]);
+    expect([f.open, f.openCents]).toEqual([1, 1_123_666]);
+    expect(f.winRateByValue).toBeCloseTo(5_294_664 / (5_294_664 + 1_273_666), 12);
+    expect(f.topClients).toEqual([{ name: "شركة النور", quotes: 5, cents: 5_444_664 }]);
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ["the last row", 2, 11_386_660],
+    ["a row the quote does not have, as its first", 7, 1_273_666],
+    ["no row chosen, as its first", undefined, 1_273_666],
+  ])("counts a quote won at %s", (_name, wonRow, cents) => {
+    const won = { ...status(1, "won"), ...(wonRow === undefined ? {} : { wonRow }) };
+    const one = reportFigures([termsEntry(1)], new Map([[1, won]]), "month", NOW);
+    expect(one.wonCents).toBe(cents);
+  });
+
+  it("counts a row whose total cannot be read at the first row's", () => {
+    const damaged = termsEntry(1);
+    const rows = damaged.rows?.map((r, i) => (i === 1 ? { ...r, total: "?" } : r));
+    const won = new Map([[1, { ...status(1, "won"), wonRow: 1 }]]);
+    const one = reportFigures([{ ...damaged, rows }], won, "month", NOW);
+    expect([one.cents, one.wonCents]).toEqual([1_273_666, 1_273_666]);
   });
 });
 

@@ -1,5 +1,7 @@
 // The sales picture of a period, from the light list records and the statuses: how much was
-// quoted, what was won and lost and why, what is still open, and who was quoted most.
+// quoted, what was won and lost and why, what is still open, and who was quoted most. Every
+// value stands before tax: a quote is worth its first price row's total, the one-time charge in
+// it, and a won one the total of the row the client took.
 import { fold } from "./fold";
 import { dayKey, dayKeyOfShown, isoTime } from "./localDay";
 import type { LostReason, QuoteStatusRecord } from "./quoteStatus";
@@ -11,7 +13,7 @@ import {
   type ReportPeriod,
 } from "./reportPeriod";
 import { shownCents } from "./shownFigure";
-import { expiredOn, isOpen, LOST_REASONS } from "./statusRules";
+import { expiredOn, isOpen, LOST_REASONS, wonRowOf } from "./statusRules";
 
 /** The members of a list entry the reports read. */
 export interface ReportEntry {
@@ -19,6 +21,8 @@ export interface ReportEntry {
   readonly savedAt: string;
   readonly client: string;
   readonly total: string;
+  /** The price table by quantity, each total before tax with the one-time charge in it. */
+  readonly rows?: readonly { readonly total: string }[];
   readonly validUntil?: string;
   /** The folded client name first, before a line break, as the search keeps it. */
   readonly search?: string;
@@ -62,13 +66,16 @@ export const TOP_CLIENTS = 10;
 
 /**
  * An entry with what the reports read of it worked out once: its moment in ms (NaN when it has
- * none), its total in hundredths, and its client. A screen keeps these beside the entries, so a
+ * none), its values in hundredths, and its client. A screen keeps these beside the entries, so a
  * second look or another period parses nothing again.
  */
 export interface ReportRow<E extends ReportEntry = ReportEntry> {
   readonly entry: E;
   readonly time: number;
+  /** The value quoted: the first price row's total, or the total of a quote without the table. */
   readonly cents: number;
+  /** Each price row's total; empty for a quote without the table. */
+  readonly rowCents: readonly number[];
   /** Trimmed; empty for a quote without a client. */
   readonly client: string;
   /** The client as the search knows it, so "أحمد" and "احمد" are one. */
@@ -88,10 +95,15 @@ function clientKey(entry: ReportEntry, name: string): string {
 
 export function reportRow<E extends ReportEntry>(entry: E): ReportRow<E> {
   const client = typeof entry.client === "string" ? entry.client.trim() : "";
+  const total = shownCents(entry.total) ?? 0;
+  const rowCents = Array.isArray(entry.rows) ? entry.rows.map((r) => shownCents(r?.total)) : [];
+  // A row whose total cannot be read leaves the figure that can: the first row's, else the total.
+  const fallback = rowCents[0] ?? total;
   return {
     entry,
     time: isoTime(entry.savedAt),
-    cents: shownCents(entry.total) ?? 0,
+    cents: fallback,
+    rowCents: rowCents.map((c) => c ?? fallback),
     client,
     clientKey: client === "" ? "" : clientKey(entry, client),
     validDay: dayKeyOfShown(entry.validUntil),
@@ -162,7 +174,7 @@ export function reportFigures(
     const record = statuses.get(row.entry.id);
     if (record?.status === "won") {
       won++;
-      wonCents += value;
+      wonCents += row.rowCents[wonRowOf(record, row.rowCents.length)] ?? value;
     } else if (record?.status === "lost") {
       lost++;
       lostCents += value;

@@ -10,6 +10,7 @@ import {
   statusLabel,
   withFollowUp,
   withStatus,
+  wonRowOf,
 } from "./statusRules";
 
 /** Local times, so the cases hold in any time zone the tests run in. */
@@ -66,6 +67,36 @@ describe("withStatus: each change and what it keeps", () => {
       { id: 7, status: "won", setAt: LATER.toISOString() },
     ],
     ["won again keeps its moment", won, { status: "won" }, won],
+    [
+      "won at a row keeps the row taken",
+      sent,
+      { status: "won", wonRow: 2 },
+      { id: 7, status: "won", setAt: LATER.toISOString(), wonRow: 2 },
+    ],
+    [
+      "another row of a won quote keeps the moment it was won",
+      { ...won, wonRow: 2 },
+      { status: "won", wonRow: 1 },
+      { ...won, wonRow: 1 },
+    ],
+    [
+      "the same row again keeps the record",
+      { ...won, wonRow: 1 },
+      { status: "won", wonRow: 1 },
+      { ...won, wonRow: 1 },
+    ],
+    [
+      "won at a row that is none keeps no row",
+      sent,
+      { status: "won", wonRow: -1 },
+      { id: 7, status: "won", setAt: LATER.toISOString() },
+    ],
+    [
+      "lost after won drops the row",
+      { ...won, wonRow: 1 },
+      { status: "lost", reason: "price" },
+      { id: 7, status: "lost", setAt: LATER.toISOString(), reason: "price" },
+    ],
     [
       "lost asks for its reason, the note trimmed",
       sent,
@@ -192,6 +223,9 @@ describe("readStatusRecord", () => {
       { id: 3, status: "lost", setAt: "x", reason: "other" },
     ],
     ["a won record's stray members", { ...won, followUp: "2030-01-01", note: "n" }, won],
+    ["a won record's row taken", { ...won, wonRow: 3 }, { ...won, wonRow: 3 }],
+    ["a won record's row that is none", { ...won, wonRow: "3" }, won],
+    ["a row taken on a lost record", { ...lost, wonRow: 1 }, lost],
     [
       "a follow-up that is no day",
       { ...sent, followUp: "soon" },
@@ -203,5 +237,17 @@ describe("readStatusRecord", () => {
     ["no record", "sent", undefined],
   ])("%s", (_name, stored, read) => {
     expect(readStatusRecord(stored)).toEqual(read);
+  });
+});
+
+describe("wonRowOf", () => {
+  it.each<[string, QuoteStatusRecord | undefined, number, number]>([
+    ["the row taken", { ...won, wonRow: 2 }, 3, 2],
+    ["the first, for a won quote that kept none", won, 3, 0],
+    ["the first, for a row the quote does not have", { ...won, wonRow: 3 }, 3, 0],
+    ["the first, for a quote not won", { ...lost, wonRow: 2 } as QuoteStatusRecord, 3, 0],
+    ["the first, for no status", undefined, 3, 0],
+  ])("%s", (_name, record, rows, row) => {
+    expect(wonRowOf(record, rows)).toBe(row);
   });
 });

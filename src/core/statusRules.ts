@@ -41,9 +41,25 @@ export function isLostReason(value: unknown): value is LostReason {
   return typeof value === "string" && Object.hasOwn(LOST_REASON_LABELS, value);
 }
 
-/** What the user asks for; a lost quote always comes with its reason. */
+/**
+ * What the user asks for; a lost quote always comes with its reason, a won quote of several
+ * quantities with the row taken.
+ */
 export type StatusChange =
-  { status: "sent" | "won" | "noReply" } | { status: "lost"; reason: LostReason; note?: string };
+  | { status: "sent" | "noReply" }
+  | { status: "won"; wonRow?: number }
+  | { status: "lost"; reason: LostReason; note?: string };
+
+/** A row of a quote's price table, counted from 0. */
+export function isRowIndex(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+}
+
+/** The price row a won quote counts at: the one the client took, else the first. */
+export function wonRowOf(record: QuoteStatusRecord | undefined, rows: number): number {
+  const row = record?.status === "won" ? record.wonRow : undefined;
+  return row !== undefined && row < rows ? row : 0;
+}
 
 /** Still waiting on the client: sent, or marked as having had no reply. */
 export function isOpen(record: QuoteStatusRecord | undefined): boolean {
@@ -52,8 +68,9 @@ export function isOpen(record: QuoteStatusRecord | undefined): boolean {
 
 /**
  * The record after a change. Choosing the status a quote already has keeps the moment it was
- * set (for a lost quote only its reason and note change); a new status is set now. "Sent" sets
- * the follow-up a week on; "no reply" keeps the follow-up the quote had; won and lost end it.
+ * set (for a lost quote only its reason and note change, for a won one the row taken); a new
+ * status is set now. "Sent" sets the follow-up a week on; "no reply" keeps the follow-up the
+ * quote had; won and lost end it.
  */
 export function withStatus(
   id: number,
@@ -72,8 +89,11 @@ export function withStatus(
       const followUp = isOpen(before) ? before?.followUp : undefined;
       return { id, status: "noReply", setAt, ...(followUp ? { followUp } : {}) };
     }
-    case "won":
-      return same && before ? before : { id, status: "won", setAt };
+    case "won": {
+      const { wonRow } = change;
+      if (same && before && before.wonRow === wonRow) return before;
+      return { id, status: "won", setAt, ...(isRowIndex(wonRow) ? { wonRow } : {}) };
+    }
     case "lost": {
       const note = (change.note ?? "").trim().slice(0, MAX_NOTE_CHARS);
       return { id, status: "lost", setAt, reason: change.reason, ...(note ? { note } : {}) };
@@ -203,5 +223,6 @@ export function readStatusRecord(value: unknown): QuoteStatusRecord | undefined 
     record.reason = isLostReason(v.reason) ? v.reason : "other";
     if (typeof v.note === "string" && v.note !== "") record.note = v.note;
   }
+  if (record.status === "won" && isRowIndex(v.wonRow)) record.wonRow = v.wonRow;
   return record;
 }

@@ -98,7 +98,7 @@ describe("clientTextOf", () => {
     }
   });
 
-  it("takes the quantity from the quote's own message, and reads damaged members as absent", () => {
+  it("takes an older record's count from its own message, and reads damaged members as absent", () => {
     const older = {
       ...SAVED,
       qtyRows: undefined,
@@ -113,9 +113,25 @@ describe("clientTextOf", () => {
         "*الكرتونة:* كرتونة موبايل",
         "*النوع:* بيتزا",
         "*سعر الكرتونة:* 15.03 ج",
-        "*العدد:* 1000",
+        "*العدد:* 1,000",
         "*الإجمالي:* 15,026.83 ج",
       ].join("\n"),
     );
+  });
+
+  it.each<[string, Partial<Quote>, string]>([
+    ["the count the quote keeps, grouped", { qty: 2500 }, "*العدد:* 2,500"],
+    // An older build read the typed "2,500" as 2.5 cartons, and priced and messaged 2.5.
+    [
+      "an older record's count as read, not its typed text",
+      {
+        whatsapp: "*سعر الكرتونة: 15.03 ج* | ربح 20% | عدد 2.5",
+        working: { layerCount: 1, layers: [], inputs: { inQty: "2,500" }, extras: {} },
+      } as unknown as Partial<Quote>,
+      "*العدد:* 2.5",
+    ],
+  ])("states %s", (_, over, line) => {
+    const single = { ...SAVED, qtyRows: undefined, ...over } as Quote;
+    expect(clientTextOf(single, settings).split("\n")).toContain(line);
   });
 });

@@ -1,9 +1,9 @@
 // The client's message of a quote record: a saved one in the detail, or the one the pricing form
 // would save on step 3. Both read the same stored texts, so the two buttons say the same thing.
 import type { Quote } from "../core/quote";
+import { quoteCountText } from "../core/quoteCount";
 import type { Settings } from "../core/settings";
 import { buildClientText, type ClientQtyRow } from "../sharing/clientMessage";
-import { messageQty } from "./quotePdf";
 import { storedFigure, storedList, storedRecord, storedText } from "./storedText";
 
 function qtyRows(stored: unknown): ClientQtyRow[] {
@@ -18,7 +18,7 @@ function qtyRows(stored: unknown): ClientQtyRow[] {
   });
 }
 
-/** The message as the quote's texts give it; the quantity is the one its own message states. */
+/** The message as the quote's texts give it, with the count its figures were computed for. */
 export function clientTextOf(quote: Quote, settings: Settings): string {
   return buildClientText({
     client: storedText(quote.client),
@@ -26,7 +26,7 @@ export function clientTextOf(quote: Quote, settings: Settings): string {
     typeName: storedText(quote.typeName),
     dimsText: storedText(quote.dimsText),
     unit: storedFigure(quote.unit),
-    qty: messageQty(storedText(quote.whatsapp)),
+    qty: quoteCountText(quote),
     total: storedFigure(quote.total),
     rows: qtyRows(quote.qtyRows),
     oneTime: storedFigure(quote.oneTime),

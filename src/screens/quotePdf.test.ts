@@ -7,7 +7,6 @@ import type { Quote, WorkingInput } from "../core/quote";
 import { defaultSettings, type Settings } from "../core/settings";
 import {
   dayText,
-  messageQty,
   type PdfSource,
   quoteDrawing,
   quotePdfInput,
@@ -74,7 +73,6 @@ describe("quotePdfInput", () => {
     quote: quote(),
     date: new Date(2026, 2, 5),
     d: null,
-    qtyText: "1000",
     ...over,
   });
 
@@ -100,8 +98,8 @@ describe("quotePdfInput", () => {
     });
   });
 
-  it("gives the one price, the quantity as typed and the total of a quote without terms", () => {
-    const input = quotePdfInput(source({ qtyText: " 1,000 " }), settings);
+  it("gives the one price, the count as read and the total of a quote without terms", () => {
+    const input = quotePdfInput(source({ quote: quote({ qty: 1000 }) }), settings);
     expect(input).toMatchObject({
       dateText: "05/03/2026",
       client: "شركة الأمل",
@@ -145,9 +143,25 @@ describe("quotePdfInput", () => {
     expect(quotePdfInput(source({ quote: numbered }), settings).number).toBe(number);
   });
 
+  it.each<[string, Partial<Quote>, string]>([
+    ["the count it keeps", { qty: 2.5 }, "2.5"],
+    ["the count it keeps, grouped", { qty: 12000 }, "12,000"],
+    ["the count its message states, for a record older than the count", {}, "1,000"],
+    ["no count at all", { whatsapp: "*النوع:* بيتزا" }, "-"],
+  ])("states %s, never the text typed", (_, over, qty) => {
+    const typed = quote({ working: WORKING, ...over });
+    expect(quotePdfInput(savedQuoteSource(typed, types), settings).single.qty).toBe(qty);
+  });
+
   it("reads a stored record that lacks members or holds other things without failing", () => {
-    const odd = { ...quote(), client: undefined, unit: 7, qtyRows: [null] } as unknown as Quote;
-    const input = quotePdfInput(source({ quote: odd, qtyText: "" }), settings);
+    const odd = {
+      ...quote(),
+      client: undefined,
+      unit: 7,
+      qtyRows: [null],
+      whatsapp: undefined,
+    } as unknown as Quote;
+    const input = quotePdfInput(source({ quote: odd }), settings);
     expect(input.client).toBe("");
     expect(input.single).toEqual({ unit: "7", qty: "-", total: "15,026.83" });
     expect(input.rows).toEqual([{ qty: "", unit: "", perThousand: "", total: "" }]);
@@ -163,7 +177,16 @@ describe("quotePdfInput of a stored record with members of the wrong kind", () =
     ["a flag", false],
   ];
   it.each(wrongKinds)("reads each member as %s as absent", (_kind, value) => {
-    const members = ["client", "carton", "typeName", "dimsText", "unit", "total", "whatsapp"];
+    const members = [
+      "client",
+      "carton",
+      "typeName",
+      "dimsText",
+      "unit",
+      "total",
+      "whatsapp",
+      "qty",
+    ];
     const odd = { ...quote(), oneTime: value, taxPct: value, validUntil: value } as Record<
       string,
       unknown
@@ -204,17 +227,14 @@ describe("quoteDrawing", () => {
 });
 
 describe("savedQuoteSource", () => {
-  it("a quote with its working input gives its blank and the quantity as typed", () => {
+  it("a quote with its working input gives its blank", () => {
     const source = savedQuoteSource(quote({ working: WORKING }), types);
     expect(source.date).toEqual(new Date("2026-03-05T10:00:00"));
-    expect(source.qtyText).toBe("2,500");
     expect(source.d).toMatchObject({ type: "pizza", L: 45, W: 30, H: 30 });
   });
 
-  it("a quote without one takes the count from its message and has no drawing", () => {
-    const source = savedQuoteSource(quote(), types);
-    expect(source.qtyText).toBe("1000");
-    expect(source.d).toBeNull();
+  it("a quote without one has no drawing", () => {
+    expect(savedQuoteSource(quote(), types).d).toBeNull();
   });
 
   it("a quote whose type is gone from the settings has no drawing", () => {
@@ -224,13 +244,5 @@ describe("savedQuoteSource", () => {
 
   it("a stored date that cannot be read gives no date", () => {
     expect(savedQuoteSource(quote({ savedAt: "not a date" }), types).date).toBeNull();
-  });
-
-  it.each([
-    ["*سعر الكرتونة: 3.01 ج* | ربح 0% | عدد 5000", "5000"],
-    ["*سعر الكرتونة: 3.01 ج* | ربح 0% | عدد 12.5\n*الإجمالي: 37.63 ج*", "12.5"],
-    ["نص بلا عدد", ""],
-  ])("messageQty(%j) is %j", (message, qty) => {
-    expect(messageQty(message)).toBe(qty);
   });
 });

@@ -9,6 +9,7 @@ import { blankSize, type Dims, getDims, isBlankValid } from "../core/geometry";
 import { dayKey, localDayText } from "../core/localDay";
 import { toNum } from "../core/numeric";
 import type { Quote } from "../core/quote";
+import { quoteCountText } from "../core/quoteCount";
 import type { CartonType, Settings } from "../core/settings";
 import { BP_VIEW, blueprintShapes } from "../drawings/blueprint";
 import { type OutFile, saveFile } from "../sharing/files";
@@ -31,8 +32,6 @@ export interface PdfSource {
   readonly d: Dims | null;
   /** How the typed sizes were taken; as given when absent. */
   readonly sizing?: Sizing;
-  /** The quantity as it was typed; "" when it is not known. */
-  readonly qtyText: string;
 }
 
 /** "24/12/2026" in local time, as the quote's other dates are written; "-" for no date. */
@@ -101,7 +100,7 @@ export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteIn
     rows: pdfRows(quote.qtyRows),
     single: {
       unit: storedFigure(quote.unit) || "-",
-      qty: source.qtyText.trim() || "-",
+      qty: quoteCountText(quote) || "-",
       total: storedFigure(quote.total) || "-",
     },
     oneTime: storedFigure(quote.oneTime),
@@ -111,15 +110,10 @@ export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteIn
   };
 }
 
-/** The carton count the quote's message states, for a quote that kept no working input. */
-export function messageQty(message: string): string {
-  return /\| عدد (\S+)/u.exec(message)?.[1] ?? "";
-}
-
 /**
  * A saved quote dated the day it was saved. Its working input, when it kept one, gives the
- * quantity as typed and the blank to draw; without it, or when its type is gone from the
- * settings, there is no drawing, since any other blank would not be the one quoted.
+ * blank to draw; without it, or when its type is gone from the settings, there is no drawing,
+ * since any other blank would not be the one quoted.
  */
 export function savedQuoteSource(quote: Quote, types: readonly CartonType[]): PdfSource {
   const saved = typeof quote.savedAt === "string" ? new Date(quote.savedAt) : null;
@@ -135,13 +129,7 @@ export function savedQuoteSource(quote: Quote, types: readonly CartonType[]): Pd
     kind: sizeKindOf(inputs?.inSizeKind),
     tMm: Math.max(0, toNum(storedText(quote.boardMm))),
   };
-  return {
-    quote,
-    date,
-    d,
-    sizing,
-    qtyText: inputs?.inQty ?? messageQty(storedText(quote.whatsapp)),
-  };
+  return { quote, date, d, sizing };
 }
 
 /** The PDF file of a quote; the PDF module is fetched on the first call. */

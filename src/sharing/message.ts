@@ -1,6 +1,6 @@
 import { isolateInArabic } from "../core/bidiText";
 import { OTHER_SIZE_LABELS, SIZE_KIND_LABELS } from "../core/boxSize";
-import { fmt, toNum, trimNum } from "../core/numeric";
+import { countText, fmt, toNum, trimNum } from "../core/numeric";
 import { runCostPerCarton } from "../core/price";
 import type { QuoteBox } from "../core/quote";
 import { PRICE_BEFORE_TERMS, type QuoteTerms, termsPriceRow } from "../core/quoteTerms";
@@ -119,7 +119,7 @@ export function buildWhatsappText(input: MessageInput): string {
   // before, as their tiles do; the quantity lines below carry the price with the terms.
   const before = input.terms && termsPriceRow(input.terms) ? ` (${PRICE_BEFORE_TERMS})` : "";
   lines.push(
-    `*سعر الكرتونة: ${f.unit} ج*${before} | ربح ${trimNum(input.profit)}% | عدد ${trimNum(input.qty)}`,
+    `*سعر الكرتونة: ${f.unit} ج*${before} | ربح ${trimNum(input.profit)}% | عدد ${countText(input.qty)}`,
   );
   lines.push(`*الإجمالي: ${f.total} ج*${before}`);
   if (input.terms?.used) lines.push(...termLines(input.terms));

@@ -110,6 +110,18 @@ describe("parseBackupFile", () => {
     expect(parsed(JSON.stringify(file))).toEqual(file);
   });
 
+  it("takes a quote that keeps its count as read, part cartons too", () => {
+    const file = buildBackup(
+      defaultSettings(),
+      [
+        { ...quote("أ"), qty: 2500 },
+        { ...quote("ب"), qty: 2.5 },
+      ],
+      NOW,
+    );
+    expect(parsed(JSON.stringify(file)).quotes?.map((q) => q.qty)).toEqual([2500, 2.5]);
+  });
+
   it("takes a catalogue's own members only", () => {
     const text = JSON.stringify({
       ...buildCatalogue(richSettings(), NOW),
@@ -402,6 +414,27 @@ describe("every member has the kind the app writes", () => {
         secondQuote(f).qtyRows = [{ qty: "1", unit: "1", perThousand: "1", total: "1", taxed: 1 }];
       },
       "قيمة غير صالحة في التسعيرة رقم 2: qtyRows[0].taxed",
+    ],
+    [
+      "a count written as a text",
+      (f) => {
+        secondQuote(f).qty = "2,500";
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: qty",
+    ],
+    [
+      "a count below nothing",
+      (f) => {
+        secondQuote(f).qty = -1;
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: qty",
+    ],
+    [
+      "a count that is null",
+      (f) => {
+        secondQuote(f).qty = null;
+      },
+      "قيمة غير صالحة في التسعيرة رقم 2: qty",
     ],
     [
       "a revision written as a text",

@@ -62,10 +62,29 @@ describe("statuses in a backup", () => {
       [{ ...lost, note: "ب".repeat(2001) }],
       "نص أطول من المسموح في الحالة رقم 1: note",
     ],
+    [
+      "a row taken that is a text",
+      [{ ...won, wonRow: "1" }],
+      "قيمة غير صالحة في الحالة رقم 1: wonRow",
+    ],
+    [
+      "a row taken below the first",
+      [{ ...won, wonRow: -1 }],
+      "قيمة غير صالحة في الحالة رقم 1: wonRow",
+    ],
+    [
+      "a row taken that is no whole number",
+      [{ ...won, wonRow: 1.5 }],
+      "قيمة غير صالحة في الحالة رقم 1: wonRow",
+    ],
     ["a quote with two statuses", [won, { ...won }], "قيمة مكررة في الحالة رقم 2: id"],
   ])("refuses %s, naming the member", (_name, statuses, reason) => {
     const text = v2With(statuses);
     expect(parseBackupFile(text, text.length)).toEqual({ ok: false, reason });
+  });
+
+  it("keeps the row a won quote was taken at", () => {
+    expect(parsed(v2With([{ ...won, wonRow: 2 }])).statuses).toEqual([{ ...won, wonRow: 2 }]);
   });
 
   it("keeps only the members a status has", () => {

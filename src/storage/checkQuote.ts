@@ -6,7 +6,8 @@ import type { Checked, Fault } from "./checkSettings";
 import { isRecord } from "./isRecord";
 import { asKind, isTooLong } from "./memberKinds";
 
-type Leaf = "text" | "name" | "typed" | "flag" | "layerUnit" | "layerCount" | "sizeKind" | "key";
+type Leaf =
+  "text" | "name" | "typed" | "flag" | "layerUnit" | "layerCount" | "sizeKind" | "key" | "count";
 
 /** A member's kind: a leaf, a list of entries, a record of named members, or a record by id. */
 type Shape =
@@ -35,6 +36,8 @@ function leaf(kind: Leaf, value: unknown): unknown {
       return value === "inside" || value === "outside" ? value : undefined;
     case "key":
       return isWhole(value) ? value : undefined;
+    case "count":
+      return typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : undefined;
   }
 }
 
@@ -182,6 +185,7 @@ const QUOTE: Shape = {
     cost: "text",
     unit: "text",
     total: "text",
+    qty: "count",
     whatsapp: "text",
     layers: { entries: QUOTE_LAYER },
     oneTime: "text",
@@ -196,9 +200,11 @@ const QUOTE: Shape = {
     revision: "key",
     chainId: "key",
   },
-  // Present only where they were in use; the id is the device's own key, handed out anew.
+  // Present only where they were in use, the count only from the build that keeps it; the id
+  // is the device's own key, handed out anew.
   optional: [
     "id",
+    "qty",
     "oneTime",
     "qtyRows",
     "taxPct",

@@ -1,5 +1,6 @@
 // A quote's status in a backup file, checked member by member against what the app writes.
 import type { LostReason, QuoteStatusKind, QuoteStatusRecord } from "../core/quoteStatus";
+import { isRowIndex } from "../core/statusRules";
 import type { Checked, Fault } from "./checkSettings";
 import { isRecord } from "./isRecord";
 import { MAX_COMPANY_LENGTH } from "./memberKinds";
@@ -32,7 +33,7 @@ export function checkStatus(
   quoteIds: ReadonlySet<number>,
 ): Checked<QuoteStatusRecord> {
   if (!isRecord(value)) return refuse("");
-  const { id, status, setAt, followUp, reason, note } = value;
+  const { id, status, setAt, followUp, reason, note, wonRow } = value;
   if (typeof id !== "number" || !quoteIds.has(id)) return refuse("id");
   if (!isOneOf(KINDS, status)) return refuse("status");
   if (typeof setAt !== "string" || Number.isNaN(Date.parse(setAt))) return refuse("setAt");
@@ -49,6 +50,10 @@ export function checkStatus(
     if (typeof note !== "string") return refuse("note");
     if (note.length > MAX_COMPANY_LENGTH) return refuse("note", "long");
     record.note = note;
+  }
+  if (wonRow !== undefined) {
+    if (!isRowIndex(wonRow)) return refuse("wonRow");
+    record.wonRow = wonRow;
   }
   return { ok: true, value: record };
 }

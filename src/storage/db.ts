@@ -13,7 +13,7 @@ import type { QuoteStatusRecord } from "../core/quoteStatus";
 import type { Settings } from "../core/settings";
 
 export const DB_NAME = "kavo_carton_pricing";
-export const DB_VER = 2;
+export const DB_VER = 3;
 /** The same version under the name the other modules were first written against. */
 export const DB_VERSION = DB_VER;
 /** The one key of the `settings` store. */

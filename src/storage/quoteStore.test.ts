@@ -190,4 +190,43 @@ describe("the upgrade to light records", () => {
     await store.loadQuotes();
     expect(store.getQuotes().map((e) => e.client)).toEqual(["ج", "أ"]);
   });
+  it("makes the light records of a version-2 database again, with the count and price rows", async () => {
+    const old = await openDB("kavo_carton_pricing", 2, {
+      upgrade(v2) {
+        v2.createObjectStore("settings");
+        v2.createObjectStore("quotes", { keyPath: "id", autoIncrement: true });
+        v2.createObjectStore("quoteList", { keyPath: "id" });
+        v2.createObjectStore("quoteStatus", { keyPath: "id" });
+      },
+    });
+    const withRows: Quote = {
+      ...quote("أ"),
+      qty: 1000,
+      oneTime: "1,500.00",
+      qtyRows: [
+        { qty: "1,000", unit: "12.74", perThousand: "12,736.66", total: "12,736.66" },
+        { qty: "3,000", unit: "11.74", perThousand: "11,736.66", total: "35,209.98" },
+      ],
+    };
+    const id = await old.put("quotes", withRows);
+    // The light record an older build made: none of the members the reports count now.
+    const {
+      rows: _rows,
+      qty: _qty,
+      oneTime: _oneTime,
+      ...older
+    } = listEntryOf({ ...withRows, id: id as number });
+    await old.put("quoteList", older);
+    old.close();
+    const store = await freshStore();
+    const { quotes, list } = await stored();
+    expect(list).toEqual(listOf(quotes));
+    expect(list[0]).toMatchObject({
+      qty: 1000,
+      oneTime: "1,500.00",
+      rows: [{ total: "12,736.66" }, { total: "35,209.98" }],
+    });
+    await store.loadQuotes();
+    expect(store.getQuotes()[0]?.rows).toHaveLength(2);
+  });
 });

@@ -37,9 +37,11 @@ export const QUOTE_BATCH = 250;
 type Stored = Quote & { id: number };
 
 /**
- * Version 2 added the light records: they are made from the quotes already stored, in the
- * upgrade, so the first start after it lists them at once. The app's entry, which opens the
- * database before this module has come, hands this part to the upgrade itself.
+ * Version 2 added the light records and version 3 gave them what the reports and the
+ * spreadsheet count (the carton count, the price rows, the charge and the tax): they are made
+ * from the quotes already stored, in the upgrade, so the first start after it lists them at
+ * once. The app's entry, which opens the database before this module has come, hands this part
+ * to the upgrade itself.
  */
 export function listStoredQuotesIn(tx: UpgradeTx): void {
   const list = tx.objectStore("quoteList");
@@ -53,7 +55,7 @@ export function listStoredQuotesIn(tx: UpgradeTx): void {
     // A record that could not be listed is made again at the next start, where counts differ.
   });
 }
-onUpgradeFrom(2, listStoredQuotesIn);
+onUpgradeFrom(3, listStoredQuotesIn);
 
 /** The lowest and the highest key over the named stores. */
 const keyBounds = async (stores: StoreName[]) =>

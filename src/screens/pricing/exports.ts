@@ -50,7 +50,7 @@ export interface ExportHooks {
   pdfMade(quote: Quote): void;
 }
 
-/** The step-3 quote: today's, with the form's blank and its quantity as typed. */
+/** The step-3 quote: today's, with the form's blank. */
 function formPdfSource(hooks: ExportHooks): PdfSource | null {
   const pass = hooks.currentPass();
   if (!pass.p.valid) {
@@ -63,7 +63,6 @@ function formPdfSource(hooks: ExportHooks): PdfSource | null {
     date,
     d: pass.d,
     sizing: pass.box.sizing,
-    qtyText: pass.form.fields.inQty,
   };
 }
 

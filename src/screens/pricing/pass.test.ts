@@ -76,8 +76,8 @@ describe("compute", () => {
     });
     const { terms } = compute(form, settings, workingLayers(settings).layers, TODAY);
     expect(terms.rows.map((r) => [r.qtyText, r.unitText, r.totalText, r.taxedText])).toEqual([
-      ["1000", "10.50", "10,500.00", "11,970.00"],
-      ["2000", "10.25", "20,500.00", "23,370.00"],
+      ["1,000", "10.50", "10,500.00", "11,970.00"],
+      ["2,000", "10.25", "20,500.00", "23,370.00"],
     ]);
     expect(terms.validUntil).toBe("20/03/2026");
   });

@@ -71,6 +71,7 @@ describe("quoteOf", () => {
       cost: "0.00",
       unit: "0.00",
       total: "0.00",
+      qty: 1,
       whatsapp: messageOf(pass, context),
       layers: [
         { name: "كرافت", gsm: "125", price: "", cost: "0.00", unit: "kg" },
@@ -98,7 +99,7 @@ describe("quoteOf", () => {
       taxPct: "14",
       qtyRows: [
         {
-          qty: "1000",
+          qty: "1,000",
           unit: "10.50",
           perThousand: "10,500.00",
           total: "10,500.00",
@@ -110,6 +111,19 @@ describe("quoteOf", () => {
     const lines = quote.whatsapp.split("\n");
     expect(lines).toContain(`*الإجمالي: 10,000.00 ج*${BEFORE}`);
     expect(lines.some((l) => l.startsWith(`*سعر الكرتونة: 10.00 ج*${BEFORE} |`))).toBe(true);
+  });
+
+  it.each<[string, number, string]>([
+    ["2,500", 2500, "2,500"],
+    ["10,000", 10000, "10,000"],
+    ["2,5", 2.5, "2.5"],
+    ["١٢٠٠", 1200, "1,200"],
+  ])("keeps the count %j as read, %d, and its message states it as %s", (typed, qty, text) => {
+    const { pass, context } = made({ fields: { inQty: typed } });
+    const quote = quoteOf(pass, context);
+    expect(quote.qty).toBe(qty);
+    expect(quote.working?.inputs.inQty).toBe(typed);
+    expect(quote.whatsapp).toContain(`| عدد ${text}\n`);
   });
 
   it("makes a revision of the chain it is given, its members last", () => {

@@ -83,6 +83,7 @@ export function quoteOf(pass: Pass, context: QuoteContext): Quote {
     usesHeight: usesHeightOf(settings, pass),
     blankW: p.blankW,
     texts: figureTexts(pass),
+    qty: d.qty,
     whatsapp: messageOf(pass, context),
     layers: work.layers,
     layerCosts: work.layers.map((_, i) => p.layers[i]?.costText),

@@ -1,7 +1,7 @@
-// Under a number field whose text looks grouped in thousands ("25,000"), the number the form
-// reads from it, since a comma there is a decimal mark: "القيمة المقروءة: 25". Nothing else
-// changes; the line only says how the text is read.
-import { looksGrouped } from "../../core/grouping";
+// Under a number field whose text looks grouped in thousands but is read otherwise ("25.000"),
+// the number the form reads from it: "القيمة المقروءة: 25". Nothing else changes; the line
+// only says how the text is read.
+import { readsOtherwise } from "../../core/grouping";
 import { toNum, trimNum } from "../../core/numeric";
 
 const READ_PREFIX = "القيمة المقروءة: ";
@@ -57,7 +57,7 @@ export function createReadHints(): ReadHints {
 
   const check = (input: HTMLInputElement): void => {
     const text = input.value;
-    const figure = looksGrouped(text) ? trimNum(toNum(text)) : "";
+    const figure = readsOtherwise(text) ? trimNum(toNum(text)) : "";
     const known = lines.get(input);
     if (!known && figure === "") return;
     const read = known ?? makeLine(input);

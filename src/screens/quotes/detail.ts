@@ -136,7 +136,10 @@ export function renderDetail(q: Quote): void {
   showQuoteBar(priced ?? { unit: storedFigure(q.unit), total: storedFigure(q.total), taxed: "" });
   const id = typeof q.id === "number" ? q.id : null;
   byId("statusGroup").hidden = id === null;
-  if (id !== null) showStatusOf({ id, validUntil: storedText(q.validUntil) });
+  if (id !== null) {
+    const quantities = qtyTable(q).rows.map(([quantity]) => quantity ?? "");
+    showStatusOf({ id, validUntil: storedText(q.validUntil), quantities });
+  }
   showView("detail");
 }
 

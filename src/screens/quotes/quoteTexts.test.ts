@@ -118,6 +118,28 @@ describe("a stored member of the wrong kind reads as absent", () => {
   });
 });
 
+describe("the detail's count", () => {
+  const labels = (q: Quote) => detailRows(q).map(([label]) => label);
+
+  it.each<[string, Partial<Quote>, string]>([
+    ["the count kept", { qty: 2500 }, "2,500"],
+    ["a count of part cartons", { qty: 2.5 }, "2.5"],
+    ["an older record's count, from its message", { whatsapp: "ربح 0% | عدد 10000\n" }, "10,000"],
+  ])("shows %s between the carton price and the total", (_, over, count) => {
+    const q = { ...sampleQuote("سعيد"), ...over };
+    expect(detailValue(q, "العدد")).toBe(count);
+    const at = labels(q).indexOf("العدد");
+    expect(labels(q).slice(at - 1, at + 2)).toEqual(["سعر الكرتونة", "العدد", "الإجمالي"]);
+  });
+
+  it.each(WRONG_KINDS)(
+    "shows no count for a count as %s and a message that states none",
+    (_k, value) => {
+      expect(labels(damaged("qty", value))).not.toContain("العدد");
+    },
+  );
+});
+
 describe("stored texts as they were written", () => {
   it("shows a figure an older build kept as a number by its digits, a name as a number as none", () => {
     const q = { ...sampleQuote("سعيد"), unit: 7.5, client: 42, layers: [{ gsm: 125 }] };

@@ -4,6 +4,7 @@
 import { sizeKindText } from "../../core/boxSize";
 import { formatDate } from "../../core/numeric";
 import type { Quote } from "../../core/quote";
+import { quoteCountText } from "../../core/quoteCount";
 import { revisionLabel } from "../../core/revision";
 import { orDash, storedFigure, storedList, storedRecord, storedText } from "../storedText";
 
@@ -98,9 +99,16 @@ export function detailRows(q: Partial<Quote>): [string, Shown][] {
     ["التكاليف الإضافية", shown(storedFigure(q.extras))],
     ["التكلفة الكلية", shown(storedFigure(q.cost))],
     ["سعر الكرتونة", shown(storedFigure(q.unit))],
+    ...countRows(q),
     ["الإجمالي", shown(storedFigure(q.total))],
     ...termRows(q),
   ];
+}
+
+/** The carton count the figures were computed for; none for a record that states none. */
+function countRows(q: Partial<Quote>): [string, Shown][] {
+  const count = quoteCountText(q);
+  return count ? [["العدد", shown(count)]] : [];
 }
 
 /** Which size the dimensions are, for a quote sized inside or outside; none as given. */

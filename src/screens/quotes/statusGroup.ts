@@ -13,6 +13,7 @@ import {
   STATUS_LABELS,
   type StatusChange,
   type StatusSubject,
+  wonRowOf,
 } from "../../core/statusRules";
 import {
   onStatusChanged,
@@ -22,14 +23,22 @@ import {
   setStatus,
 } from "../../storage/statusStore";
 import { byId, setText } from "../dom";
+import { wonChoice } from "./wonChoice";
 
 const SAVE_FAILED = "تعذّر حفظ الحالة";
 const CHOOSE_REASON = "اختر سبب الرفض";
 
-/** The quote on view: its id, and the validity its expiry is read from. */
+/**
+ * The quote on view: its id, the validity its expiry is read from, and the quantities of its
+ * price rows, one of which a won quote of several was taken at.
+ */
 interface Viewed extends StatusSubject {
   readonly id: number;
+  readonly quantities: readonly string[];
 }
+
+/** Only a quote of several quantities asks which was taken. */
+const asksRow = (quote: Viewed): boolean => quote.quantities.length > 1;
 
 let viewed: Viewed | null = null;
 /** A read for a quote opened earlier must not land on the one opened since. */
@@ -47,6 +56,8 @@ function findEls() {
     followUp: byId<HTMLInputElement>("statusFollowUp"),
     clear: byId<HTMLButtonElement>("btnStatusClear"),
     msg: byId("statusMsg"),
+    wonButton: byId<HTMLButtonElement>("btnStatusWon"),
+    won: wonChoice(),
   };
 }
 
@@ -70,8 +81,11 @@ function chip(text: string, kind: string): HTMLElement {
   return span;
 }
 
-/** "مرسل 01/01/2030, 10:00:00", then what else the record says: expired, the reason and note. */
-function statusLine(record: QuoteStatusRecord, subject: StatusSubject): (Node | string)[] {
+/**
+ * "مرسل 01/01/2030, 10:00:00", then what else the record says: expired, the reason and note, the
+ * quantity taken.
+ */
+function statusLine(record: QuoteStatusRecord, subject: Viewed): (Node | string)[] {
   const when = document.createElement("span");
   when.dir = "ltr";
   when.textContent = formatDate(record.setAt);
@@ -87,6 +101,11 @@ function statusLine(record: QuoteStatusRecord, subject: StatusSubject): (Node | 
       nodes.push(" · ", note);
     }
   }
+  if (record.status === "won" && asksRow(subject)) {
+    const taken = document.createElement("bdi");
+    taken.textContent = subject.quantities[wonRowOf(record, subject.quantities.length)] ?? "";
+    nodes.push(" · الكمية المقبولة: ", taken);
+  }
   return nodes;
 }
 
@@ -94,6 +113,11 @@ function closeLost(): void {
   const e = els();
   e.lost.hidden = true;
   e.lostButton.setAttribute("aria-expanded", "false");
+}
+
+function closeAsks(): void {
+  closeLost();
+  els().won.close();
 }
 
 function render(record: QuoteStatusRecord | undefined): void {
@@ -119,7 +143,8 @@ function setBusy(busy: boolean): void {
 export function showStatusOf(quote: Viewed): void {
   viewed = quote;
   const ticket = ++readTicket;
-  closeLost();
+  closeAsks();
+  els().won.setAsked(asksRow(quote));
   say("");
   render(undefined);
   setBusy(true);
@@ -146,6 +171,7 @@ function apply(write: (id: number) => Promise<QuoteStatusRecord | undefined>): v
 
 function openLost(record: QuoteStatusRecord | undefined): void {
   const e = els();
+  e.won.close();
   const reason = record?.status === "lost" ? record.reason : undefined;
   for (const radio of e.lost.querySelectorAll<HTMLInputElement>("input[type=radio]")) {
     radio.checked = radio.value === reason;
@@ -174,6 +200,33 @@ function saveLost(): void {
   apply((id) => setStatus(id, change));
 }
 
+/** Asks which row was taken, the one stored chosen, else the first. */
+function openWon(record: QuoteStatusRecord | undefined): void {
+  if (!viewed) return;
+  closeLost();
+  els().won.open(viewed.quantities, wonRowOf(record, viewed.quantities.length));
+}
+
+function saveWon(): void {
+  const e = els();
+  const wonRow = e.won.chosen() ?? 0;
+  e.won.close();
+  e.wonButton.focus();
+  apply((id) => setStatus(id, { status: "won", wonRow }));
+}
+
+/** Opens a question with the status as stored, so a second look shows the answer given. */
+function askWithStored(open: (record: QuoteStatusRecord | undefined) => void): void {
+  if (!viewed) return;
+  const id = viewed.id;
+  readStatus(id).then(
+    (record) => {
+      if (viewed?.id === id) open(record);
+    },
+    () => open(undefined),
+  );
+}
+
 export function mountStatusGroup(): void {
   const e = els();
   byId("statusButtons").addEventListener("click", (event) => {
@@ -181,18 +234,21 @@ export function mountStatusGroup(): void {
     const status = event.target.closest<HTMLElement>("[data-status]")?.dataset.status;
     if (!isStatusKind(status)) return;
     if (status === "lost") {
-      const id = viewed.id;
-      // The reason is asked with what is stored, so a second look shows the reason given.
-      readStatus(id).then(
-        (record) => {
-          if (viewed?.id === id) openLost(record);
-        },
-        () => openLost(undefined),
-      );
+      askWithStored(openLost);
       return;
     }
-    closeLost();
+    if (status === "won" && asksRow(viewed)) {
+      askWithStored(openWon);
+      return;
+    }
+    closeAsks();
     apply((id) => setStatus(id, { status }));
+  });
+  byId("btnStatusWonSave").addEventListener("click", saveWon);
+  byId("btnStatusWonCancel").addEventListener("click", () => {
+    e.won.close();
+    say("");
+    e.wonButton.focus();
   });
   byId("btnStatusLostSave").addEventListener("click", saveLost);
   byId("btnStatusLostCancel").addEventListener("click", () => {
@@ -205,7 +261,7 @@ export function mountStatusGroup(): void {
     apply((id) => setFollowUp(id, day));
   });
   e.clear.addEventListener("click", () => {
-    closeLost();
+    closeAsks();
     apply(removeStatus);
     // The button hides with the status; the group's first button takes the focus it had.
     e.buttons[0]?.focus();
