@@ -13,7 +13,15 @@ import {
 } from "../../storage/settingsStore";
 import { byId, scrollToTop } from "../dom";
 import { announce, focusLine, focusLost } from "../live";
-import { focusHeading, onBack, onViewChange, onViewHeading, onViewShown, showView } from "../shell";
+import {
+  focusHeading,
+  onBack,
+  onViewChange,
+  onViewHeading,
+  onViewShown,
+  pageAskedFor,
+  showView,
+} from "../shell";
 import { mountBackupPage } from "./backupPage";
 import { companyPageEdit, mountCompanyPage } from "./companyPage";
 import {
@@ -198,7 +206,10 @@ export function mountSettings(): void {
     if (del) deleteExtra(Number(del.dataset.index));
   });
 
-  onViewShown("settings", () => showSettingsPage("hub", false));
+  onViewShown("settings", () => {
+    const asked = pageAskedFor("settings") ?? undefined;
+    showSettingsPage(isPageName(asked) ? asked : "hub", false);
+  });
   onViewHeading("settings", () => pageHeading(settingsPage));
   onViewChange(() => closeEditModal());
   // A record stored here or in another tab shows on the pages at once, but for a page the user

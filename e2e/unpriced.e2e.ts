@@ -1,0 +1,304 @@
+// Catalogue prices reach the form, and no quote goes out unpriced unasked: the layers follow the
+// prices typed in the materials settings while their values are the catalogue's, the line on
+// steps 2 and 3 counts the layers without a price, and a save, a copy, the client's PDF and a
+// print ask first while there is one.
+import { expect, type Page, test } from "@playwright/test";
+import {
+  AUTOSAVE_KEY,
+  mergeSettings,
+  openAppWithFigures,
+  readQuotes,
+  readSettings,
+  reloadAppWithFigures,
+  rowField,
+  toStep,
+  toStep3,
+  UNPRICED_PROMPT,
+} from "./support";
+
+/** The catalogue's rows of kraft 125 and flute C on the materials page. */
+const KRAFT_ROW = 0;
+const FLUTE_ROW = 6;
+
+/** Stores members of a material through its edit dialog on the materials page. */
+async function editMaterial(
+  page: Page,
+  row: number,
+  members: { price?: string; gsm?: string },
+): Promise<void> {
+  await page.locator("#settingsMaterials tbody tr").nth(row).click();
+  await expect(page.locator("#editMatFields")).toBeVisible();
+  if (members.price !== undefined) await page.locator("#modalMatPrice").fill(members.price);
+  if (members.gsm !== undefined) await page.locator("#modalMatGsm").fill(members.gsm);
+  await page.locator("#btnModalSave").click();
+  await expect(page.locator("#editModal")).toBeHidden();
+}
+
+async function openMaterialsPage(page: Page): Promise<void> {
+  await page.locator("#navSettings").click();
+  await page.locator('#settingsHub [data-page="materials"]').click();
+  await expect(page.locator("#setPageMaterials")).toBeVisible();
+}
+
+/** The layers' price fields, outside first. */
+function layerPrices(page: Page): Promise<string[]> {
+  return page
+    .locator('#layerBody [data-field="price"]')
+    .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value));
+}
+
+test.describe("the layers follow the catalogue", () => {
+  test("prices typed in the materials settings reach the layers; a price or grammage typed into a layer stays", async ({
+    page,
+  }) => {
+    await openAppWithFigures(page);
+    await toStep(page, 2);
+    await rowField(page, 2, "price").fill("50");
+    await rowField(page, 0, "gsm").fill("130");
+
+    await openMaterialsPage(page);
+    await editMaterial(page, KRAFT_ROW, { price: "30" });
+    await editMaterial(page, FLUTE_ROW, { price: "22" });
+    await page.locator("#navPrice").click();
+    await toStep(page, 2);
+    await expect.poll(() => layerPrices(page)).toEqual(["30", "22", "50"]);
+    await expect(rowField(page, 0, "gsm")).toHaveValue("130");
+
+    // The layer still at the catalogue's price follows its next change; the typed one does not.
+    await openMaterialsPage(page);
+    await editMaterial(page, KRAFT_ROW, { price: "32", gsm: "126" });
+    await page.locator("#navPrice").click();
+    await toStep(page, 2);
+    await expect.poll(() => layerPrices(page)).toEqual(["32", "22", "50"]);
+    await expect(rowField(page, 0, "gsm")).toHaveValue("130");
+    await expect(rowField(page, 2, "gsm")).toHaveValue("126");
+
+    // What followed is the form's own now: the autosave keeps it.
+    await reloadAppWithFigures(page);
+    await toStep(page, 2);
+    await expect.poll(() => layerPrices(page)).toEqual(["32", "22", "50"]);
+  });
+
+  test("the worked job's prices typed in the settings price its material", async ({ page }) => {
+    await openAppWithFigures(page);
+    await openMaterialsPage(page);
+    await editMaterial(page, KRAFT_ROW, { price: "30" });
+    await editMaterial(page, FLUTE_ROW, { price: "22" });
+    await page.locator("#navPrice").click();
+    await toStep3(page);
+    await expect(page.locator("#outMaterial")).toHaveText("14.85");
+    await expect(page.locator("#unpricedText3")).toHaveText("");
+  });
+
+  test("a stored form with empty prices takes the prices the catalogue has at start", async ({
+    page,
+  }) => {
+    await openAppWithFigures(page);
+    await page.locator("#inL").fill("45");
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? "", AUTOSAVE_KEY))
+      .toContain('"45"');
+    const { materials } = await readSettings(page);
+    await mergeSettings(page, {
+      materials: materials.map((m) =>
+        m.id === "kraft-125"
+          ? { ...m, price: "30" }
+          : m.id === "flute-c"
+            ? { ...m, price: "22" }
+            : m,
+      ),
+    });
+    await reloadAppWithFigures(page);
+    await expect(page.locator("#inL")).toHaveValue("45");
+    await toStep(page, 2);
+    await expect.poll(() => layerPrices(page)).toEqual(["30", "22", "30"]);
+  });
+});
+
+test.describe("the line of layers without a price", { tag: "@both" }, () => {
+  test("counts them on steps 2 and 3, and goes once every layer has a price", async ({ page }) => {
+    await openAppWithFigures(page);
+    await toStep(page, 2);
+    await expect(page.locator("#unpricedText2")).toHaveText("طبقات بلا سعر: 3 من 3");
+    await expect(page.locator("#unpricedText2")).toHaveAttribute("role", "status");
+    await expect(page.locator("#btnMaterialPrices2")).toBeVisible();
+    await expect(page.locator("#btnMaterialPrices2")).toHaveText("أسعار الخامات");
+
+    await rowField(page, 0, "price").fill("20");
+    await expect(page.locator("#unpricedText2")).toHaveText("طبقات بلا سعر: 2 من 3");
+    // A price that reads as nothing prices the paper at nothing.
+    await rowField(page, 1, "price").fill("0");
+    await expect(page.locator("#unpricedText2")).toHaveText("طبقات بلا سعر: 2 من 3");
+    await page.locator("#layerCountSeg button", { hasText: "5 طبقات" }).click();
+    await expect(page.locator("#unpricedText2")).toHaveText("طبقات بلا سعر: 4 من 5");
+    await toStep(page, 3);
+    await expect(page.locator("#unpricedText3")).toHaveText("طبقات بلا سعر: 4 من 5");
+    await expect(page.locator("#btnMaterialPrices3")).toBeVisible();
+
+    await toStep(page, 2);
+    for (const i of [1, 2, 3, 4]) await rowField(page, i, "price").fill("18");
+    for (const step of [2, 3] as const) {
+      await expect(page.locator(`#unpricedText${step}`)).toHaveText("");
+      await expect(page.locator(`#btnMaterialPrices${step}`)).toBeHidden();
+      await expect(page.locator(`#unpricedNote${step}`)).not.toHaveClass(/is-shown/);
+    }
+  });
+
+  for (const step of [2, 3] as const) {
+    test(`its button on step ${step} opens the materials page`, async ({ page }) => {
+      await openAppWithFigures(page);
+      await toStep(page, step);
+      await page.locator(`#btnMaterialPrices${step}`).click();
+      await expect(page.locator("#setPageMaterials")).toBeVisible();
+      await expect(page.locator("#settingsHub")).toBeHidden();
+      await expect(page.locator("#setPageMaterialsTitle")).toBeFocused();
+    });
+  }
+
+  test("an empty price cell asks for the price by its row's unit", async ({ page }) => {
+    await openAppWithFigures(page);
+    await toStep(page, 2);
+    const placeholders = () =>
+      page
+        .locator('#layerBody [data-field="price"]')
+        .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).placeholder));
+    await expect.poll(placeholders).toEqual(["سعر الكيلو", "سعر الكيلو", "سعر الكيلو"]);
+    await rowField(page, 1, "unit").selectOption("ton");
+    await expect.poll(placeholders).toEqual(["سعر الكيلو", "سعر الطن", "سعر الكيلو"]);
+    // A material chosen prices the row per kilogram again.
+    await rowField(page, 1, "preset").selectOption("flute-b");
+    await expect.poll(placeholders).toEqual(["سعر الكيلو", "سعر الكيلو", "سعر الكيلو"]);
+    await rowField(page, 2, "unit").selectOption("ton");
+    await reloadAppWithFigures(page);
+    await expect.poll(placeholders).toEqual(["سعر الكيلو", "سعر الكيلو", "سعر الطن"]);
+  });
+});
+
+// The question, a print and the clipboard stubbed: each answer is recorded, and what would have
+// left the page is counted.
+interface Stubbed {
+  asked: string[];
+  answer: boolean;
+  printed: number;
+  copied: string[];
+}
+
+async function stubOutlets(page: Page, answer: boolean): Promise<void> {
+  await page.addInitScript((yes) => {
+    const w = window as unknown as Stubbed;
+    w.asked = [];
+    w.answer = yes;
+    w.printed = 0;
+    w.copied = [];
+    window.confirm = (message) => {
+      w.asked.push(String(message));
+      return w.answer;
+    };
+    window.print = () => {
+      w.printed += 1;
+    };
+    Object.defineProperty(navigator, "clipboard", {
+      value: { writeText: async (text: string) => void w.copied.push(text) },
+    });
+  }, answer);
+}
+
+/** What the stubs recorded so far. */
+const stubbed = (page: Page): Promise<Omit<Stubbed, "answer">> =>
+  page.evaluate(() => {
+    const { asked, printed, copied } = window as unknown as Stubbed;
+    return { asked, printed, copied };
+  });
+const asked = async (page: Page) => (await stubbed(page)).asked;
+const printed = async (page: Page) => (await stubbed(page)).printed;
+const copied = async (page: Page) => (await stubbed(page)).copied;
+
+interface Outlet {
+  name: string;
+  press(page: Page): Promise<void>;
+  /** Waits until what the press gives has gone out. */
+  wentOut(page: Page): Promise<void>;
+  /** Once the question was answered no: nothing went out. */
+  stayedIn(page: Page): Promise<void>;
+}
+
+const copyOutlet = (name: string, id: string): Outlet => ({
+  name,
+  press: (page) => page.locator(`#${id}`).click(),
+  wentOut: (page) => expect.poll(() => copied(page)).toHaveLength(1),
+  stayedIn: async (page) => {
+    expect(await copied(page)).toEqual([]);
+    await expect(page.locator(`#${id}`)).not.toHaveText("تم النسخ");
+  },
+});
+
+const OUTLETS: readonly Outlet[] = [
+  {
+    name: "a save",
+    press: (page) => page.locator("#btnNext").click(),
+    wentOut: async (page) => {
+      await expect(page.locator("#viewSaved")).toBeVisible();
+      expect(await readQuotes(page)).toHaveLength(1);
+    },
+    stayedIn: async (page) => {
+      await expect(page.locator("#stepPanel3")).toBeVisible();
+      await expect(page.locator("#btnNext")).toBeEnabled();
+      expect(await readQuotes(page)).toEqual([]);
+    },
+  },
+  copyOutlet("a WhatsApp copy", "btnWhatsapp"),
+  copyOutlet("a client copy", "btnClientCopy"),
+  {
+    name: "the client's PDF",
+    press: (page) => page.locator("#btnQuotePdf").click(),
+    wentOut: async (page) => {
+      await page.waitForEvent("download");
+    },
+    // A PDF on its way holds its button busy from the press on.
+    stayedIn: async (page) => {
+      await expect(page.locator("#btnQuotePdf")).toBeEnabled();
+      await expect(page.locator("#btnQuotePdf")).not.toHaveAttribute("aria-busy", "true");
+    },
+  },
+  {
+    name: "a print",
+    press: (page) => page.locator("#btnPrint").click(),
+    wentOut: (page) => expect.poll(() => printed(page)).toBe(1),
+    stayedIn: async (page) => {
+      expect(await printed(page)).toBe(0);
+    },
+  },
+];
+
+test.describe("a quote with a layer without a price asks before it goes out", () => {
+  for (const outlet of OUTLETS) {
+    test(`${outlet.name}: a yes lets it go, a no keeps it`, async ({ page }) => {
+      await stubOutlets(page, false);
+      await openAppWithFigures(page);
+      await toStep3(page);
+      await outlet.press(page);
+      await expect.poll(() => asked(page)).toEqual([UNPRICED_PROMPT]);
+      await outlet.stayedIn(page);
+
+      await page.evaluate(() => {
+        (window as unknown as Stubbed).answer = true;
+      });
+      const out = outlet.wentOut(page);
+      await outlet.press(page);
+      await out;
+      expect(await asked(page)).toEqual([UNPRICED_PROMPT, UNPRICED_PROMPT]);
+    });
+
+    test(`${outlet.name}: with every layer priced nothing is asked`, async ({ page }) => {
+      await stubOutlets(page, false);
+      await openAppWithFigures(page);
+      await toStep(page, 2);
+      for (const i of [0, 1, 2]) await rowField(page, i, "price").fill("20");
+      await toStep3(page);
+      const out = outlet.wentOut(page);
+      await outlet.press(page);
+      await out;
+      expect(await asked(page)).toEqual([]);
+    });
+  }
+});
