@@ -216,19 +216,20 @@ const copied = async (page: Page) => (await stubbed(page)).copied;
 interface Outlet {
   name: string;
   press(page: Page): Promise<void>;
-  /** Waits until what the press gives has gone out. */
-  wentOut(page: Page): Promise<void>;
-  /** Once the question was answered no: nothing went out. */
-  stayedIn(page: Page): Promise<void>;
+  /** Waits until the nth of its kind has gone out. */
+  wentOut(page: Page, nth: number): Promise<void>;
+  /** Once the question was answered no: still only so many went out. */
+  stayedIn(page: Page, count: number): Promise<void>;
+  /** Back to the form after one went out. */
+  back?(page: Page): Promise<void>;
 }
 
 const copyOutlet = (name: string, id: string): Outlet => ({
   name,
   press: (page) => page.locator(`#${id}`).click(),
-  wentOut: (page) => expect.poll(() => copied(page)).toHaveLength(1),
-  stayedIn: async (page) => {
-    expect(await copied(page)).toEqual([]);
-    await expect(page.locator(`#${id}`)).not.toHaveText("تم النسخ");
+  wentOut: (page, nth) => expect.poll(() => copied(page)).toHaveLength(nth),
+  stayedIn: async (page, count) => {
+    expect(await copied(page)).toHaveLength(count);
   },
 });
 
@@ -236,15 +237,16 @@ const OUTLETS: readonly Outlet[] = [
   {
     name: "a save",
     press: (page) => page.locator("#btnNext").click(),
-    wentOut: async (page) => {
+    wentOut: async (page, nth) => {
       await expect(page.locator("#viewSaved")).toBeVisible();
-      expect(await readQuotes(page)).toHaveLength(1);
+      expect(await readQuotes(page)).toHaveLength(nth);
     },
-    stayedIn: async (page) => {
+    stayedIn: async (page, count) => {
       await expect(page.locator("#stepPanel3")).toBeVisible();
       await expect(page.locator("#btnNext")).toBeEnabled();
-      expect(await readQuotes(page)).toEqual([]);
+      expect(await readQuotes(page)).toHaveLength(count);
     },
+    back: (page) => page.locator("#navPrice").click(),
   },
   copyOutlet("a WhatsApp copy", "btnWhatsapp"),
   copyOutlet("a client copy", "btnClientCopy"),
@@ -263,42 +265,46 @@ const OUTLETS: readonly Outlet[] = [
   {
     name: "a print",
     press: (page) => page.locator("#btnPrint").click(),
-    wentOut: (page) => expect.poll(() => printed(page)).toBe(1),
-    stayedIn: async (page) => {
-      expect(await printed(page)).toBe(0);
+    wentOut: (page, nth) => expect.poll(() => printed(page)).toBe(nth),
+    stayedIn: async (page, count) => {
+      expect(await printed(page)).toBe(count);
     },
   },
 ];
 
+/** Presses, and waits until the nth of its kind has gone out. */
+async function goesOut(page: Page, outlet: Outlet, nth: number): Promise<void> {
+  const out = outlet.wentOut(page, nth);
+  await outlet.press(page);
+  await out;
+}
+
 test.describe("a quote with a layer without a price asks before it goes out", () => {
   for (const outlet of OUTLETS) {
-    test(`${outlet.name}: a yes lets it go, a no keeps it`, async ({ page }) => {
-      await stubOutlets(page, false);
-      await openAppWithFigures(page);
-      await toStep3(page);
-      await outlet.press(page);
-      await expect.poll(() => asked(page)).toEqual([UNPRICED_PROMPT]);
-      await outlet.stayedIn(page);
-
-      await page.evaluate(() => {
-        (window as unknown as Stubbed).answer = true;
-      });
-      const out = outlet.wentOut(page);
-      await outlet.press(page);
-      await out;
-      expect(await asked(page)).toEqual([UNPRICED_PROMPT, UNPRICED_PROMPT]);
-    });
-
-    test(`${outlet.name}: with every layer priced nothing is asked`, async ({ page }) => {
+    test(`${outlet.name}: asked only while a layer has no price; a no keeps it, a yes lets it go`, async ({
+      page,
+    }) => {
       await stubOutlets(page, false);
       await openAppWithFigures(page);
       await toStep(page, 2);
       for (const i of [0, 1, 2]) await rowField(page, i, "price").fill("20");
       await toStep3(page);
-      const out = outlet.wentOut(page);
-      await outlet.press(page);
-      await out;
+      await goesOut(page, outlet, 1);
       expect(await asked(page)).toEqual([]);
+
+      await outlet.back?.(page);
+      await toStep(page, 2);
+      await rowField(page, 1, "price").fill("");
+      await toStep3(page);
+      await outlet.press(page);
+      await expect.poll(() => asked(page)).toEqual([UNPRICED_PROMPT]);
+      await outlet.stayedIn(page, 1);
+
+      await page.evaluate(() => {
+        (window as unknown as Stubbed).answer = true;
+      });
+      await goesOut(page, outlet, 2);
+      expect(await asked(page)).toEqual([UNPRICED_PROMPT, UNPRICED_PROMPT]);
     });
   }
 });
