@@ -140,7 +140,9 @@ test.describe("the line of layers without a price", { tag: "@both" }, () => {
     for (const step of [2, 3] as const) {
       await expect(page.locator(`#unpricedText${step}`)).toHaveText("");
       await expect(page.locator(`#btnMaterialPrices${step}`)).toBeHidden();
-      await expect(page.locator(`#unpricedNote${step}`)).not.toHaveClass(/is-shown/);
+      await expect
+        .poll(() => page.locator(`#unpricedNote${step}`).evaluate((el) => el.clientHeight))
+        .toBe(0);
     }
   });
 
