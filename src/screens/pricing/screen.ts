@@ -55,8 +55,9 @@ let last: Pass | null = null;
 /** The saved quote the form was opened from; the next save is its next revision. */
 let revisionBase: Quote | null = null;
 /**
- * The catalogue as the layers last followed it, copied: a change is told as the record after it,
- * and the layers need the values before it to tell the catalogue's from the user's.
+ * The catalogue the layers last followed. A change is told as the record after it, and telling
+ * the catalogue's values in a layer from the user's takes the ones before it; a stored record
+ * is never changed in place, so holding it keeps them.
  */
 let followed: readonly Material[] | null = null;
 let parts: Parts | null = null;
@@ -162,7 +163,7 @@ function rebuild(change: Rebuild): Pass {
   if (change.lists || change.load) {
     // Loaded layers were filled from some earlier catalogue: only their empty prices follow.
     followMaterials(work.layers, (!change.load && followed) || materials, materials);
-    followed = materials.map((m) => ({ ...m }));
+    followed = materials;
   }
   ensureLayers(work, materials);
   rowCells = s.table.build();
