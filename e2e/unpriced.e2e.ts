@@ -90,6 +90,17 @@ test.describe("the layers follow the catalogue", () => {
     await expect(page.locator("#unpricedText3")).toHaveText("");
   });
 
+  test("a price stored in another tab reaches this tab's layers", async ({ page, context }) => {
+    await openAppWithFigures(page);
+    const other = await context.newPage();
+    await openAppWithFigures(other);
+    await openMaterialsPage(other);
+    await editMaterial(other, FLUTE_ROW, { price: "22" });
+    await toStep(page, 2);
+    await expect.poll(() => layerPrices(page)).toEqual(["", "22", ""]);
+    await expect(page.locator("#unpricedText2")).toHaveText("طبقات بلا سعر: 2 من 3");
+  });
+
   test("a stored form with empty prices takes the prices the catalogue has at start", async ({
     page,
   }) => {
