@@ -4,7 +4,17 @@
 // detail says that quote's figures, a save's confirmation goes once the form is edited, and a
 // layer card's labels are read in their own order.
 import { expect, type Page, test } from "@playwright/test";
-import { openAppWithFigures, rowField, save, toStep, toStep3 } from "./support";
+import {
+  acceptUnpricedPrompt,
+  openAppWithFigures,
+  rowField,
+  save,
+  toStep,
+  toStep3,
+} from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 interface Heard {
   region: string;

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import type { Settings } from "../src/core/settings";
 import {
+  acceptUnpricedPrompt,
   addQuote,
   fillNames,
   openAppWithFigures,
@@ -16,6 +17,9 @@ import {
   save,
   writeSettings,
 } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 const IMPORTED = "تم الاستيراد";
 const INVALID = "الملف غير صالح";

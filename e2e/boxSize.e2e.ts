@@ -8,6 +8,7 @@ import type { Settings } from "../src/core/settings";
 import { BOX_EXAMPLES, type BoxExample } from "../src/test/boxExamples";
 import {
   AUTOSAVE_KEY,
+  acceptUnpricedPrompt,
   expectTexts,
   mergeSettings,
   openAppWithFigures,
@@ -16,6 +17,9 @@ import {
   reloadAppWithFigures,
   save,
 } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
 const SIZE_LABELS = { "": "كما هي", inside: "داخلية", outside: "خارجية" } as const;

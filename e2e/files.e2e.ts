@@ -9,6 +9,7 @@ import { MAX_FILE_NAME_CHARS } from "../src/core/fileName";
 import { FILE_FAILED } from "../src/screens/quotePdf";
 import { UNTITLED } from "../src/screens/quotes/quoteTexts";
 import {
+  acceptUnpricedPrompt,
   fillNames,
   openAppWithFigures,
   readQuotes,
@@ -16,6 +17,9 @@ import {
   reloadAppWithTypes,
   toStep3,
 } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 // Texts of the page's own markup and of the settings screen, which exports none.
 const PDF_LABEL = "PDF للعميل";

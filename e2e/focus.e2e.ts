@@ -2,7 +2,10 @@
 // on, focus never falls to the page body: it goes where the user looks, to the result line,
 // the control again, or the rebuilt row. Every action is pressed from the keyboard.
 import { expect, type Page, test } from "@playwright/test";
-import { openAppWithFigures, save, toStep3 } from "./support";
+import { acceptUnpricedPrompt, openAppWithFigures, save, toStep3 } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 /** The focused element, named by its id or its text. */
 function focused(page: Page): Promise<string> {

@@ -1,7 +1,10 @@
 // The keyboard path from a fresh load to a saved quote and back: at each step focus lands on
 // the heading of what opened, or on the field that needs typing.
 import { expect, type Page, test } from "@playwright/test";
-import { openAppWithFigures, row, rowField, toStep } from "./support";
+import { acceptUnpricedPrompt, openAppWithFigures, row, rowField, toStep } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 const activeId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
 const activeText = (page: Page) =>

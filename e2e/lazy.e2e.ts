@@ -1,7 +1,10 @@
 // The pricing view starts on its own code: the other screens come on their first use or in
 // idle moments after the first figures, and a tap that comes before its screen's code is kept.
 import { expect, type Page, test } from "@playwright/test";
-import { builtFileOf, openApp } from "./support";
+import { acceptUnpricedPrompt, builtFileOf, openApp } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 /** Screens whose code the first figures must not wait for. */
 const LATER_MODULES = [

@@ -1,5 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { installClock, openAppWithTypes, pauseClock } from "./support";
+import { acceptUnpricedPrompt, installClock, openAppWithTypes, pauseClock } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 /** How the fake Capacitor runtime behaves; every part can be missing or failing. */
 interface FakeShell {

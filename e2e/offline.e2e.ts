@@ -2,7 +2,10 @@
 // builds the app into a folder of its own and serves it from a small server on a free port, so
 // the worker, its caches and the second build never reach the other tests.
 import { expect, test } from "@playwright/test";
-import { buildApp, waitForWorker, withSite } from "./support";
+import { acceptUnpricedPrompt, buildApp, waitForWorker, withSite } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 // The other browser tests block the worker; these are about it.
 test.use({ serviceWorkers: "allow" });

@@ -12,6 +12,7 @@ import { writePdf } from "../src/sharing/pdf/pdfWrite";
 import { createShaper, type ShapedLine } from "../src/sharing/pdf/shaper";
 import { markedLines, pageFonts, shownGlyphs } from "../src/test/pdfText";
 import {
+  acceptUnpricedPrompt,
   fillNames,
   openApp,
   openAppWithFigures,
@@ -21,6 +22,9 @@ import {
   toStep3,
   typeSecondExample,
 } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 const FONT_FILE =
   "node_modules/@expo-google-fonts/ibm-plex-sans-arabic/400Regular/IBMPlexSansArabic_400Regular.ttf";

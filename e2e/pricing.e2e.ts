@@ -4,6 +4,7 @@ import { MAX_NAME_LENGTH } from "../src/storage/memberKinds";
 import { SECOND_EXAMPLE_INPUT } from "../src/test/workedExamples";
 import {
   AUTOSAVE_KEY,
+  acceptUnpricedPrompt,
   expectTexts,
   FIRST_EXAMPLE,
   openApp,
@@ -14,6 +15,9 @@ import {
   seedDailyCosts,
   typeSecondExample,
 } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 async function expectRowFigures(page: Page, figures: [string, string, string][]): Promise<void> {
   await expect(page.locator("#layerBody tr")).toHaveCount(figures.length);

@@ -1,7 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { PRINTABLE_HEIGHT_PX, printScale } from "../src/sharing/print";
-import { openAppWithFigures } from "./support";
+import { acceptUnpricedPrompt, openAppWithFigures } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 // Chromium's PDF output fires beforeprint and afterprint around the render, like a print
 // from the browser's own menu, so these prints go through fitForPrint and resetAfterPrint.

@@ -4,6 +4,7 @@ import { CONFIRM_DELETE, UNTITLED } from "../src/screens/quotes/quoteTexts";
 import { FEEDBACK_MS } from "../src/sharing/clipboard";
 import {
   AUTOSAVE_KEY,
+  acceptUnpricedPrompt,
   addQuote,
   fillNames,
   installClock,
@@ -18,6 +19,9 @@ import {
   visualOrder,
   writeSettings,
 } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 // Texts of the page's own markup and of the pricing screen, which exports none.
 const SAVE_FAILED = "تعذّر الحفظ على الجهاز";

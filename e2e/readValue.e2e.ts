@@ -5,6 +5,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   AUTOSAVE_KEY,
+  acceptUnpricedPrompt,
   openAppWithFigures,
   readQuotes,
   reloadAppWithFigures,
@@ -12,6 +13,9 @@ import {
   save,
   toStep3,
 } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 const READ = "القيمة المقروءة: ";
 

@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { PAGE_SIZE as PAGE } from "../src/core/savedIndex";
 import {
   AUTOSAVE_KEY,
+  acceptUnpricedPrompt,
   addListedQuotes,
   addQuotes,
   openAppWithFigures,
@@ -9,6 +10,9 @@ import {
   reloadAppWithFigures,
   rowField,
 } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 const COUNT = 2000;
 

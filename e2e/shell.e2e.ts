@@ -1,5 +1,14 @@
 import { expect, test } from "@playwright/test";
-import { AUTOSAVE_KEY, openApp, openAppWithFigures, untilLaterScreensFetched } from "./support";
+import {
+  AUTOSAVE_KEY,
+  acceptUnpricedPrompt,
+  openApp,
+  openAppWithFigures,
+  untilLaterScreensFetched,
+} from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 test("the page is Arabic, right to left, with the app header", async ({ page }) => {
   await page.goto("./");

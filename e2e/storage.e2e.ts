@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   AUTOSAVE_KEY,
+  acceptUnpricedPrompt,
   DB_NAME,
   expectTexts,
   FIRST_EXAMPLE,
@@ -13,6 +14,9 @@ import {
   seedDailyCosts,
   typeSecondExample,
 } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 const INITIAL_TEXTS = {
   inCartonName: "",

@@ -6,7 +6,7 @@ import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { expect, type Locator, type Page } from "@playwright/test";
+import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
 import type { Plugin } from "vite";
 import type { Quote } from "../src/core/quote";
 import { listEntryOf } from "../src/core/quoteListEntry";
@@ -73,6 +73,23 @@ export function doubleTextSize(page: Page): Promise<void> {
   return page.evaluate(() => {
     document.documentElement.style.fontSize = "200%";
   });
+}
+
+// The question asked before a quote with an unpriced layer goes out.
+
+/** What the app asks before a save, a copy, the client's PDF or a print while a layer has no price. */
+export const UNPRICED_PROMPT = "بعض الطبقات بلا سعر. المتابعة؟";
+
+/**
+ * Answers that question yes, without a dialog, in every page opened after this call; every
+ * other question still comes as a dialog. For tests that price with the catalogue's empty
+ * prices on purpose and are about something else.
+ */
+export async function acceptUnpricedPrompt(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript((prompt) => {
+    const ask = window.confirm.bind(window);
+    window.confirm = (message) => (message === prompt ? true : ask(message));
+  }, UNPRICED_PROMPT);
 }
 
 // The page clock.

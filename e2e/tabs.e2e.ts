@@ -4,7 +4,18 @@
 import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { DB_VER } from "../src/storage/db";
-import { DB_NAME, fillNames, openAppWithTypes, readQuotes, readSettings, save } from "./support";
+import {
+  acceptUnpricedPrompt,
+  DB_NAME,
+  fillNames,
+  openAppWithTypes,
+  readQuotes,
+  readSettings,
+  save,
+} from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 const SAVED = "تم حفظ الإعدادات على الجهاز";
 const NEWER = "يتوفر إصدار أحدث في نافذة أخرى: أعد تحميل الصفحة";

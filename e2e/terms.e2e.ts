@@ -1,6 +1,7 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import {
   AUTOSAVE_KEY,
+  acceptUnpricedPrompt,
   addQuote,
   fillNames,
   mergeSettings,
@@ -12,6 +13,9 @@ import {
   save,
   toStep3,
 } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 /** The members of a quote saved without any term, exactly. */
 const PLAIN_KEYS = [

@@ -3,6 +3,7 @@
 // total tiles say what they stand before; the saved quote's detail says the same.
 import { expect, type Page, test } from "@playwright/test";
 import {
+  acceptUnpricedPrompt,
   addQuote,
   mergeSettings,
   openAppWithFigures,
@@ -11,6 +12,9 @@ import {
   save,
   toStep3,
 } from "./support";
+
+// These tests price with the catalogue's empty prices and are about something else.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 const NOTE = "قبل التكاليف لمرة واحدة والضريبة";
 

@@ -290,6 +290,10 @@ export async function measureDataset(browser, url, count) {
   out.price1x = await typeKeys(page, PRICE_FIELD);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
 
+  // The form's layers but the one typed into have no price, and a save asks first.
+  await page.evaluate(() => {
+    window.confirm = () => true;
+  });
   let before = 0;
   out.save = await repeat(
     SAVE_RUNS,

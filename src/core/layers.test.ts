@@ -8,6 +8,7 @@ import {
   materialPresets,
   presetById,
   roleName,
+  unpricedCount,
   type WorkingLayers,
 } from "./layers";
 import { defaultSettings, type Material } from "./settings";
@@ -228,5 +229,32 @@ describe("applyMaterialChoice", () => {
     const layer: Layer = { ...KRAFT };
     applyMaterialChoice(layer, "flute-c", priced);
     expect(layer).toEqual({ ...FLUTE, price: "18.5" });
+  });
+});
+
+describe("unpricedCount", () => {
+  it.each([
+    ["", 1],
+    ["  ", 1],
+    ["0", 1],
+    ["0.00", 1],
+    ["-5", 1],
+    ["سعر", 1],
+    ["30", 0],
+    ["٣٠", 0],
+    ["0.5", 0],
+  ])("a layer priced %j counts %i", (price, want) => {
+    expect(unpricedCount([{ ...KRAFT, price }])).toBe(want);
+  });
+
+  it("counts every layer without a price, whatever its unit", () => {
+    const layers: Layer[] = [
+      { ...KRAFT, price: "30" },
+      { ...FLUTE, price: "", unit: "ton" },
+      { ...KRAFT, price: "0", unit: "ton" },
+      { ...FLUTE, price: "22000", unit: "ton" },
+    ];
+    expect(unpricedCount(layers)).toBe(2);
+    expect(unpricedCount([])).toBe(0);
   });
 });

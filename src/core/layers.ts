@@ -1,3 +1,4 @@
+import { toNum } from "./numeric";
 import type { Material } from "./settings";
 
 /** How a layer's price was typed; anything but "ton" counts as per kilogram. */
@@ -122,4 +123,16 @@ export function applyMaterialChoice(
     return;
   }
   Object.assign(layer, layerFrom(option));
+}
+
+/** Whether a price text prices anything: it reads as an amount above zero. */
+export function hasPrice(price: string): boolean {
+  return toNum(price) > 0;
+}
+
+/** How many layers price their paper at nothing: no price, or one that reads as 0. */
+export function unpricedCount(layers: readonly Layer[]): number {
+  let count = 0;
+  for (const layer of layers) if (!hasPrice(layer.price)) count++;
+  return count;
 }

@@ -158,6 +158,20 @@ export function focusHeading(heading: HTMLElement | null): void {
   heading.focus({ preventScroll: true });
 }
 
+/** A page of a view asked for with the switch to it; it lasts until that switch has shown. */
+let pageAsked: { name: ViewName; page: string } | null = null;
+
+/** Shows a view at one of its pages (the settings' materials page, say). */
+export function showViewAt(name: ViewName, page: string): void {
+  pageAsked = { name, page };
+  showView(name);
+}
+
+/** For the view's shown hooks: the page the switch that shows it asked for, if one did. */
+export function pageAskedFor(name: ViewName): string | null {
+  return pageAsked?.name === name ? pageAsked.page : null;
+}
+
 /** The last view switch; a frame of an earlier one that has not come yet does nothing. */
 let switches = 0;
 
@@ -177,7 +191,10 @@ export function showView(name: ViewName, moveFocus = true): void {
       () => {
         // Its module could not be fetched (offline before it was ever cached): the view shown
         // stays, and the next tap asks again.
-        if (waiting === wait) waiting = null;
+        if (waiting === wait) {
+          waiting = null;
+          pageAsked = null;
+        }
       },
     );
     return;
@@ -201,6 +218,7 @@ export function showView(name: ViewName, moveFocus = true): void {
   // view the bar shows the current pricing again.
   if (name === "price") restorePricingBar();
   for (const fn of shownHooks[name]) fn();
+  pageAsked = null;
   if (moveFocus) focusHeading(headingFinders[name]());
   // The scroll to the top needs the page laid out: here it would force a layout of the view
   // just shown, and the frame would lay it out again. In the next frame, before its paint, it

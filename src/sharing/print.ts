@@ -103,7 +103,7 @@ export function resetAfterPrint(): void {
 export function mountPrint(): void {
   window.addEventListener("beforeprint", fitForPrint);
   window.addEventListener("afterprint", resetAfterPrint);
-  for (const id of ["btnPrint", "btnDetailPrint"]) {
-    document.getElementById(id)?.addEventListener("click", () => window.print());
-  }
+  // The pricing form's own print button asks first when a layer has no price: the form's
+  // module of what it hands out wires it.
+  document.getElementById("btnDetailPrint")?.addEventListener("click", () => window.print());
 }

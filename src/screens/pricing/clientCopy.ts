@@ -19,6 +19,8 @@ export interface ClientCopyHooks {
   currentPass(): Pass;
   /** The quote a save would store from a pass, dated now. */
   quoteOf(pass: Pass, now: Date): Quote;
+  /** Asked before the quote goes out: false when the user would rather not. */
+  goOn(): boolean;
 }
 
 export interface ClientCopy {
@@ -38,6 +40,7 @@ export function createClientCopy(hooks: ClientCopyHooks): ClientCopy {
       showStepMsg(needDimsMessage(pass.d.type));
       return;
     }
+    if (!hooks.goOn()) return;
     const at = new Date();
     let text: string;
     try {

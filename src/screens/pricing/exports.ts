@@ -48,6 +48,8 @@ export interface ExportHooks {
   quoteOf(pass: Pass, now: Date): Quote;
   /** The client's PDF of this quote went out. */
   pdfMade(quote: Quote): void;
+  /** Asked before the PDF is made: false when the user would rather not. */
+  goOn(): boolean;
 }
 
 /** The step-3 quote: today's, with the form's blank. */
@@ -57,6 +59,7 @@ function formPdfSource(hooks: ExportHooks): PdfSource | null {
     showStepMsg(needDimsMessage(pass.d.type));
     return null;
   }
+  if (!hooks.goOn()) return null;
   const date = new Date();
   return {
     quote: hooks.quoteOf(pass, date),

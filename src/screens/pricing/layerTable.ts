@@ -4,6 +4,7 @@ import {
   applyMaterialChoice,
   type Layer,
   type LayerCount,
+  type LayerUnit,
   materialPresets,
   presetById,
   roleName,
@@ -34,6 +35,11 @@ const UNIT_OPTIONS = [
   ["kg", "كجم"],
   ["ton", "طن"],
 ] as const;
+/** What an empty price cell asks for, by the row's unit. */
+const PRICE_PLACEHOLDERS: Readonly<Record<LayerUnit, string>> = {
+  kg: "سعر الكيلو",
+  ton: "سعر الطن",
+};
 
 function isLayerField(v: string | undefined): v is LayerField {
   return (
@@ -96,6 +102,8 @@ function rowHtml(work: WorkingLayers, i: number): { row: HTMLTableRowElement; ce
   unit.dataset.field = "unit";
   const isTon = layer.unit === "ton";
   unit.append(...UNIT_OPTIONS.map(([v, t]) => option(v, t, (v === "ton") === isTon)));
+  const price = textInput("price", layer.price ?? "", true);
+  price.placeholder = PRICE_PLACEHOLDERS[isTon ? "ton" : "kg"];
 
   const figure = (col: number): HTMLTableCellElement => {
     const td = cell(col, "-");
@@ -123,7 +131,7 @@ function rowHtml(work: WorkingLayers, i: number): { row: HTMLTableRowElement; ce
     cell(2, textInput("name", layer.name ?? "", false)),
     cell(3, textInput("gsm", layer.gsm ?? "", true)),
     cell(4, textInput("factor", layer.factor ?? "", true)),
-    cell(5, textInput("price", layer.price ?? "", true)),
+    cell(5, price),
     cell(6, unit),
     metric,
     weight,
@@ -167,11 +175,21 @@ function storeField(work: WorkingLayers, e: Event): void {
         );
         if (control) control.value = layer[f];
       }
+      showPricePlaceholder(hit.row, layer.unit);
     }
     return;
   }
-  if (field === "unit") layer.unit = hit.control.value === "ton" ? "ton" : "kg";
-  else layer[field] = hit.control.value;
+  if (field === "unit") {
+    layer.unit = hit.control.value === "ton" ? "ton" : "kg";
+    showPricePlaceholder(hit.row, layer.unit);
+  } else {
+    layer[field] = hit.control.value;
+  }
+}
+
+function showPricePlaceholder(row: HTMLTableRowElement, unit: LayerUnit): void {
+  const price = row.querySelector<HTMLInputElement>('[data-field="price"]');
+  if (price) price.placeholder = PRICE_PLACEHOLDERS[unit];
 }
 
 function keyTarget(

@@ -1,7 +1,8 @@
 // What the pricing form hands out: the saved quote, the WhatsApp message, the client's copy,
-// the die-line files and the PDF, and the client names of the saved quotes it suggests. The first figures need none of it, so the owner loads this
-// module after them and lends it the pass and the working layers through a host.
-import type { WorkingLayers } from "../../core/layers";
+// the die-line files, the PDF and the print, and the client names of the saved quotes it
+// suggests. The first figures need none of it, so the owner loads this module after them and
+// lends it the pass and the working layers through a host.
+import { unpricedCount, type WorkingLayers } from "../../core/layers";
 import type { Quote, WorkingInput } from "../../core/quote";
 import { askPersistOnce } from "../../platform/pwa";
 import { flashButton } from "../../sharing/clipboard";
@@ -21,6 +22,7 @@ import { buildWorking } from "./working";
 const PREPARE_FAILED = "تعذّر تجهيز النص";
 const SAVED_MSG = "تم حفظ التسعيرة على الجهاز";
 const SAVE_FAILED_MSG = "تعذّر الحفظ على الجهاز";
+const UNPRICED_PROMPT = "بعض الطبقات بلا سعر. المتابعة؟";
 
 /** What the owner of the form lends this module. */
 export interface OutputHost {
@@ -53,8 +55,15 @@ export function mountOutputs(host: OutputHost): Outputs {
     const chain = base ? chainRevision(base, getQuotes()) : null;
     return quoteOf(pass, { settings: getSettings(), work: host.work, working, chain, now });
   };
+  /**
+   * Whether a quote may go on its way: at once when every layer has a price, else as the user
+   * answers. A layer without one prices its paper at nothing, which nobody means to hand out.
+   */
+  const goOn = (): boolean =>
+    unpricedCount(host.work.layers) === 0 || window.confirm(UNPRICED_PROMPT);
   const quoteHooks = {
     currentPass: host.currentPass,
+    goOn,
     quoteOf: (pass: Pass, now: Date) => quoteNow(pass, buildWorking(pass.form, host.work), now),
   };
   const clientCopy = createClientCopy(quoteHooks);
@@ -80,6 +89,7 @@ export function mountOutputs(host: OutputHost): Outputs {
       showStepMsg(needDimsMessage(d.type));
       return;
     }
+    if (!goOn()) return;
     isSaving = true;
     next.disabled = true;
     storeQuote().then(
@@ -103,6 +113,7 @@ export function mountOutputs(host: OutputHost): Outputs {
 
   const wa = byId("btnWhatsapp");
   wa.addEventListener("click", () => {
+    if (!goOn()) return;
     let text: string;
     try {
       text = messageOf(host.currentPass(), { settings: getSettings(), work: host.work });
@@ -111,6 +122,9 @@ export function mountOutputs(host: OutputHost): Outputs {
       return;
     }
     copyWithFeedback(wa, text);
+  });
+  byId("btnPrint").addEventListener("click", () => {
+    if (goOn()) window.print();
   });
   mountExports({ ...quoteHooks, pdfMade: clientCopy.handedOut });
   mountClientNames();

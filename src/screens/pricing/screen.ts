@@ -4,7 +4,9 @@
 // and saving. The parts below it keep their own state and reach the owner only through the
 // callbacks it hands them.
 import { ensureLayers, type LayerCount, type WorkingLayers } from "../../core/layers";
+import { followMaterials } from "../../core/materialFollow";
 import type { Quote } from "../../core/quote";
+import type { Material } from "../../core/settings";
 import { getSettings, onSettingsStored } from "../../storage/settingsStore";
 import { type RestoredSnapshot, readSnapshot, readStoredSnapshot } from "../../storage/snapshot";
 import { byId } from "../dom";
@@ -28,6 +30,7 @@ import { createLazyHints } from "./lazyHints";
 import type { OutputHost, Outputs } from "./outputs";
 import { compute, createPassWriter, type Pass } from "./pass";
 import { createTypeUi } from "./typeUi";
+import { createUnpricedNote } from "./unpricedNote";
 import { createWizard } from "./wizard";
 import { confirmClear, createAutosave, loadWorking } from "./working";
 
@@ -38,6 +41,7 @@ const OUTPUT_BUTTON_IDS = [
   "btnDielineSvg",
   "btnDielineDxf",
   "btnQuotePdf",
+  "btnPrint",
 ] as const;
 /** The layer count that clearing the stored work starts the form again with. */
 const CLEARED_LAYER_COUNT: LayerCount = 3;
@@ -50,6 +54,12 @@ let rowCells: readonly RowCells[] = [];
 let last: Pass | null = null;
 /** The saved quote the form was opened from; the next save is its next revision. */
 let revisionBase: Quote | null = null;
+/**
+ * The catalogue the layers last followed. A change is told as the record after it, and telling
+ * the catalogue's values in a layer from the user's takes the ones before it; a stored record
+ * is never changed in place, so holding it keeps them.
+ */
+let followed: readonly Material[] | null = null;
 let parts: Parts | null = null;
 
 type Parts = ReturnType<typeof makeParts>;
@@ -70,6 +80,7 @@ function makeParts() {
     drawings,
     write: createPassWriter(typeUi, tiles, box.show),
     hints: createLazyHints(),
+    unpriced: createUnpricedNote(),
     autosave: createAutosave(work),
     table: createLayerTable(work, setLayerCount),
     wizard: createWizard({
@@ -99,6 +110,7 @@ function show(form: FormRead): Pass {
   const s = screen();
   const pass = compute(form, getSettings(), work.layers);
   s.write(pass, rowCells);
+  s.unpriced(work.layers);
   last = pass;
   s.drawings.draw(pass);
   return pass;
@@ -125,7 +137,10 @@ function currentPass(): Pass {
 }
 
 interface Rebuild {
-  /** The type buttons and the tiles are made anew from the settings, every tile unticked. */
+  /**
+   * The settings changed: the type buttons and the tiles are made anew, every tile unticked,
+   * and the layers follow their materials.
+   */
   lists?: boolean;
   /** A working input to load into the form. */
   load?: RestoredSnapshot | null;
@@ -144,7 +159,13 @@ function rebuild(change: Rebuild): Pass {
   }
   if (change.load) loadWorking(change.load, s.form, s.tiles, work);
   if (change.count !== undefined) work.layerCount = change.count;
-  ensureLayers(work, getSettings().materials);
+  const { materials } = getSettings();
+  if (change.lists || change.load) {
+    // Loaded layers were filled from some earlier catalogue: only their empty prices follow.
+    followMaterials(work.layers, (!change.load && followed) || materials, materials);
+    followed = materials;
+  }
+  ensureLayers(work, materials);
   rowCells = s.table.build();
   s.table.markCount(work.layerCount);
   return recalc();

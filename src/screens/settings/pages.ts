@@ -22,6 +22,7 @@ import {
   onViewChange,
   onViewHeading,
   onViewShown,
+  pageAskedFor,
   showView,
 } from "../shell";
 import { mountBackupPage } from "./backupPage";
@@ -223,7 +224,10 @@ export function mountSettings(): void {
   });
 
   onUnsavedCheck(holdsUnsavedText);
-  onViewShown("settings", () => showSettingsPage("hub", false));
+  onViewShown("settings", () => {
+    const asked = pageAskedFor("settings") ?? undefined;
+    showSettingsPage(isPageName(asked) ? asked : "hub", false);
+  });
   onViewHeading("settings", () => pageHeading(settingsPage));
   onViewChange(() => closeEditModal());
   // A record stored here or in another tab shows on the pages at once, but for a page the user
