@@ -2,7 +2,17 @@
 // its messages, its PDF and its detail state, grouped as the app writes counts.
 import { expect, type Page, test } from "@playwright/test";
 import { copyFor, grantClipboard, pdfLinesOf } from "./quoteOut";
-import { fillNames, openAppWithFigures, readQuotes, save, toStep3 } from "./support";
+import {
+  acceptUnpricedPrompt,
+  fillNames,
+  openAppWithFigures,
+  readQuotes,
+  save,
+  toStep3,
+} from "./support";
+
+// These quotes are priced on the catalogue's empty prices: the question that asks first is answered yes.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 /** The detail's value under a label. */
 const detailValue = (page: Page, label: string) =>

@@ -7,12 +7,16 @@ import { exportBackup } from "../src/storage/backup";
 import { sampleQuote } from "../src/test/quote.fixture";
 import {
   AUTOSAVE_KEY,
+  acceptUnpricedPrompt,
   fillNames,
   openAppWithTypes,
   readSettings,
   reloadAppWithTypes,
   save,
 } from "./support";
+
+// The quotes saved here are priced on the catalogue's empty prices: the question is answered yes.
+test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 const SAVED = "تم حفظ الإعدادات على الجهاز";
 const CHANGED_ELSEWHERE = "تغيّر هذا البند في نافذة أخرى";
