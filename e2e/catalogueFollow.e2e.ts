@@ -4,38 +4,18 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   AUTOSAVE_KEY,
+  editMaterial,
+  FLUTE_ROW,
+  KRAFT_ROW,
   mergeSettings,
   openAppWithFigures,
+  openMaterialsPage,
   readSettings,
   reloadAppWithFigures,
   rowField,
   toStep,
   toStep3,
 } from "./support";
-
-/** The catalogue's rows of kraft 125 and flute C on the materials page. */
-const KRAFT_ROW = 0;
-const FLUTE_ROW = 6;
-
-/** Stores members of a material through its edit dialog on the materials page. */
-async function editMaterial(
-  page: Page,
-  row: number,
-  members: { price?: string; gsm?: string },
-): Promise<void> {
-  await page.locator("#settingsMaterials tbody tr").nth(row).click();
-  await expect(page.locator("#editMatFields")).toBeVisible();
-  if (members.price !== undefined) await page.locator("#modalMatPrice").fill(members.price);
-  if (members.gsm !== undefined) await page.locator("#modalMatGsm").fill(members.gsm);
-  await page.locator("#btnModalSave").click();
-  await expect(page.locator("#editModal")).toBeHidden();
-}
-
-async function openMaterialsPage(page: Page): Promise<void> {
-  await page.locator("#navSettings").click();
-  await page.locator('#settingsHub [data-page="materials"]').click();
-  await expect(page.locator("#setPageMaterials")).toBeVisible();
-}
 
 /** The layers' price fields, outside first. */
 function layerPrices(page: Page): Promise<string[]> {

@@ -475,3 +475,26 @@ export async function untilLaterScreensFetched(page: Page): Promise<void> {
     files,
   );
 }
+/** The catalogue's rows of kraft 125 and flute C on the materials page. */
+export const KRAFT_ROW = 0;
+export const FLUTE_ROW = 6;
+
+/** Stores members of a material through its edit dialog on the materials page. */
+export async function editMaterial(
+  page: Page,
+  row: number,
+  members: { price?: string; gsm?: string },
+): Promise<void> {
+  await page.locator("#settingsMaterials tbody tr").nth(row).click();
+  await expect(page.locator("#editMatFields")).toBeVisible();
+  if (members.price !== undefined) await page.locator("#modalMatPrice").fill(members.price);
+  if (members.gsm !== undefined) await page.locator("#modalMatGsm").fill(members.gsm);
+  await page.locator("#btnModalSave").click();
+  await expect(page.locator("#editModal")).toBeHidden();
+}
+
+export async function openMaterialsPage(page: Page): Promise<void> {
+  await page.locator("#navSettings").click();
+  await page.locator('#settingsHub [data-page="materials"]').click();
+  await expect(page.locator("#setPageMaterials")).toBeVisible();
+}

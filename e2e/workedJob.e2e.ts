@@ -5,14 +5,14 @@ import { expect, type Page, test } from "@playwright/test";
 import { parseCsv } from "../src/test/csvParse";
 import { copyFor, grantClipboard, pdfLinesOf } from "./quoteOut";
 import {
+  editMaterial,
+  FLUTE_ROW,
   fillNames,
   installClock,
-  mergeSettings,
+  KRAFT_ROW,
   openAppWithFigures,
-  reloadAppWithFigures,
-  rowField,
+  openMaterialsPage,
   save,
-  toStep,
   toStep3,
 } from "./support";
 
@@ -41,14 +41,18 @@ test("the worked job gives the same figures on the screen, in both messages, the
   await grantClipboard(context);
   await installClock(page);
   await openAppWithFigures(page);
-  await mergeSettings(page, { taxPct: "14" });
-  await reloadAppWithFigures(page);
+  // As a salesperson prices: the kilogram prices and the tax typed in the settings once. The
+  // three layers of a first start, kraft 125, C flute 118 (factor 1.42), kraft 125, take them.
+  await openMaterialsPage(page);
+  await editMaterial(page, KRAFT_ROW, { price: "30" });
+  await editMaterial(page, FLUTE_ROW, { price: "22" });
+  await page.locator("#btnSettingsBack").click();
+  await page.locator('#settingsHub [data-page="run"]').click();
+  await page.locator("#setTaxPct").fill("14");
+  await page.locator("#btnSaveSettings").click();
+  await expect(page.locator("#settingsMsg")).toHaveText("تم حفظ الإعدادات على الجهاز");
+  await page.locator("#navPrice").click();
   await fillNames(page, "كرتونة الوظيفة", "شركة النور");
-  // The three layers of a first start: kraft 125, C flute 118 (factor 1.42), kraft 125.
-  await toStep(page, 2);
-  for (const [i, price] of ["30", "22", "30"].entries()) {
-    await rowField(page, i, "price").fill(price);
-  }
   await toStep3(page);
   await page.locator("#inQty").fill("1,000");
   await page.locator("#inQty2").fill("3,000");
