@@ -151,6 +151,17 @@ test.describe("look", () => {
     }
   });
 
+  test("the header's link to the site's apps is a 44 px target", { tag: "@both" }, async ({
+    page,
+  }) => {
+    await openApp(page);
+    const link = page.locator("#breadcrumb a");
+    await expect(link).toHaveText("التطبيقات");
+    const box = await link.evaluate((el) => el.getBoundingClientRect().toJSON());
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(box.width).toBeGreaterThanOrEqual(44);
+  });
+
   test(
     "the layer table is a card per layer on a phone and a wide table on a desktop",
     { tag: "@both" },
