@@ -1,5 +1,11 @@
 import { expect, test } from "@playwright/test";
-import { AUTOSAVE_KEY, openApp, openAppWithFigures, untilLaterScreensFetched } from "./support";
+import {
+  AUTOSAVE_KEY,
+  openApp,
+  openAppWithFigures,
+  pastTheScreen,
+  untilLaterScreensFetched,
+} from "./support";
 
 test("the page is Arabic, right to left, with the app header", async ({ page }) => {
   await page.goto("./");
@@ -178,8 +184,7 @@ test.describe("look", () => {
             .first()
             .evaluate((el) => getComputedStyle(el).display),
         ).toBe("grid");
-        const width = await page.evaluate(() => document.documentElement.scrollWidth);
-        expect(width).toBeLessThanOrEqual(360);
+        expect(await pastTheScreen(page)).toEqual([]);
       } else {
         await expect(page.locator("#layerTable thead")).toBeVisible();
         const box = await table.boundingBox();
