@@ -100,3 +100,75 @@ test.describe("the reports' figures", () => {
     });
   }
 });
+
+test.describe("the reports' charts on a phone", () => {
+  test.use({ timezoneId: "Africa/Cairo" });
+
+  /** Forty quotes of 9,000 over the first nineteen days of the month: four weeks of figures. */
+  async function openCharts(page: Page, largeText: boolean): Promise<void> {
+    await page.clock.install({ time: new Date("2030-01-20T10:00:00Z") });
+    await openApp(page);
+    await addListedQuotes(
+      page,
+      Array.from({ length: 40 }, (_, i) =>
+        savedExample(i + 1, {
+          savedAt: new Date(Date.UTC(2030, 0, 1 + (i % 19), 8)).toISOString(),
+          total: "9,000.00",
+        }),
+      ),
+    );
+    await reloadApp(page);
+    if (largeText) await doubleTextSize(page);
+    await page.locator("#navSettings").click();
+    await page.locator('#settingsHub [data-page="reports"]').click();
+    await expect(page.locator("#repQuotes")).toHaveText("40");
+  }
+
+  /** The chart's texts as drawn, each with whether it stands whole in the box and apart. */
+  function drawnTexts(page: Page, id: string) {
+    return page.locator(`#${id}`).evaluate((svg) => {
+      const box = svg.getBoundingClientRect();
+      const boxes = [...svg.querySelectorAll("text")].map((t) => ({
+        text: t.textContent ?? "",
+        r: t.getBoundingClientRect(),
+      }));
+      const faults: string[] = [];
+      for (const [i, a] of boxes.entries()) {
+        // A pixel's leeway, as a glyph's ink may stand a little past its advance.
+        if (a.r.left < box.left - 1 || a.r.right > box.right + 1)
+          faults.push(`${a.text} out: ${a.r.left}..${a.r.right} of ${box.left}..${box.right}`);
+        for (const b of boxes.slice(i + 1)) {
+          const apart =
+            a.r.right <= b.r.left + 0.5 ||
+            b.r.right <= a.r.left + 0.5 ||
+            a.r.bottom <= b.r.top + 0.5 ||
+            b.r.bottom <= a.r.top + 0.5;
+          if (!apart) faults.push(`${a.text} over ${b.text}`);
+        }
+      }
+      return { texts: boxes.map((b) => b.text), faults };
+    });
+  }
+
+  /** Every label and figure the chart's text alternative gives, after its title. */
+  async function altFigures(page: Page, id: string): Promise<string[]> {
+    const alt = (await page.locator(`#${id}`).getAttribute("aria-label")) ?? "";
+    const [, list = ""] = alt.split(/: (.*)/s);
+    return list.split("، ").flatMap((pair) => pair.split(": "));
+  }
+
+  for (const largeText of [false, true]) {
+    test(`draw every figure of their text alternatives${largeText ? " at 200% text" : ""}`, async ({
+      page,
+    }) => {
+      await openCharts(page, largeText);
+      for (const id of ["repValueChart", "repQuotesChart", "repReasonsChart"]) {
+        const figures = await altFigures(page, id);
+        expect(figures.length, id).toBeGreaterThan(0);
+        const drawn = await drawnTexts(page, id);
+        expect(drawn.texts.sort(), id).toEqual(figures.sort());
+        expect(drawn.faults, id).toEqual([]);
+      }
+    });
+  }
+});
