@@ -1,5 +1,6 @@
-// Figures of twelve digits stand whole in their tiles: the results of step 3 and the reports'
-// figures, on the narrowest phones and at 200% text, each on one line inside its tile.
+// Figures of twelve digits stand whole in their tiles: the results of step 3 with the sticky
+// bar's, and the reports' figures, on the narrowest phones and at 200% text, each on one line
+// inside its box; and the reports' charts draw every figure their text alternatives give.
 import { expect, type Page, test } from "@playwright/test";
 import type { QuoteStatusRecord } from "../src/core/quoteStatus";
 import { savedExample } from "../src/test/savedExample.fixture";
@@ -58,9 +59,12 @@ for (const layout of LAYOUTS) {
     for (const id of ["outMaterial", "outCost", "outUnit", "outTotal"]) {
       await expect(page.locator(`#${id}`), id).toHaveText(TWELVE_DIGITS);
     }
-    const tiles = "#stepPanel3 .tile dd";
-    expect(await textPastBox(page, tiles)).toEqual([]);
-    expect(await brokenFigures(page, tiles)).toEqual([]);
+    // The sticky bar's two figures too, each whole inside the bar.
+    await expect(page.locator("#barTotal")).toHaveText(TWELVE_DIGITS);
+    const figures = "#stepPanel3 .tile dd, .bar-figure";
+    expect(await textPastBox(page, figures)).toEqual([]);
+    expect(await textPastBox(page, "#stickyBar")).toEqual([]);
+    expect(await brokenFigures(page, figures)).toEqual([]);
   });
 }
 
