@@ -153,114 +153,109 @@ interface LayoutFault {
  * button laid on two lines, or a button's text past the button. A figure is a text made of
  * digits and separators, with a unit at most. Measured as boxes (see `textPastBox`).
  */
-function layoutFaults(page: Page): Promise<LayoutFault[]> {
-  return page
-    .evaluate(() => {
-      const faults: { what: string; where: string }[] = [];
-      const width = window.innerWidth;
-      const where = (el: Element) =>
-        `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}.${[...el.classList].join(".")} "${el.textContent?.trim().slice(0, 40)}"`;
-      const shown = (el: Element) => el.getClientRects().length > 0;
-      /** Whether the text of the element reaches past the element's own box, on either side. */
-      const pastOwnBox = (el: Element) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const text = range.getBoundingClientRect();
-        const box = el.getBoundingClientRect();
-        return text.width > 0 && (text.left < box.left - 0.5 || text.right > box.right + 0.5);
-      };
-      /** Line count of a text range: its boxes grouped by their vertical middle. */
-      const lines = (range: Range) => {
-        const mids: number[] = [];
-        for (const r of range.getClientRects()) {
-          if (r.width === 0) continue;
-          const mid = r.top + r.height / 2;
-          if (!mids.some((m) => Math.abs(m - mid) < r.height / 2)) mids.push(mid);
-        }
-        return mids.length;
-      };
-
-      const FIGURE = /^-?[\d.,:/\s×]*\d[\d.,:/\s×]*(سم|م²|جم|كجم)?$/;
-      // These hold one figure each, with its unit: the whole stays on its line.
-      const WHOLE = ".tile dd, .bar-figure, .layer-fig";
-      const figureSelectors = [
-        ".tile dd",
-        ".bar-figure",
-        ".layer-fig",
-        ".detail-row dd",
-        ".qty-table td",
-        ".quotes-table td",
-        ".settings-table td",
-        "#setRunCost",
-        ".step-badge",
-      ].join(",");
-      for (const el of document.querySelectorAll(figureSelectors)) {
-        const text = el.textContent?.trim() ?? "";
-        if (!shown(el) || !FIGURE.test(text)) continue;
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        if (el.matches(WHOLE) && lines(range) > 1) {
-          faults.push({ what: "figure on more than one line", where: where(el) });
-        }
-        // A date and time may wrap between the two, a number never inside itself.
-        for (const node of el.childNodes) {
-          if (node.nodeType !== Node.TEXT_NODE) continue;
-          for (const match of (node.textContent ?? "").matchAll(/\S+/g)) {
-            const part = document.createRange();
-            part.setStart(node, match.index);
-            part.setEnd(node, match.index + match[0].length);
-            if (lines(part) > 1) {
-              faults.push({ what: `"${match[0]}" broken over lines`, where: where(el) });
-            }
-          }
-        }
-        const box = range.getBoundingClientRect();
-        // A wide table in a box of its own scrolls there; the page around it does not.
-        const inScrollBox = (() => {
-          for (let a = el.parentElement; a; a = a.parentElement) {
-            if (/auto|scroll/.test(getComputedStyle(a).overflowX)) return true;
-          }
-          return false;
-        })();
-        if (!inScrollBox && (box.left < -0.5 || box.right > width + 0.5)) {
-          faults.push({ what: "figure off the screen", where: where(el) });
-        }
-        if (getComputedStyle(el).display !== "inline" && pastOwnBox(el)) {
-          const own = el.getBoundingClientRect();
-          faults.push({
-            what: `figure cut: text ${box.left}..${box.right}, box ${own.left}..${own.right}`,
-            where: where(el),
-          });
-        }
+async function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  const faults = await page.evaluate(() => {
+    const faults: { what: string; where: string }[] = [];
+    const width = window.innerWidth;
+    const where = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}.${[...el.classList].join(".")} "${el.textContent?.trim().slice(0, 40)}"`;
+    const shown = (el: Element) => el.getClientRects().length > 0;
+    /** Whether the text of the element reaches past the element's own box, on either side. */
+    const pastOwnBox = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return text.width > 0 && (text.left < box.left - 0.5 || text.right > box.right + 0.5);
+    };
+    /** Line count of a text range: its boxes grouped by their vertical middle. */
+    const lines = (range: Range) => {
+      const mids: number[] = [];
+      for (const r of range.getClientRects()) {
+        if (r.width === 0) continue;
+        const mid = r.top + r.height / 2;
+        if (!mids.some((m) => Math.abs(m - mid) < r.height / 2)) mids.push(mid);
       }
+      return mids.length;
+    };
 
-      const labelSelectors = ["button", "th", "dt", ".field-label", ".bar-label", "legend"].join(
-        ",",
-      );
-      for (const el of document.querySelectorAll(labelSelectors)) {
-        if (!shown(el)) continue;
-        if (el.matches("button") && pastOwnBox(el)) {
-          faults.push({ what: "text wider than its button", where: where(el) });
-        }
-        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const text = node.textContent ?? "";
-          for (const match of text.matchAll(/\S+/g)) {
-            const range = document.createRange();
-            range.setStart(node, match.index);
-            range.setEnd(node, match.index + match[0].length);
-            if (lines(range) > 1) {
-              faults.push({ what: `word "${match[0]}" split over lines`, where: where(el) });
-            }
+    const FIGURE = /^-?[\d.,:/\s×]*\d[\d.,:/\s×]*(سم|م²|جم|كجم)?$/;
+    // These hold one figure each, with its unit: the whole stays on its line.
+    const WHOLE = ".tile dd, .bar-figure, .layer-fig";
+    const figureSelectors = [
+      ".tile dd",
+      ".bar-figure",
+      ".layer-fig",
+      ".detail-row dd",
+      ".qty-table td",
+      ".quotes-table td",
+      ".settings-table td",
+      "#setRunCost",
+      ".step-badge",
+    ].join(",");
+    for (const el of document.querySelectorAll(figureSelectors)) {
+      const text = el.textContent?.trim() ?? "";
+      if (!shown(el) || !FIGURE.test(text)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      if (el.matches(WHOLE) && lines(range) > 1) {
+        faults.push({ what: "figure on more than one line", where: where(el) });
+      }
+      // A date and time may wrap between the two, a number never inside itself.
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (const match of (node.textContent ?? "").matchAll(/\S+/g)) {
+          const part = document.createRange();
+          part.setStart(node, match.index);
+          part.setEnd(node, match.index + match[0].length);
+          if (lines(part) > 1) {
+            faults.push({ what: `"${match[0]}" broken over lines`, where: where(el) });
           }
         }
       }
-      return faults;
-    })
-    .then(async (faults) => [
-      ...(await pastTheScreen(page)).map((where) => ({ what: "past the screen", where })),
-      ...faults,
-    ]);
+      const box = range.getBoundingClientRect();
+      // A wide table in a box of its own scrolls there; the page around it does not.
+      const inScrollBox = (() => {
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          if (/auto|scroll/.test(getComputedStyle(a).overflowX)) return true;
+        }
+        return false;
+      })();
+      if (!inScrollBox && (box.left < -0.5 || box.right > width + 0.5)) {
+        faults.push({ what: "figure off the screen", where: where(el) });
+      }
+      if (getComputedStyle(el).display !== "inline" && pastOwnBox(el)) {
+        const own = el.getBoundingClientRect();
+        faults.push({
+          what: `figure cut: text ${box.left}..${box.right}, box ${own.left}..${own.right}`,
+          where: where(el),
+        });
+      }
+    }
+
+    const labelSelectors = ["button", "th", "dt", ".field-label", ".bar-label", "legend"].join(",");
+    for (const el of document.querySelectorAll(labelSelectors)) {
+      if (!shown(el)) continue;
+      if (el.matches("button") && pastOwnBox(el)) {
+        faults.push({ what: "text wider than its button", where: where(el) });
+      }
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? "";
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          if (lines(range) > 1) {
+            faults.push({ what: `word "${match[0]}" split over lines`, where: where(el) });
+          }
+        }
+      }
+    }
+    return faults;
+  });
+  const offScreen = await pastTheScreen(page);
+  return [...offScreen.map((where) => ({ what: "past the screen", where })), ...faults];
 }
 
 test.describe("figures and words stay whole, nothing scrolls sideways", () => {

@@ -54,7 +54,8 @@ export function blueprintShapes(
     return notValid(out, d);
   }
   // The band labels on the right may need more than one column, which the blank makes room
-  // for; fewer bands' room makes their bands shorter, so the count only ever grows.
+  // for; a smaller blank has shorter bands, whose labels need no fewer columns, so the count
+  // only ever grows.
   let columns = 1;
   for (;;) {
     const f = frameFor(blankL, blankW, columns);
