@@ -7,6 +7,7 @@ import {
   doubleTextSize,
   fillNames,
   openAppWithFigures,
+  pastTheScreen,
   save,
   toStep,
   typeSecondExample,
@@ -147,30 +148,26 @@ interface LayoutFault {
 }
 
 /**
- * Reads the shown page for layout faults: a page wider than the screen; a figure cut by its
- * box, running out of the screen, or laid on more than one line; a word of a label or button
- * laid on two lines. A figure is a text made of digits and separators, with a unit at most.
+ * Reads the shown page for layout faults: a box or text past a side of the screen; a figure
+ * past its box, running out of the screen, or laid on more than one line; a word of a label or
+ * button laid on two lines, or a button's text past the button. A figure is a text made of
+ * digits and separators, with a unit at most. Measured as boxes (see `textPastBox`).
  */
-function layoutFaults(page: Page): Promise<LayoutFault[]> {
-  return page.evaluate(() => {
+async function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  const faults = await page.evaluate(() => {
     const faults: { what: string; where: string }[] = [];
     const width = window.innerWidth;
-    const root = document.documentElement;
     const where = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}.${[...el.classList].join(".")} "${el.textContent?.trim().slice(0, 40)}"`;
     const shown = (el: Element) => el.getClientRects().length > 0;
-    if (root.scrollWidth > width) {
-      // Name the innermost boxes that stick out, which is where the fix goes.
-      const out = [...document.body.querySelectorAll("*")].filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && (r.left < -0.5 || r.right > width + 0.5);
-      });
-      const innermost = out.filter((el) => !out.some((o) => o !== el && el.contains(o)));
-      faults.push({
-        what: `page ${root.scrollWidth}px wide`,
-        where: `screen ${width}px; ${innermost.slice(0, 3).map(where).join("; ")}`,
-      });
-    }
+    /** Whether the text of the element reaches past the element's own box, on either side. */
+    const pastOwnBox = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return text.width > 0 && (text.left < box.left - 0.5 || text.right > box.right + 0.5);
+    };
     /** Line count of a text range: its boxes grouped by their vertical middle. */
     const lines = (range: Range) => {
       const mids: number[] = [];
@@ -227,10 +224,10 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
       if (!inScrollBox && (box.left < -0.5 || box.right > width + 0.5)) {
         faults.push({ what: "figure off the screen", where: where(el) });
       }
-      const style = getComputedStyle(el);
-      if (style.display !== "inline" && el.scrollWidth > el.clientWidth + 1) {
+      if (getComputedStyle(el).display !== "inline" && pastOwnBox(el)) {
+        const own = el.getBoundingClientRect();
         faults.push({
-          what: `figure cut: ${el.scrollWidth} > ${el.clientWidth}`,
+          what: `figure cut: text ${box.left}..${box.right}, box ${own.left}..${own.right}`,
           where: where(el),
         });
       }
@@ -239,7 +236,7 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
     const labelSelectors = ["button", "th", "dt", ".field-label", ".bar-label", "legend"].join(",");
     for (const el of document.querySelectorAll(labelSelectors)) {
       if (!shown(el)) continue;
-      if (el.matches("button") && el.scrollWidth > el.clientWidth + 1) {
+      if (el.matches("button") && pastOwnBox(el)) {
         faults.push({ what: "text wider than its button", where: where(el) });
       }
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -257,6 +254,8 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
     }
     return faults;
   });
+  const offScreen = await pastTheScreen(page);
+  return [...offScreen.map((where) => ({ what: "past the screen", where })), ...faults];
 }
 
 test.describe("figures and words stay whole, nothing scrolls sideways", () => {

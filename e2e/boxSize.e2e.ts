@@ -12,6 +12,7 @@ import {
   expectTexts,
   mergeSettings,
   openAppWithFigures,
+  pastTheScreen,
   readQuotes,
   readSettings,
   reloadAppWithFigures,
@@ -195,10 +196,7 @@ test.describe("both questions answered on one screen's width", { tag: "@both" },
     await openAppWithFigures(page);
     await typeExample(page, INSIDE);
     await expectTexts(page, INSIDE.expect.texts);
-    const width = await page.evaluate(() => window.innerWidth);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-      width,
-    );
+    expect(await pastTheScreen(page)).toEqual([]);
     for (const id of ["outOtherSize", "outBoardT", "outBct", "outSafeLoad", "outStackCount"]) {
       const figure = page.locator(`#${id}`);
       await figure.scrollIntoViewIfNeeded();

@@ -25,7 +25,9 @@ function labelSizes(page: Page): Promise<LabelSizes> {
       const box = svg.getBoundingClientRect();
       const units = svg.viewBox.baseVal.width;
       const texts = [...svg.querySelectorAll("text")];
-      const size = Number.parseFloat(getComputedStyle(texts[0] as Element).fontSize);
+      // The last label, the caption, has the room for any size the stylesheet sets; a label in
+      // a small panel is held to the panel's room.
+      const size = Number.parseFloat(getComputedStyle(texts.at(-1) as Element).fontSize);
       px[svg.id] = (size * box.width) / units;
       for (const t of texts) {
         const r = t.getBoundingClientRect();

@@ -92,15 +92,16 @@ test.describe("drawing surfaces", () => {
       await expect(bp.locator("marker")).toHaveAttribute("markerUnits", "strokeWidth");
 
       const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
-      // On a phone the labels are set larger in drawing units, so they read at about 11 px.
-      expect(await styleOf(bp, "text", ["fill", "font-size", "font-family"])).toEqual({
+      // On a phone the labels are set larger in drawing units, so they read at about 11 px: the
+      // caption, which has the room for it, at the stylesheet's size.
+      expect(await styleOf(bp, "text:last-of-type", ["fill", "font-size", "font-family"])).toEqual({
         fill: "rgb(224, 242, 254)",
         "font-size": info.project.name === "phone" ? "25.7px" : "14px",
         "font-family": bodyFont,
       });
       await expect(bp.locator("text").nth(5)).toHaveAttribute(
         "transform",
-        "rotate(-90 132.639 175)",
+        "rotate(-90 124.159 175)",
       );
 
       for (const id of ["#bpSvg", "#isoSvg"]) {

@@ -176,3 +176,36 @@ test.describe("focus after an action stays on the page", () => {
     });
   }
 });
+
+test.describe('"حذف" on an extra item leaves focus on a control', () => {
+  /** Which line of the extras page holds the focused delete button, or the focused id. */
+  const focusedLine = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      const line = el?.closest<HTMLElement>("#settingsExtras .settings-extra");
+      if (line && el?.matches(".settings-extra-delete")) {
+        return `delete of line ${[...(line.parentElement?.children ?? [])].indexOf(line)}`;
+      }
+      return el && el !== document.body ? `#${el.id}` : "the page body";
+    });
+
+  const cases = [
+    { name: "the second of four: the next line's", deletes: [1], lands: "delete of line 1" },
+    { name: "the last of four: the line before's", deletes: [3], lands: "delete of line 2" },
+    { name: "the only one left: the add button", deletes: [3, 2, 1, 0], lands: "#btnAddExtra" },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await openAppWithFigures(page);
+      await openSettingsPage(page, "extras", "setPageExtras");
+      const lines = page.locator("#settingsExtras .settings-extra");
+      await expect(lines).toHaveCount(4);
+      for (const [k, line] of c.deletes.entries()) {
+        await lines.nth(line).locator(".settings-extra-delete").focus();
+        await page.keyboard.press("Enter");
+        await expect(lines).toHaveCount(3 - k);
+      }
+      expect(await focusedLine(page)).toBe(c.lands);
+    });
+  }
+});

@@ -14,8 +14,11 @@ const LONG_CARTON =
 const LONG_CLIENT =
   "شركة النيل المتحدة للصناعات الغذائية والتعبئة والتغليف والتوزيع بالجملة - فرع العاشر";
 const LONG_LAYER = "كرافت مستورد عالي المقاومة للرطوبة درجة أولى";
-/** A client name long enough to wrap over many lines of the print head. */
-const HEAD_FILLER = `${LONG_CLIENT} `.repeat(30);
+/**
+ * A client name long enough to wrap over many lines of the print head: the page stays taller
+ * than the paper once the drawings have given up their room.
+ */
+const HEAD_FILLER = `${LONG_CLIENT} `.repeat(60);
 
 /**
  * Puts a client name longer than the field lets anyone type (one restored from work kept by an
@@ -34,6 +37,8 @@ const A4_PT = { w: 595.28, h: 841.89 };
 interface PrintRecord {
   printMode: boolean;
   scale: string;
+  /** The drawings' height the fit set, "" when they keep their own. */
+  drawings: string;
   contentHeight: number;
 }
 
@@ -71,6 +76,7 @@ test.beforeEach(async ({ page }) => {
         window.__prints.push({
           printMode: root.classList.contains("print-mode"),
           scale,
+          drawings: root.style.getPropertyValue("--print-drawing-height"),
           contentHeight,
         });
       });
@@ -169,6 +175,8 @@ const px = (el: Locator, prop: "fontSize" | "height" | "width"): Promise<number>
   el.evaluate((e, p) => Number.parseFloat(getComputedStyle(e)[p]), prop);
 
 const MM = 96 / 25.4;
+/** CSS pixels per point. */
+const PT = 96 / 72;
 
 /** The scale fitForPrint set, as a number. */
 const scaleOf = (r: PrintRecord | undefined): number => (r?.scale ? Number(r.scale) : 1);
@@ -269,8 +277,14 @@ test.describe("a phone prints what a desktop prints", () => {
     await page.setViewportSize(DESKTOP);
     expect(await printPdf(page, "desktop")).toBe(1);
     const [phone, desktop] = await prints(page);
-    expect(scaleOf(desktop)).toBeLessThan(1);
+    // The fit had work to do: the drawings gave up room, and the page as much as was left.
+    expect(desktop?.drawings).not.toBe("");
     expect(Math.abs(scaleOf(phone) - scaleOf(desktop))).toBeLessThan(0.01);
+    expect(
+      Math.abs(
+        Number.parseFloat(phone?.drawings ?? "") - Number.parseFloat(desktop?.drawings ?? ""),
+      ),
+    ).toBeLessThan(1);
     await expectBackOnScreen(page);
   });
 
@@ -343,13 +357,14 @@ test.describe("what the printed pricing view holds", { tag: "@both" }, () => {
     expect(await px(title, "fontSize")).toBe(15);
     expect(await title.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(0, 0, 0)");
     expect(await px(page.locator(".app-main"), "width")).toBeCloseTo(194 * MM, 0);
-    expect(await px(page.locator("body"), "fontSize")).toBe(10);
+    // The page's text is 8.5 pt.
+    expect(await px(page.locator("body"), "fontSize")).toBeCloseTo(PT * 8.5, 2);
   });
 
   test("grids print in their fixed columns", async ({ page }) => {
     const grids: [string, number][] = [
       ["#stepPanel1 .field-grid-2", 2],
-      [".field-grid-dims", 5],
+      [".field-grid-dims", 6],
       [".tiles-figures", 4],
       [".field-grid-3", 3],
       ["#extrasGrid", 4],
@@ -362,16 +377,17 @@ test.describe("what the printed pricing view holds", { tag: "@both" }, () => {
     const card = page.locator(".card").first();
     expect(await card.evaluate((e) => getComputedStyle(e).boxShadow)).toBe("none");
     expect(await card.evaluate((e) => getComputedStyle(e).breakInside)).toBe("avoid");
-    expect(await px(page.locator(".card-title").first(), "fontSize")).toBe(11);
-    expect(await px(page.locator(".field-label").first(), "fontSize")).toBe(8.5);
+    // In points as paper is set: titles 10, labels 8, the smallest of the page.
+    expect(await px(page.locator(".card-title").first(), "fontSize")).toBeCloseTo(PT * 10, 2);
+    expect(await px(page.locator(".field-label").first(), "fontSize")).toBeCloseTo(PT * 8, 2);
     const field = page.locator("#inL");
     expect(await field.evaluate((e) => getComputedStyle(e).borderTopWidth)).toBe("0px");
     expect(
       await field.evaluate((e) => Number.parseFloat(getComputedStyle(e).borderBottomWidth)),
     ).toBeGreaterThan(0);
-    expect(await px(page.locator("#outWeight"), "fontSize")).toBe(10);
-    expect(await px(page.locator("#outUnit"), "fontSize")).toBe(12);
-    expect(await px(page.locator("#outTotal"), "fontSize")).toBe(12);
+    expect(await px(page.locator("#outWeight"), "fontSize")).toBeCloseTo(PT * 8.5, 2);
+    expect(await px(page.locator("#outUnit"), "fontSize")).toBeCloseTo(PT * 11, 2);
+    expect(await px(page.locator("#outTotal"), "fontSize")).toBeCloseTo(PT * 11, 2);
   });
 
   test("drawings side by side, at most 52 mm high", async ({ page }) => {
@@ -400,7 +416,7 @@ test.describe("what the printed pricing view holds", { tag: "@both" }, () => {
     expect(await page.locator("#layerTable").evaluate((e) => getComputedStyle(e).display)).toBe(
       "table",
     );
-    expect(await px(page.locator("#layerBody td").first(), "fontSize")).toBe(8);
+    expect(await px(page.locator("#layerBody td").first(), "fontSize")).toBeCloseTo(PT * 8, 2);
     const caption = await page
       .locator("#layerBody td[data-label]")
       .first()

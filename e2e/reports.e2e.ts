@@ -6,7 +6,14 @@ import { expect, type Page, test } from "@playwright/test";
 import type { LostReason, QuoteStatusRecord } from "../src/core/quoteStatus";
 import { parseCsv } from "../src/test/csvParse";
 import { savedExample } from "../src/test/savedExample.fixture";
-import { addListedQuotes, openApp, putStatuses, reloadApp } from "./support";
+import {
+  addListedQuotes,
+  openApp,
+  pastTheScreen,
+  putStatuses,
+  reloadApp,
+  textPastBox,
+} from "./support";
 
 test.use({ timezoneId: "Africa/Cairo" });
 
@@ -178,11 +185,7 @@ test.describe("the reports page reads", { tag: "@both" }, () => {
     });
     await page.locator('#reportPeriods [data-period="quarter"]').click();
     await expect(page.locator("#repQuotes")).toHaveText("41");
-    const widths = await page.evaluate(() => ({
-      page: document.documentElement.scrollWidth,
-      screen: window.innerWidth,
-    }));
-    expect(widths.page).toBeLessThanOrEqual(widths.screen);
+    expect(await pastTheScreen(page)).toEqual([]);
     for (const id of ["repQuotesChart", "repValueChart", "repReasonsChart"]) {
       const drawn = await page.locator(`#${id}`).evaluate((svg) => {
         const box = svg.getBoundingClientRect();
@@ -200,8 +203,6 @@ test.describe("the reports page reads", { tag: "@both" }, () => {
       expect(drawn.font, id).toBe("28px");
       expect(drawn.inside, id).toBe(true);
     }
-    for (const dd of await page.locator("#reportFigures dd").all()) {
-      expect(await dd.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-    }
+    expect(await textPastBox(page, "#reportFigures dd")).toEqual([]);
   });
 });

@@ -215,10 +215,14 @@ test("the saved table stays whole in its box with text at 200%", { tag: "@both" 
     );
     const cells = shown.map((cell) => {
       const r = cell.getBoundingClientRect();
+      // The text measured as a box: a right-to-left page's scrollWidth misses a spill.
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const text = range.getBoundingClientRect();
       return {
         left: r.left >= box.left - 0.5,
         right: r.right <= box.right + 0.5,
-        whole: cell.scrollWidth <= cell.clientWidth + 1,
+        whole: text.width === 0 || (text.left >= r.left - 0.5 && text.right <= r.right + 0.5),
       };
     });
     return { scrolls: wrap.scrollWidth > wrap.clientWidth + 1, cells };

@@ -13,6 +13,7 @@ import {
   doubleTextSize,
   installClock,
   openApp,
+  pastTheScreen,
   putStatuses,
   readStatuses,
   reloadApp,
@@ -269,18 +270,26 @@ test.describe("the saved list with statuses reads", { tag: "@both" }, () => {
         const r = el.getBoundingClientRect();
         return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
       };
+      /** The element's text, measured as a box: a right-to-left page's scrollWidth misses a spill. */
+      const textInside = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return text.left >= box.left - 0.5 && text.right <= box.right + 0.5;
+      };
       const card = document.querySelector(".saved-card")?.getBoundingClientRect();
       const nav = document.getElementById("navSaved")?.getBoundingClientRect();
       if (!card || !nav) return ["no card"];
       const bad: string[] = [];
       for (const el of document.querySelectorAll("#savedFilters button, .saved-status")) {
-        if (!inside(el, card) || el.scrollWidth > el.clientWidth + 1) bad.push(el.outerHTML);
+        if (!inside(el, card) || !textInside(el)) bad.push(el.outerHTML);
       }
       const badge = document.getElementById("navSavedBadge");
       if (badge && !inside(badge, nav)) bad.push(badge.outerHTML);
-      if (document.documentElement.scrollWidth > window.innerWidth) bad.push("page scrolls");
       return bad;
     });
     expect(overflow).toEqual([]);
+    expect(await pastTheScreen(page)).toEqual([]);
   });
 });

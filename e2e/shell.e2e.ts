@@ -4,6 +4,7 @@ import {
   acceptUnpricedPrompt,
   openApp,
   openAppWithFigures,
+  pastTheScreen,
   untilLaterScreensFetched,
 } from "./support";
 
@@ -160,6 +161,17 @@ test.describe("look", () => {
     }
   });
 
+  test("the header's link to the site's apps is a 44 px target", { tag: "@both" }, async ({
+    page,
+  }) => {
+    await openApp(page);
+    const link = page.locator("#breadcrumb a");
+    await expect(link).toHaveText("التطبيقات");
+    const box = await link.evaluate((el) => el.getBoundingClientRect().toJSON());
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(box.width).toBeGreaterThanOrEqual(44);
+  });
+
   test(
     "the layer table is a card per layer on a phone and a wide table on a desktop",
     { tag: "@both" },
@@ -176,8 +188,7 @@ test.describe("look", () => {
             .first()
             .evaluate((el) => getComputedStyle(el).display),
         ).toBe("grid");
-        const width = await page.evaluate(() => document.documentElement.scrollWidth);
-        expect(width).toBeLessThanOrEqual(360);
+        expect(await pastTheScreen(page)).toEqual([]);
       } else {
         await expect(page.locator("#layerTable thead")).toBeVisible();
         const box = await table.boundingBox();

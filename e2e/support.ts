@@ -140,6 +140,80 @@ export function visualOrder(target: Locator): Promise<string> {
   });
 }
 
+/**
+ * Every shown element of the selector whose text is not whole inside it: the box of its text (a
+ * range over its contents) reaches past the element's own box or past a side of the screen.
+ * Boxes, not scroll widths: in a right-to-left page a left-to-right figure that spills to the
+ * right adds nothing to `scrollWidth`.
+ */
+export function textPastBox(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const faults: string[] = [];
+    for (const el of document.querySelectorAll(sel)) {
+      if (el.getClientRects().length === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      if (text.width === 0) continue;
+      const box = el.getBoundingClientRect();
+      const name = `${el.id ? `#${el.id}` : el.tagName.toLowerCase()} "${el.textContent?.trim().slice(0, 40)}"`;
+      if (text.left < box.left - 0.5 || text.right > box.right + 0.5) {
+        faults.push(
+          `${name}: text ${text.left}..${text.right} past its box ${box.left}..${box.right}`,
+        );
+      }
+      if (text.left < -0.5 || text.right > window.innerWidth + 0.5) {
+        faults.push(`${name}: text ${text.left}..${text.right} past the screen`);
+      }
+    }
+    return faults;
+  }, selector);
+}
+
+/**
+ * The innermost shown boxes and texts that reach past a side of the screen, outside any box
+ * that scrolls or clips them (such a box is checked itself). Measured as boxes, for the reason
+ * {@link textPastBox} gives: the page's `scrollWidth` misses what spills to the right.
+ */
+export function pastTheScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const out = (r: DOMRect) => r.width > 0 && (r.left < -0.5 || r.right > width + 0.5);
+    const held = (el: Element) => {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX !== "visible") return true;
+      }
+      return false;
+    };
+    const offenders: Element[] = [];
+    for (const el of document.body.querySelectorAll("*")) {
+      if (el.getClientRects().length === 0 || held(el)) continue;
+      if (out(el.getBoundingClientRect())) {
+        offenders.push(el);
+        continue;
+      }
+      // A box that clips its own text holds it: the box alone counts.
+      if (getComputedStyle(el).overflowX !== "visible") continue;
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if (out(range.getBoundingClientRect())) {
+          offenders.push(el);
+          break;
+        }
+      }
+    }
+    return offenders
+      .filter((el) => !offenders.some((o) => o !== el && el.contains(o)))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        const name = `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}.${[...el.classList].join(".")}`;
+        return `${name} "${el.textContent?.trim().slice(0, 40)}" at ${r.left}..${r.right} of ${width}`;
+      });
+  });
+}
+
 // The layer table.
 
 export function row(page: Page, i: number): Locator {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Dims } from "../core/geometry";
 import { dims, r2, testTypes } from "../test/testDims";
 import { BP_MSG, BP_MSG_SQUARE, blueprintShapes } from "./blueprint";
+import { LABEL_UNITS, labelBox } from "./labelFit";
 import type { LineShape, PanelShape, Shape, TextShape } from "./shapes";
 
 const types = testTypes([
@@ -29,7 +30,8 @@ describe("blank placement", () => {
     ["initial pizza", {}, [156.64, 60, 366.72, 230]],
     ["base", { type: "base" }, [217.33, 60, 245.33, 230]],
     ["square", { type: "square" }, [186.67, 60, 306.67, 230]],
-    ["long low pizza", { L: 100, W: 20, H: 10 }, [60, 124.89, 560, 100.22]],
+    // Its three bands' labels need three columns on the right, so the blank gives up width.
+    ["long low pizza", { L: 100, W: 20, H: 10 }, [60, 133.03, 469, 83.94]],
     ["user type 1 L by 1 W", { type: "type-1" }, [186.67, 60, 306.67, 230]],
   ])("%s: frame x0, y0, drawW, drawH", (_name, over: Partial<Dims>, expected) => {
     const s = draw(over);
@@ -95,12 +97,15 @@ describe("general layout, initial inputs", () => {
       [539.36, 213.33, 539.36, 290],
     ]);
     const frameTexts = texts(s).slice(4, 9);
+    // Set off from their lines for the largest label size; the left one, longer than its line,
+    // clears the arrowheads too. The short bands' labels take two columns, and the last stands
+    // clear of the caption.
     expect(frameTexts.map((t) => [t.text, r2(t.x), r2(t.y), t.anchor, t.turned])).toEqual([
-      ["طول الفرد = 143.5 سم", 340, 38, "middle", false],
-      ["عرض الفرد = 90 سم", 132.64, 175, "middle", true],
-      ["H = 30 سم", 553.36, 98.33, "middle", true],
-      ["W = 30 سم", 581.36, 175, "middle", true],
-      ["H = 30 سم", 553.36, 251.67, "middle", true],
+      ["طول الفرد = 143.5 سم", 340, 32.77, "middle", false],
+      ["عرض الفرد = 90 سم", 124.16, 175, "middle", true],
+      ["H = 30 سم", 576.88, 98.33, "middle", true],
+      ["W = 30 سم", 619.88, 175, "middle", true],
+      ["H = 30 سم", 576.88, 245.52, "middle", true],
     ]);
   });
 
@@ -211,22 +216,26 @@ describe("glue flap and margin strip", () => {
   const big = { W: 35, H: 40 };
   const baseBig = { type: "base", W: 35, H: 20 };
 
+  // A strip too narrow to hold its turned label at the smallest label size goes without one.
   it.each([
-    ["general, 12 wide", { ...big, flap: 6, margin: 6 }, false],
-    ["general, 12.01 wide", { ...big, flap: 6.005, margin: 6.005 }, true],
-    ["base, 12 wide", { ...baseBig, margin: 6 }, false],
-    ["base, 12.01 wide", { ...baseBig, margin: 6.005 }, true],
-  ])("%s: labelled only above 12", (_name, over: Partial<Dims>, labelled) => {
+    ["general, 12 wide", { ...big, flap: 6, margin: 6 }, 12, false],
+    ["general, 12.01 wide", { ...big, flap: 6.005, margin: 6.005 }, 12.01, false],
+    ["general, 40 wide", { ...big, flap: 20, margin: 20 }, 40, true],
+    ["base, 12 wide", { ...baseBig, margin: 6 }, 12, false],
+    ["base, 12.01 wide", { ...baseBig, margin: 6.005 }, 12.01, false],
+    ["base, 40 wide", { ...baseBig, margin: 20 }, 40, true],
+  ])("%s: labelled only with room for the label", (_name, over: Partial<Dims>, width, labelled) => {
     const s = draw(over);
     const strip = panels(s).find((p) => p.fill === "margin") as PanelShape;
-    expect(r2(strip.w)).toBe(labelled ? 12.01 : 12);
+    expect(r2(strip.w)).toBe(width);
     const marginText = texts(s).find((t) => t.text.startsWith("هامش"));
     expect(marginText !== undefined).toBe(labelled);
     if (marginText) {
       expect(marginText).toMatchObject({ turned: true, anchor: "middle" });
-      // 6.005 is stored just below the tie, so the label shows 6.
-      expect(marginText.text).toBe("هامش 6");
-      expect([r2(marginText.x), r2(marginText.y)]).toEqual([
+      expect(marginText.text).toBe("هامش 20");
+      // Its box, at the size it is given, stands in the middle of the strip.
+      const b = labelBox(marginText, marginText.size ?? LABEL_UNITS);
+      expect([r2((b.x1 + b.x2) / 2), r2((b.y1 + b.y2) / 2)]).toEqual([
         r2(strip.x + strip.w / 2),
         r2(strip.y + strip.h / 2),
       ]);
@@ -234,7 +243,7 @@ describe("glue flap and margin strip", () => {
     if (over.type !== "base") {
       const glueText = texts(s).find((t) => t.text.startsWith("لزق"));
       expect(glueText !== undefined).toBe(labelled);
-      if (glueText) expect(glueText.text).toBe("لزق 6");
+      if (glueText) expect(glueText.text).toBe("لزق 20");
     }
   });
 

@@ -2,34 +2,28 @@ import { blankDims, SIZE_KIND_NOTES, type Sizing } from "../core/boxSize";
 import { type BlankSize, blankSize, type Dims, isBlankValid } from "../core/geometry";
 import { trimNum } from "../core/numeric";
 import { type CartonType, typeLabel } from "../core/settings";
+import {
+  type BandSeg,
+  BP_VIEW,
+  bandLabelsAt,
+  CAPTION_BASELINE,
+  type Frame,
+  type FrameLabels,
+  frameFor,
+  frameLabelRoom,
+} from "./blueprintFrame";
+import { fitLabels } from "./labelFit";
 import { type Fill, label, line, panel, type Shape } from "./shapes";
 
-export const BP_VIEW = { width: 680, height: 360 } as const;
+export { BP_VIEW } from "./blueprintFrame";
 
-/** The area the blank is scaled into, and the label threshold of the glue flap and margin strip. */
-const AREA = { x: 60, y: 60, w: 560, h: 230 } as const;
+/** The label threshold of the glue flap and margin strip. */
 const LABEL_MIN_WIDTH = 12;
-/** How far a band label stands from its neighbour's column: one line of the largest label text. */
+/** How far a band label of a die-line stands from its neighbour's column. */
 const BAND_LABEL_STAGGER = 28;
 
 export const BP_MSG_SQUARE = "أدخل الطول والعرض لعرض الرسمة";
 export const BP_MSG = "أدخل الطول والعرض والارتفاع لعرض الرسمة";
-
-/** One band dimension on the right of the blank. */
-export interface BandSeg {
-  readonly y1: number;
-  readonly y2: number;
-  readonly text: string;
-}
-
-/** The blank as placed: its frame and its scale in drawing units per centimetre. */
-interface Frame {
-  readonly x0: number;
-  readonly y0: number;
-  readonly drawW: number;
-  readonly drawH: number;
-  readonly s: number;
-}
 
 const band = (letter: string, value: number): string => `${letter} = ${trimNum(value)} سم`;
 const panelText = (letter: string, value: number): string => `${letter} = ${trimNum(value)}`;
@@ -59,25 +53,34 @@ export function blueprintShapes(
   if (!(blankL > 0 && blankW > 0 && Number.isFinite(blankL) && Number.isFinite(blankW))) {
     return notValid(out, d);
   }
-  const s = Math.min(AREA.w / blankL, AREA.h / blankW);
-  const drawW = blankL * s;
-  const drawH = blankW * s;
-  const f: Frame = {
-    x0: AREA.x + (AREA.w - drawW) / 2,
-    y0: AREA.y + (AREA.h - drawH) / 2,
-    drawW,
-    drawH,
-    s,
-  };
-
-  const segs = layoutBlank(out, d, f);
-  drawDimsFrame(out, f.x0, f.y0, drawW, drawH, blankL, blankW, segs);
+  // The band labels on the right may need more than one column, which the blank makes room
+  // for; a smaller blank has shorter bands, whose labels need no fewer columns, so the count
+  // only ever grows.
+  let columns = 1;
+  for (;;) {
+    const f = frameFor(blankL, blankW, columns);
+    const shapes: Shape[] = [];
+    const segs = layoutBlank(shapes, d, f);
+    const bands = bandLabelsAt(segs);
+    const needed = Math.max(1, ...bands.map((b) => b.column + 1));
+    if (needed > columns) {
+      columns = needed;
+      continue;
+    }
+    out.push(...shapes);
+    drawDimsFrame(out, f.x0, f.y0, f.drawW, f.drawH, blankL, blankW, segs, {
+      top: frameLabelRoom.top,
+      left: frameLabelRoom.left,
+      bands: bands.map((b) => ({ x: frameLabelRoom.bandX(b.column), y: b.y })),
+    });
+    break;
+  }
   const name = typeLabel(types, (typed ?? d).type);
   out.push({
-    ...label(BP_VIEW.width / 2, 342, caption(typed ?? d, name, sizing)),
+    ...label(BP_VIEW.width / 2, CAPTION_BASELINE, caption(typed ?? d, name, sizing)),
     isolated: [0, name.length],
   });
-  return out;
+  return fitLabels(out, BP_VIEW);
 }
 
 /** The blank's panels and their labels, then its score lines, into `out`; returns its bands. */
@@ -134,13 +137,19 @@ function squareLayout(out: Shape[], segs: BandSeg[], d: Dims, f: Frame): void {
   segs.push({ y1: f.y0, y2: f.y0 + f.drawH, text: band("W", d.W) });
 }
 
+/** A strip's label, turned along it and centred across it, so a narrow strip holds it best. */
+const centredTurned = (x: number, y: number, text: string): Shape => ({
+  ...label(x, y, text, "middle", true),
+  centred: true,
+});
+
 /** The margin strip at x, over the blank's full height; labelled only when wide enough to read. */
 function marginStrip(out: Shape[], x: number, d: Dims, f: Frame): void {
   const w = d.margin * f.s;
   if (!(w > 0)) return;
   out.push(panel(x, f.y0, w, f.drawH, "margin"));
   if (w > LABEL_MIN_WIDTH) {
-    out.push(label(x + w / 2, f.y0 + f.drawH / 2, `هامش ${trimNum(d.margin)}`, "middle", true));
+    out.push(centredTurned(x + w / 2, f.y0 + f.drawH / 2, `هامش ${trimNum(d.margin)}`));
   }
 }
 
@@ -197,9 +206,7 @@ function generalLayout(out: Shape[], scores: Shape[], segs: BandSeg[], d: Dims, 
   if (glueW > 0) {
     out.push(panel(x0, bodyTop, glueW, bodyH, "glue"));
     if (glueW > LABEL_MIN_WIDTH) {
-      out.push(
-        label(x0 + glueW / 2, bodyTop + bodyH / 2, `لزق ${trimNum(d.flap)}`, "middle", true),
-      );
+      out.push(centredTurned(x0 + glueW / 2, bodyTop + bodyH / 2, `لزق ${trimNum(d.flap)}`));
     }
     start = x0 + glueW;
   }
@@ -228,9 +235,23 @@ function generalLayout(out: Shape[], scores: Shape[], segs: BandSeg[], d: Dims, 
   segs.push({ y1: bodyBottom, y2: y0 + f.drawH, text: band("H", H) });
 }
 
+/** A die-line's labels: its texts are set small beside a blank drawn at full size. */
+function dieLineLabels(segs: readonly BandSeg[]): FrameLabels {
+  return {
+    top: () => 22,
+    left: () => 24,
+    // Neighbouring bands take turns in two columns, so short bands' labels stay apart.
+    bands: segs.map((seg, i) => ({
+      x: 30 + (i % 2) * BAND_LABEL_STAGGER,
+      y: (seg.y1 + seg.y2) / 2,
+    })),
+  };
+}
+
 /**
  * The dimension frame around the blank as drawn at (x0, y0), drawW by drawH: the overall length
- * above, the overall width on the left and one dimension per band on the right.
+ * above, the overall width on the left and one dimension per band on the right, its labels where
+ * `labels` sets them (a die-line's by default).
  */
 export function drawDimsFrame(
   out: Shape[],
@@ -241,17 +262,18 @@ export function drawDimsFrame(
   blankL: number,
   blankW: number,
   segs: readonly BandSeg[],
+  labels: FrameLabels = dieLineLabels(segs),
 ): void {
+  const length = `طول الفرد = ${trimNum(blankL)} سم`;
+  const width = `عرض الفرد = ${trimNum(blankW)} سم`;
   out.push(line("dim", x0, y0 - 14, x0 + drawW, y0 - 14));
-  out.push(label(x0 + drawW / 2, y0 - 22, `طول الفرد = ${trimNum(blankL)} سم`));
+  out.push(label(x0 + drawW / 2, y0 - labels.top(length, drawW), length));
   out.push(line("dim", x0 - 14, y0, x0 - 14, y0 + drawH));
-  out.push(label(x0 - 24, y0 + drawH / 2, `عرض الفرد = ${trimNum(blankW)} سم`, "middle", true));
+  out.push(label(x0 - labels.left(width, drawH), y0 + drawH / 2, width, "middle", true));
   const xr = x0 + drawW + 16;
   for (const [i, seg] of segs.entries()) {
     out.push(line("dim", xr, seg.y1, xr, seg.y2));
-    // Neighbouring bands take turns in two columns: on a phone the labels are set larger than
-    // a band is tall, and side by side in one column they would run into each other.
-    const x = x0 + drawW + 30 + (i % 2) * BAND_LABEL_STAGGER;
-    out.push(label(x, (seg.y1 + seg.y2) / 2, seg.text, "middle", true));
+    const at = labels.bands[i] ?? { x: 30, y: (seg.y1 + seg.y2) / 2 };
+    out.push(label(x0 + drawW + at.x, at.y, seg.text, "middle", true));
   }
 }

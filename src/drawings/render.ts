@@ -59,6 +59,17 @@ function put(slot: Slot, index: number, name: string, value: string | null): voi
   else slot.el.setAttribute(name, value);
 }
 
+/** A style property, set through the object model: the page's style policy refuses attributes. */
+function putStyle(slot: Slot, index: number, name: string, value: string | null): void {
+  if (slot.values[index] === value) return;
+  slot.values[index] = value;
+  const { style } = slot.el;
+  if (value !== null) style.setProperty(name, value);
+  else if (style.length > 1) style.removeProperty(name);
+  // The last property gone, no empty attribute is left: the element is as a fresh one.
+  else slot.el.removeAttribute("style");
+}
+
 /**
  * A length attribute written through its DOM property: about twice as fast as setAttribute,
  * which has to parse the text back into a length. Only finite values reach the surface.
@@ -132,6 +143,8 @@ function writeShape(slot: Slot, shape: Shape): void {
         "transform",
         shape.turned ? `rotate(-90 ${svgNum(shape.x)} ${svgNum(shape.y)})` : null,
       );
+      // The stylesheet sets the label no larger than this (see `TextShape.size`).
+      putStyle(slot, 4, "--label-max", shape.size === undefined ? null : `${svgNum(shape.size)}px`);
       writeText(slot, shape);
       return;
   }

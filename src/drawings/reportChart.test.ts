@@ -28,27 +28,60 @@ describe("columnChart", () => {
     expect(height).toBe(114);
   });
 
-  it("keeps every text inside the width, and thins the labels that would run together", () => {
-    const many = bars(Array.from({ length: 14 }, (_, i) => i * 1000));
-    const fontPx = 24;
-    const { shapes } = columnChart(many, 300, fontPx);
-    for (const t of texts(shapes)) {
-      const half = textWidth(t.text, fontPx) / 2;
-      expect(t.x - half).toBeGreaterThanOrEqual(0);
-      expect(t.x + half).toBeLessThanOrEqual(300);
-    }
-    const labels = texts(shapes).filter((t) => t.text.includes("/"));
-    expect(labels.length).toBeGreaterThan(0);
-    expect(labels.length).toBeLessThan(many.length);
-    const xs = labels.map((t) => t.x);
-    for (let i = 1; i < xs.length; i++) {
-      const gap = (xs[i - 1] ?? 0) - (xs[i] ?? 0);
-      expect(gap).toBeGreaterThanOrEqual(textWidth("01/01", fontPx));
-    }
+  it("draws every figure and label, a 0 too, where they fit over their columns", () => {
+    const { shapes } = columnChart(bars([90, 0, 126, 18]), 400, 10);
+    expect(rects(shapes)).toHaveLength(3);
+    expect(new Set(texts(shapes).map((t) => t.text))).toEqual(
+      new Set(["90", "0", "126", "18", "01/01", "02/01", "03/01", "04/01"]),
+    );
   });
 
   it("draws no bar where every figure is 0", () => {
     expect(rects(columnChart(bars([0, 0]), 200, 10).shapes)).toEqual([]);
+  });
+});
+
+/** Every text's box as the chart's own measure guesses it, at the font size the chart was set at. */
+function textBoxes(shapes: readonly ChartShape[], fontPx: number) {
+  return texts(shapes).map((t) => {
+    const w = textWidth(t.text, fontPx);
+    const left = t.anchor === "start" ? t.x : t.anchor === "end" ? t.x - w : t.x - w / 2;
+    return { text: t.text, left, right: left + w, top: t.y - fontPx, bottom: t.y + fontPx * 0.4 };
+  });
+}
+
+describe("a chart too narrow for its columns", () => {
+  // The value chart of four weeks at 200% text on a phone: 28 px text, some 300 px across.
+  const weeks = [90_000, 126_000, 126_000, 18_000].map(
+    (value, i): ChartBar => ({
+      label: `${String(1 + 7 * i).padStart(2, "0")}/01`,
+      value,
+      valueText: value.toLocaleString("en-US"),
+    }),
+  );
+
+  it.each([
+    ["one line a row", 360, 2.2],
+    ["label and figure over the bar", 250, 3.2],
+    ["label, figure and bar each on a line", 200, 4.7],
+  ])("is drawn in rows, %s, every text whole and apart", (_name, width, rowEms) => {
+    const fontPx = 28;
+    const { shapes, height } = columnChart(weeks, width, fontPx);
+    expect(height).toBeCloseTo(weeks.length * rowEms * fontPx);
+    const boxes = textBoxes(shapes, fontPx);
+    expect(boxes.map((b) => b.text).sort()).toEqual(
+      [...weeks.map((w) => w.label), ...weeks.map((w) => w.valueText)].sort(),
+    );
+    for (const [i, a] of boxes.entries()) {
+      expect(a.left).toBeGreaterThanOrEqual(0);
+      expect(a.right).toBeLessThanOrEqual(width);
+      for (const b of boxes.slice(i + 1)) {
+        const apart =
+          a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart, `${a.text} and ${b.text}`).toBe(true);
+      }
+    }
+    expect(rects(shapes)).toHaveLength(weeks.length);
   });
 });
 

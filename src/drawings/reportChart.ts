@@ -1,6 +1,7 @@
 // The reports' charts as plain shapes, laid out for the width they get and the text size the
-// reader has set, so that their labels read at the page's own size at 360 px and at 200% text.
-// Right to left: the first bar of a period stands at the right, labels are set from the right.
+// reader has set, so that their labels read at the page's own size at 360 px and at 200% text,
+// and every figure of the text alternative is drawn. Right to left: the first bar of a period
+// stands at the right, labels are set from the right.
 
 export interface ChartBar {
   readonly label: string;
@@ -42,87 +43,127 @@ function within(center: number, text: string, fontPx: number, width: number): nu
 const barHeight = (value: number, max: number, room: number): number =>
   max > 0 && value > 0 ? Math.max(1, (room * value) / max) : 0;
 
-// The charts' heights in ems of their text: they follow the text size and never the width, so
-// a box can be given its height before it is laid out, and a new width never changes it.
+// The charts' heights in ems of their text. A column chart's follows the text size alone; a
+// row chart's also how many lines a row takes at the width it gets.
 const COLUMN_TOP_EMS = 1.6;
 const COLUMN_PLOT_EMS = 8;
 const COLUMN_LABEL_EMS = 1.8;
 const ROW_EMS = 2.2;
+/** A line of text in a row laid over more than one line, and the bar's own line there. */
+const TEXT_LINE_EMS = 1.5;
+const BAR_LINE_EMS = 1.2;
+/** The shortest bar a row on one line keeps beside its label and figure. */
+const MIN_BAR_EMS = 2;
+/** Room between a text and whatever stands beside it. */
+const GAP_EMS = 0.5;
 
-export function columnChartEms(): number {
-  return COLUMN_TOP_EMS + COLUMN_PLOT_EMS + COLUMN_LABEL_EMS;
-}
-
-export function rowChartEms(rows: number): number {
-  return Math.max(1, rows) * ROW_EMS;
+/** Whether every label and every figure fits over its own column, side by side. */
+function columnsFit(bars: readonly ChartBar[], width: number, fontPx: number): boolean {
+  const room = (bars.length > 0 ? width / bars.length : width) - fontPx * GAP_EMS;
+  return bars.every(
+    (b) => textWidth(b.label, fontPx) <= room && textWidth(b.valueText, fontPx) <= room,
+  );
 }
 
 /**
- * Columns over time. A figure stands over its column where it fits; labels are thinned out to
- * every n-th column where they would run into one another. The text alternative carries all.
+ * Columns over time, each with its figure over it and its label under it. Every figure and label
+ * of the text alternative is drawn: where they cannot stand side by side at this width and text
+ * size, the chart is drawn as rows instead, which can give each its own line.
  */
 export function columnChart(bars: readonly ChartBar[], width: number, fontPx: number): ChartLayout {
+  if (!columnsFit(bars, width, fontPx)) return rowChart(bars, width, fontPx);
   const top = fontPx * COLUMN_TOP_EMS;
   const plot = fontPx * COLUMN_PLOT_EMS;
-  const height = fontPx * columnChartEms();
+  const height = fontPx * (COLUMN_TOP_EMS + COLUMN_PLOT_EMS + COLUMN_LABEL_EMS);
   const base = top + plot;
   const slot = bars.length > 0 ? width / bars.length : width;
   const max = Math.max(0, ...bars.map((b) => b.value));
-  const widestLabel = Math.max(0, ...bars.map((b) => textWidth(b.label, fontPx)));
-  // Room for a label pulled in from the edge as well: half a label more than the widest.
-  const every = Math.max(1, Math.ceil((widestLabel * 1.5 + fontPx) / slot));
   const shapes: ChartShape[] = [{ kind: "axis", x1: 0, y1: base, x2: width, y2: base }];
   bars.forEach((bar, i) => {
     const center = width - (i + 0.5) * slot;
     const w = slot * 0.7;
     const h = barHeight(bar.value, max, plot);
     if (h > 0) shapes.push({ kind: "bar", x: center - w / 2, y: base - h, w, h });
-    if (bar.value > 0 && textWidth(bar.valueText, fontPx) <= slot) {
-      shapes.push({
-        kind: "text",
-        x: within(center, bar.valueText, fontPx, width),
-        y: base - h - fontPx * 0.4,
-        text: bar.valueText,
-        anchor: "middle",
-      });
-    }
-    if (i % every === 0) {
-      shapes.push({
-        kind: "text",
-        x: within(center, bar.label, fontPx, width),
-        y: base + fontPx * 1.3,
-        text: bar.label,
-        anchor: "middle",
-      });
-    }
+    shapes.push({
+      kind: "text",
+      x: within(center, bar.valueText, fontPx, width),
+      y: base - h - fontPx * 0.4,
+      text: bar.valueText,
+      anchor: "middle",
+    });
+    shapes.push({
+      kind: "text",
+      x: within(center, bar.label, fontPx, width),
+      y: base + fontPx * 1.3,
+      text: bar.label,
+      anchor: "middle",
+    });
   });
   return { width, height, shapes };
 }
 
-/** Bars across, one row each, the label at the right and the figure past the bar's end. */
+/** How a row chart lays out a row: all on one line, or its texts over its bar. */
+type RowMode = "inline" | "paired" | "stacked";
+
+function rowMode(bars: readonly ChartBar[], width: number, fontPx: number): RowMode {
+  const gap = fontPx * GAP_EMS;
+  const label = Math.max(0, ...bars.map((b) => textWidth(b.label, fontPx)));
+  const figure = Math.max(0, ...bars.map((b) => textWidth(b.valueText, fontPx)));
+  if (label + figure + 2 * gap + fontPx * MIN_BAR_EMS <= width) return "inline";
+  const pairFits = bars.every(
+    (b) => textWidth(b.label, fontPx) + gap + textWidth(b.valueText, fontPx) <= width,
+  );
+  return pairFits ? "paired" : "stacked";
+}
+
+const ROW_MODE_EMS: Readonly<Record<RowMode, number>> = {
+  inline: ROW_EMS,
+  paired: TEXT_LINE_EMS + BAR_LINE_EMS + GAP_EMS,
+  stacked: 2 * TEXT_LINE_EMS + BAR_LINE_EMS + GAP_EMS,
+};
+
+/**
+ * Bars across, one row each, the label at the right. On one line, the bar stands between the
+ * label and its figure; where the three do not fit, the label and the figure share a line above
+ * the bar, or each takes a line of its own.
+ */
 export function rowChart(bars: readonly ChartBar[], width: number, fontPx: number): ChartLayout {
-  const row = fontPx * ROW_EMS;
-  const labelRoom = Math.max(0, ...bars.map((b) => textWidth(b.label, fontPx))) + fontPx * 0.5;
-  const figureRoom = Math.max(0, ...bars.map((b) => textWidth(b.valueText, fontPx))) + fontPx * 0.5;
-  const room = Math.max(0, width - labelRoom - figureRoom);
+  const mode = rowMode(bars, width, fontPx);
+  const row = fontPx * ROW_MODE_EMS[mode];
   const max = Math.max(0, ...bars.map((b) => b.value));
-  const barStart = width - labelRoom;
   const shapes: ChartShape[] = [];
-  bars.forEach((bar, i) => {
-    const y = i * row;
-    const middle = y + row / 2 + fontPx * 0.35;
-    shapes.push({ kind: "text", x: width, y: middle, text: bar.label, anchor: "end" });
-    const w = barHeight(bar.value, max, room);
-    if (w > 0) shapes.push({ kind: "bar", x: barStart - w, y: y + row * 0.2, w, h: row * 0.6 });
-    shapes.push({
-      kind: "text",
-      x: barStart - w - fontPx * 0.3,
-      y: middle,
-      text: bar.valueText,
-      anchor: "end",
+  const text = (x: number, y: number, t: string, anchor: "start" | "end"): void => {
+    shapes.push({ kind: "text", x, y, text: t, anchor });
+  };
+  if (mode === "inline") {
+    const gap = fontPx * GAP_EMS;
+    const labelRoom = Math.max(0, ...bars.map((b) => textWidth(b.label, fontPx))) + gap;
+    const figureRoom = Math.max(0, ...bars.map((b) => textWidth(b.valueText, fontPx))) + gap;
+    const room = width - labelRoom - figureRoom;
+    const barStart = width - labelRoom;
+    bars.forEach((bar, i) => {
+      const y = i * row;
+      const middle = y + row / 2 + fontPx * 0.35;
+      text(width, middle, bar.label, "end");
+      const w = barHeight(bar.value, max, room);
+      if (w > 0) shapes.push({ kind: "bar", x: barStart - w, y: y + row * 0.2, w, h: row * 0.6 });
+      text(barStart - w - fontPx * 0.3, middle, bar.valueText, "end");
     });
-  });
-  return { width, height: fontPx * rowChartEms(bars.length), shapes };
+  } else {
+    const line = fontPx * TEXT_LINE_EMS;
+    const lines = mode === "paired" ? 1 : 2;
+    bars.forEach((bar, i) => {
+      const y = i * row;
+      const baseline = (k: number) => y + k * line + fontPx * 1.1;
+      text(width, baseline(0), bar.label, "end");
+      if (mode === "paired") text(0, baseline(0), bar.valueText, "start");
+      else text(width, baseline(1), bar.valueText, "end");
+      const w = barHeight(bar.value, max, width);
+      const barTop = y + lines * line + fontPx * 0.1;
+      if (w > 0) shapes.push({ kind: "bar", x: width - w, y: barTop, w, h: fontPx * 0.9 });
+    });
+  }
+  return { width, height: bars.length * row, shapes };
 }
 
 /** The chart's figures as one sentence, for those who cannot see the bars. */

@@ -46,6 +46,16 @@ export interface TextShape {
   readonly anchor: Anchor;
   readonly turned: boolean;
   readonly isolated?: readonly [number, number];
+  /**
+   * The largest size the label may take, in drawing units, where it has less room than the
+   * stylesheet's sizes need; without it the stylesheet's size holds.
+   */
+  readonly size?: number;
+  /**
+   * The point is the middle of the label's box across its line, not its baseline: the fit of
+   * the labels (`fitLabels`) sets the baseline for the size it gives the label.
+   */
+  readonly centred?: boolean;
 }
 
 export type Shape = PanelShape | LineShape | FaceShape | TextShape;

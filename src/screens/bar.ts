@@ -1,4 +1,5 @@
-import { byId, setText, TextSlot } from "./dom";
+import { byId, setText } from "./dom";
+import { FigureSlot } from "./figureFit";
 
 /** What the sticky bar shows: the carton price, the total, and a taxed total or none (""). */
 export interface BarFigures {
@@ -20,10 +21,10 @@ let showingQuote = false;
 
 interface TaxedItem {
   item: HTMLElement;
-  figure: TextSlot;
+  figure: FigureSlot;
 }
 
-let barEls: { unit: TextSlot; total: TextSlot; taxed: TaxedItem | null } | null = null;
+let barEls: { unit: FigureSlot; total: FigureSlot; taxed: TaxedItem | null } | null = null;
 let spokenTimer: ReturnType<typeof setTimeout> | undefined;
 let changedAt = 0;
 let spoken: BarFigures = { unit: "", total: "", taxed: "" };
@@ -44,13 +45,13 @@ function makeTaxedItem(total: Element): TaxedItem {
   figure.id = "barTaxed";
   item.append(label, " ", figure);
   total.closest(".bar-item")?.after(item);
-  return { item, figure: new TextSlot(figure) };
+  return { item, figure: new FigureSlot(figure) };
 }
 
 function setBarFigures(figures: BarFigures): void {
   barEls ??= {
-    unit: new TextSlot(byId("barUnit")),
-    total: new TextSlot(byId("barTotal")),
+    unit: new FigureSlot(byId("barUnit")),
+    total: new FigureSlot(byId("barTotal")),
     taxed: null,
   };
   barEls.unit.set(figures.unit);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
+  DRAWING_HEIGHT_PX,
+  drawingHeight,
+  MIN_DRAWING_HEIGHT_PX,
   MIN_PRINT_SCALE,
   narrowerThanPaper,
   PRINTABLE_HEIGHT_PX,
@@ -58,5 +61,30 @@ describe("printScale", () => {
 
   it("leaves an unmeasurable height unscaled", () => {
     expect(printScale(Number.NaN)).toBe(1);
+  });
+});
+
+describe("drawingHeight", () => {
+  const headroom = PAGE * 0.97;
+  it.each([
+    ["content that fits keeps the full height", PAGE, DRAWING_HEIGHT_PX],
+    [
+      "a hair over gives up the excess over the page less its headroom",
+      PAGE + 0.01,
+      DRAWING_HEIGHT_PX - (PAGE + 0.01 - headroom),
+    ],
+    [
+      "50 px over gives up those 50 and the headroom",
+      PAGE + 50,
+      DRAWING_HEIGHT_PX - (PAGE + 50 - headroom),
+    ],
+    ["far over stops at the least height", PAGE * 1.5, MIN_DRAWING_HEIGHT_PX],
+  ])("%s", (_name, height, expected) => {
+    expect(drawingHeight(height)).toBeCloseTo(expected, 10);
+  });
+
+  it("gives up room down to 26 mm of the 52", () => {
+    expect(DRAWING_HEIGHT_PX).toBeCloseTo((52 * 96) / 25.4, 10);
+    expect(MIN_DRAWING_HEIGHT_PX).toBeCloseTo((26 * 96) / 25.4, 10);
   });
 });

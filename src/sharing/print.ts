@@ -1,6 +1,8 @@
 // One-page print. Between the before-print and after-print notices the page switches to a
-// compact print layout and, when that is still taller than one A4 page, is zoomed down to fit.
-// The notices also come when printing from the browser's own menu, so that print fits too.
+// compact print layout and, when that is still taller than one A4 page, the drawings give up
+// their room first, down to a height of their own; only what is still too tall then is zoomed
+// down to fit, text and all. The notices also come when printing from the browser's own menu,
+// so that print fits too.
 
 const MM_PER_INCH = 25.4;
 const CSS_PX_PER_INCH = 96;
@@ -16,13 +18,31 @@ export const PRINT_SAFETY = 0.97;
 /** Below this the text is no longer readable; such content runs onto a second page instead. */
 export const MIN_PRINT_SCALE = 0.4;
 
+const px = (mm: number): number => (mm * CSS_PX_PER_INCH) / MM_PER_INCH;
+/** The drawings' height in the print layout, and the least they give it up to. */
+export const DRAWING_HEIGHT_PX = px(52);
+export const MIN_DRAWING_HEIGHT_PX = px(26);
+
 const PRINT_MODE_CLASS = "print-mode";
 const SCALE_PROPERTY = "--print-scale";
+const DRAWING_PROPERTY = "--print-drawing-height";
 
 /** The zoom that fits content of the given height on one page; 1 when it fits as it is. */
 export function printScale(contentHeight: number, pageHeight = PRINTABLE_HEIGHT_PX): number {
   if (!(contentHeight > pageHeight)) return 1;
   return Math.max(MIN_PRINT_SCALE, (pageHeight / contentHeight) * PRINT_SAFETY);
+}
+
+/**
+ * The drawings' height that brings content of the given height, drawn at their full height, down
+ * to the page less its headroom; never below their least height, and the full height when the
+ * content fits as it is. Every pixel the drawings give up is a pixel off the content: they stand
+ * side by side, each as high as the height it is given.
+ */
+export function drawingHeight(contentHeight: number, pageHeight = PRINTABLE_HEIGHT_PX): number {
+  if (!(contentHeight > pageHeight)) return DRAWING_HEIGHT_PX;
+  const excess = contentHeight - pageHeight * PRINT_SAFETY;
+  return Math.max(MIN_DRAWING_HEIGHT_PX, DRAWING_HEIGHT_PX - excess);
 }
 
 /** A query of the form "(max-width: 720px)" or "(width <= 720px)": a narrow-screen layout. */
@@ -87,9 +107,16 @@ export function fitForPrint(): void {
   const root = document.documentElement;
   root.classList.add(PRINT_MODE_CLASS);
   enterPaperLayout();
-  // A scale left from an earlier print would shrink the page being measured.
+  // A scale or a drawing height left from an earlier print would shrink the page being measured.
   root.style.removeProperty(SCALE_PROPERTY);
-  const scale = printScale(contentHeight());
+  root.style.removeProperty(DRAWING_PROPERTY);
+  let height = contentHeight();
+  const drawings = drawingHeight(height);
+  if (drawings < DRAWING_HEIGHT_PX) {
+    root.style.setProperty(DRAWING_PROPERTY, `${drawings}px`);
+    height = contentHeight();
+  }
+  const scale = printScale(height);
   if (scale !== 1) root.style.setProperty(SCALE_PROPERTY, String(scale));
 }
 
@@ -98,6 +125,7 @@ export function resetAfterPrint(): void {
   root.classList.remove(PRINT_MODE_CLASS);
   leavePaperLayout();
   root.style.removeProperty(SCALE_PROPERTY);
+  root.style.removeProperty(DRAWING_PROPERTY);
 }
 
 export function mountPrint(): void {

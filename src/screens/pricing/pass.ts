@@ -16,6 +16,7 @@ import {
 import { type Settings, typeById, typeLabel } from "../../core/settings";
 import { type BarFigures, writePricingBar } from "../bar";
 import { byId, TextSlot } from "../dom";
+import { FigureSlot } from "../figureFit";
 import type { BoxWriter } from "./boxCard";
 import type { ExtraTiles } from "./extras";
 import type { FormRead } from "./form";
@@ -115,8 +116,8 @@ export function createPassWriter(
   writeBox: BoxWriter,
 ): PassWriter {
   // Fixed elements of the page, looked up once rather than on every keystroke.
-  const outputs = {} as Record<PassOutputId, TextSlot>;
-  for (const id of PASS_OUTPUT_IDS) outputs[id] = new TextSlot(byId(id));
+  const outputs = {} as Record<PassOutputId, FigureSlot>;
+  for (const id of PASS_OUTPUT_IDS) outputs[id] = new FigureSlot(byId(id));
   const prType = new TextSlot(byId("prType"));
   const prClient = new TextSlot(byId("prClient"));
   const prCarton = new TextSlot(byId("prCarton"));

@@ -147,8 +147,15 @@ function addExtra(): void {
   changeExtras((items) => [...items, { id: newId("ex-", Date.now()), name: "", value: "0" }]);
 }
 
+/**
+ * The pressed button goes with its line, which would drop the focus on the page body: it moves
+ * to the delete button of the line that took its place, or of the line before, or to the add
+ * button when no line is left.
+ */
 function deleteExtra(index: number): void {
   changeExtras((items) => removeAt(items, index));
+  const buttons = byId("settingsExtras").querySelectorAll<HTMLElement>(".settings-extra-delete");
+  (buttons[index] ?? buttons[index - 1] ?? byId("btnAddExtra")).focus();
 }
 
 function goBack(): void {

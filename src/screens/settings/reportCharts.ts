@@ -1,14 +1,13 @@
 // The reports' charts on the page: each an SVG drawn for its box's width and the text size in
-// force there, drawn again when the box changes width (a turned phone, the print layout).
+// force there, drawn again when the box changes width (a turned phone, the print layout); the
+// drawing gives the box its height.
 import {
   type ChartBar,
   type ChartLayout,
   type ChartShape,
   chartText,
   columnChart,
-  columnChartEms,
   rowChart,
-  rowChartEms,
 } from "../../drawings/reportChart";
 import { svgEl } from "../../drawings/svgEl";
 
@@ -77,13 +76,15 @@ function draw(chart: Chart, width: number, fontPx: number): void {
       : rowChart(chart.bars, width, fontPx);
   const { svg } = chart;
   // Drawn in CSS pixels of its own box, so nothing in it is scaled and its texts stand at the
-  // page's text size.
+  // page's text size. The box is as high as the drawing, in the drawing's own measure.
   svg.setAttribute("viewBox", `0 0 ${layout.width} ${layout.height}`);
+  svg.style.blockSize = `${(layout.height / fontPx) * CHART_FONT_REM}rem`;
   svg.replaceChildren(...layout.shapes.map(shapeEl));
 }
 
 // A box laid out at a new width (the page shown, a turned phone, the print layout) gets its chart
-// drawn for it. Its height does not follow the width, so a drawing here sets off no other notice.
+// drawn for it. The drawing may change the box's height, never its width, so the notice that
+// follows it finds the width drawn and draws nothing.
 const resized =
   typeof ResizeObserver === "function"
     ? new ResizeObserver((entries) => {
@@ -104,9 +105,6 @@ export interface ChartSpec {
   readonly bars: readonly ChartBar[];
 }
 
-const emsOf = (kind: ChartKind, bars: readonly ChartBar[]): number =>
-  kind === "columns" ? columnChartEms() : rowChartEms(bars.length);
-
 /**
  * Puts each chart's bars in its SVG and its figures in its text alternative. A chart drawn
  * before is drawn at the width its box keeps (the observer follows the box); one never drawn at
@@ -121,9 +119,7 @@ export function showCharts(specs: readonly ChartSpec[]): void {
   const fontPx = textPx || chartFontPx();
   specs.forEach(({ svg, kind, title, bars }, i) => {
     svg.setAttribute("aria-label", chartText(title, bars));
-    // The box's height, in the drawing's own measure: no width changes it.
     svg.style.fontSize = `${CHART_FONT_REM}rem`;
-    svg.style.blockSize = `${emsOf(kind, bars) * CHART_FONT_REM}rem`;
     let chart = charts.get(svg);
     if (!chart) {
       chart = { svg, kind, bars, drawnWidth: 0 };

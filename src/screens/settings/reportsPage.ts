@@ -11,6 +11,7 @@ import { saveFile } from "../../sharing/files";
 import { onQuotesChanged } from "../../storage/quoteStore";
 import { onStatusChanged } from "../../storage/statusStore";
 import { byId, setText } from "../dom";
+import { setFigure } from "../figureFit";
 import { FILE_FAILED } from "../quotePdf";
 import { onViewShown } from "../shell";
 import { readChartTextSize, setChartWidthHint, showCharts } from "./reportCharts";
@@ -53,7 +54,7 @@ function writeFigures(f: ReportFigures): void {
     repWinRateValue: percent(f.winRateByValue),
     repOpen: money(f.openCents),
   };
-  for (const [id, text] of Object.entries(texts)) setText(byId(id), text);
+  for (const [id, text] of Object.entries(texts)) setFigure(byId(id), text);
 }
 
 function writeClients(f: ReportFigures): void {
