@@ -91,6 +91,14 @@ const STATES: readonly ScreenState[] = [
   { name: "backup page", reach: (page) => openSettingsPage(page, "backup", "setPageBackup") },
   { name: "company page", reach: (page) => openSettingsPage(page, "company", "setPageCompany") },
   {
+    name: "plant page, an entry it cannot read named",
+    reach: async (page) => {
+      await openSettingsPage(page, "plant", "setPagePlant");
+      await page.locator("#setReelWidths").fill("140، abc، 200");
+      await expect(page.locator("#setReelsNote")).toBeVisible();
+    },
+  },
+  {
     name: "pricing step 3 with the price table by quantity",
     reach: async (page) => {
       await typeSecondExample(page);

@@ -102,6 +102,7 @@ const CASES: readonly FocusCase[] = [
   settingsSave("run", "setPageRun"),
   settingsSave("extras", "setPageExtras"),
   settingsSave("company", "setPageCompany"),
+  settingsSave("plant", "setPagePlant"),
   {
     name: '"PDF للعميل" on step 3',
     reach: async (page) => {

@@ -4,6 +4,8 @@ import {
   companyEdit,
   extrasPageEdit,
   fieldTexts,
+  plantEdit,
+  plantTexts,
   RUN_MEMBERS,
   runPageEdit,
 } from "./pageEdits";
@@ -116,5 +118,31 @@ describe("the extras page writes item by item against its base", () => {
     const next = extrasPageEdit(base, [...base, added])?.(withExtras(...base));
     expect(next?.extras.at(-1)).toEqual(added);
     expect(next?.extras.at(-1)).not.toBe(added);
+  });
+});
+
+describe("the plant page writes only what its user changed", () => {
+  const untouched = plantTexts(defaultSettings());
+
+  it("shows the defaults for a record that never had the members, and writes nothing for them", () => {
+    expect(untouched).toEqual({ reelWidths: "", reelSideTrim: "2", reelMaxOuts: "4" });
+    expect(plantEdit(untouched, { ...untouched })).toBeNull();
+    // The user typed the default over it: the record still reads the same, so it keeps its shape.
+    expect(plantEdit(untouched, { ...untouched, reelSideTrim: "2" })).toBeNull();
+  });
+
+  it.each<[string, Partial<Record<string, string>>, Partial<Settings>]>([
+    ["the list typed", { reelWidths: "140، 160" }, { reelWidths: "140، 160" }],
+    ["a trim of none", { reelSideTrim: "0" }, { reelSideTrim: "0" }],
+    ["the trim wiped", { reelSideTrim: "" }, { reelSideTrim: "" }],
+  ])("%s: that member alone, over another tab's maximum", (_name, typed, written) => {
+    const device: Settings = { ...defaultSettings(), reelMaxOuts: "6" };
+    const next = plantEdit(untouched, { ...untouched, ...typed })?.(device);
+    expect(next).toEqual({ ...device, ...written });
+  });
+
+  it("fills the page with the texts a record holds", () => {
+    const had: Settings = { ...defaultSettings(), reelWidths: "200", reelMaxOuts: "" };
+    expect(plantTexts(had)).toEqual({ reelWidths: "200", reelSideTrim: "2", reelMaxOuts: "" });
   });
 });

@@ -2,6 +2,7 @@
 // and remembers the device's record it was filled over (its base); its edit writes only what
 // differs from that base, onto the record as the device holds it at the store. A newer value
 // another tab stored in a member not changed here therefore survives.
+import { DEFAULT_REEL_MAX_OUTS, DEFAULT_REEL_SIDE_TRIM } from "./reels";
 import type { ExtraItem, Settings } from "./settings";
 import { type SettingsEdit, valueText, withTypeFlags } from "./settingsDraft";
 
@@ -9,8 +10,12 @@ export type CompanyMember = "companyName" | "companyPhone" | "companyAddress" | 
 
 export type RunMember = "dailyCost" | "dailyProd" | "taxPct" | "validDays";
 
+export type PlantMember = "reelWidths" | "reelSideTrim" | "reelMaxOuts";
+
 /** A member of the record that a page shows as one text field. */
-export type FieldMember = RunMember | CompanyMember;
+export type FieldMember = RunMember | CompanyMember | PlantMember;
+
+export const PLANT_MEMBERS: readonly PlantMember[] = ["reelWidths", "reelSideTrim", "reelMaxOuts"];
 
 export const RUN_MEMBERS: readonly RunMember[] = ["dailyCost", "dailyProd", "taxPct", "validDays"];
 
@@ -50,6 +55,23 @@ export function runPageEdit(
   const edit = fieldsEdit(base, texts);
   return edit && ((s) => withTypeFlags(edit(s)));
 }
+
+/**
+ * The plant page's texts: an absent member shows the default it reads as, so a page left as it
+ * was filled writes nothing and the member stays absent.
+ */
+export function plantTexts(s: Settings): Record<PlantMember, string> {
+  return {
+    reelWidths: valueText(s.reelWidths),
+    reelSideTrim: s.reelSideTrim ?? DEFAULT_REEL_SIDE_TRIM,
+    reelMaxOuts: s.reelMaxOuts ?? DEFAULT_REEL_MAX_OUTS,
+  };
+}
+
+export const plantEdit: (
+  base: FieldTexts<PlantMember>,
+  texts: FieldTexts<PlantMember>,
+) => SettingsEdit | null = fieldsEdit;
 
 export const companyEdit: (
   base: FieldTexts<CompanyMember>,

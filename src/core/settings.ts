@@ -59,6 +59,12 @@ export interface Settings {
   companyPhone?: string;
   companyAddress?: string;
   companyTerms?: string;
+  /** The plant's reel widths in cm, as typed: a list parted by commas or spaces. */
+  reelWidths?: string;
+  /** The least trim off the reel's two edges together, cm, as typed. */
+  reelSideTrim?: string;
+  /** The most blanks run across one reel, as typed. */
+  reelMaxOuts?: string;
 }
 
 export type IdPrefix = "type-" | "mat-" | "ex-";

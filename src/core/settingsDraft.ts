@@ -4,7 +4,7 @@ import type { CartonType, Material, Settings } from "./settings";
 import { syncTypeFlags } from "./settings";
 
 export type SettingsPage =
-  "hub" | "types" | "materials" | "run" | "extras" | "backup" | "company" | "reports";
+  "hub" | "types" | "materials" | "run" | "extras" | "plant" | "backup" | "company" | "reports";
 
 /** The editable part of a type: what the dialog's fields hold, without id and flags. */
 export type TypeDraft = Pick<

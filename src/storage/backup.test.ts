@@ -57,6 +57,14 @@ describe("building the files", () => {
     );
   });
 
+  it("a catalogue carries the plant's reels once typed, a backup them and the rest", () => {
+    const reels = { reelWidths: "140، 200", reelSideTrim: "1.5", reelMaxOuts: "3" };
+    const settings = { ...richSettings(), ...reels };
+    expect(buildCatalogue(settings, NOW).settings).toMatchObject(reels);
+    expect(parsed(JSON.stringify(buildCatalogue(settings, NOW))).settings).toMatchObject(reels);
+    expect(parsed(JSON.stringify(buildBackup(settings, [], NOW))).settings).toEqual(settings);
+  });
+
   it.each<[string, Date, string, string]>([
     ["a morning", new Date(2024, 4, 1, 9, 30), "backup", "kcarton-backup-2024-05-01.json"],
     [
@@ -154,6 +162,16 @@ describe("parseBackupFile", () => {
     ["a daily cost as a list", withSettings({ dailyCost: [3000] }), "قيمة غير صالحة في: dailyCost"],
     ["no daily production", withSettings({ dailyProd: undefined }), "قيمة غير صالحة في: dailyProd"],
     ["a tax percent that is an object", withSettings({ taxPct: {} }), "قيمة غير صالحة في: taxPct"],
+    [
+      "reel widths as a list of numbers",
+      withSettings({ reelWidths: [140, 160] }),
+      "قيمة غير صالحة في: reelWidths",
+    ],
+    [
+      "a side trim that is true",
+      withSettings({ reelSideTrim: true }),
+      "قيمة غير صالحة في: reelSideTrim",
+    ],
     ["no quote list in a backup", { ...valid(), quotes: undefined }, "قيمة غير صالحة في: quotes"],
     ["a quote that is no object", withQuoteValue(7), "قيمة غير صالحة في التسعيرة رقم 2: التسعيرة"],
     [
@@ -651,6 +669,20 @@ describe("texts of sane length", () => {
         s.dailyProd = "5".repeat(101);
       },
       "نص أطول من المسموح في: dailyProd",
+    ],
+    [
+      "a reel list of 100 characters",
+      (s) => {
+        s.reelWidths = "140، ".repeat(20);
+      },
+      "taken",
+    ],
+    [
+      "a reel list of 101 characters",
+      (s) => {
+        s.reelWidths = `${"140، ".repeat(20)}1`;
+      },
+      "نص أطول من المسموح في: reelWidths",
     ],
     [
       "a tax percent of 101 characters",

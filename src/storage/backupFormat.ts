@@ -25,6 +25,9 @@ export const CATALOGUE_MEMBERS = [
   "dailyProd",
   "taxPct",
   "validDays",
+  "reelWidths",
+  "reelSideTrim",
+  "reelMaxOuts",
 ] as const satisfies readonly (keyof Settings)[];
 
 export type Catalogue = Pick<Settings, (typeof CATALOGUE_MEMBERS)[number]>;

@@ -339,6 +339,11 @@ describe("every file the app exports imports again", () => {
       ],
     ],
     [
+      "the plant's reels typed, the most across stored as a number",
+      { ...richSettings(), reelWidths: "140، 160 abc", reelSideTrim: "", reelMaxOuts: 3 },
+      [],
+    ],
+    [
       "a record from an older build with members of the wrong kind",
       {
         ...richSettings(),

@@ -41,6 +41,17 @@ describe("planning a merge", () => {
     });
   });
 
+  it("takes the file's reels where it has them and keeps the device's where it has none", () => {
+    const device: Settings = { ...defaultSettings(), reelWidths: "140 160", reelMaxOuts: "3" };
+    const incoming: Settings = { ...defaultSettings(), reelWidths: "200 250", reelSideTrim: "1" };
+    const { settings } = planImport(
+      { settings: device, quotes: [] },
+      buildCatalogue(incoming, NOW),
+      "merge",
+    );
+    expect(settings).toMatchObject({ reelWidths: "200 250", reelSideTrim: "1", reelMaxOuts: "3" });
+  });
+
   it("adds each quote the device lacks once, oldest first, and keeps equal copies the device lacks", () => {
     const onDevice = [{ ...quote("أ"), id: 4 }];
     // The file lists newest first; the two equal "ب" quotes are two real records.

@@ -5,6 +5,7 @@ import type { QuoteStatusRecord } from "../core/quoteStatus";
 import type { Settings } from "../core/settings";
 import { type BackupFile, CATALOGUE_MEMBERS } from "./backupFormat";
 import { isRecord } from "./isRecord";
+import { OPTIONAL_FIGURES } from "./memberKinds";
 
 export type ImportMode = "merge" | "replace";
 
@@ -75,8 +76,10 @@ export function mergeSettings(device: Settings, incoming: Settings): Settings {
     dailyCost: incoming.dailyCost,
     dailyProd: incoming.dailyProd,
   };
-  if (incoming.taxPct !== undefined) merged.taxPct = incoming.taxPct;
-  if (incoming.validDays !== undefined) merged.validDays = incoming.validDays;
+  for (const member of OPTIONAL_FIGURES) {
+    const text = incoming[member];
+    if (text !== undefined) merged[member] = text;
+  }
   return merged;
 }
 

@@ -62,10 +62,16 @@ export const LISTS = [
 /** The running-cost figures every record has. */
 export const FIGURES = ["dailyCost", "dailyProd"] as const satisfies readonly (keyof Settings)[];
 
-/** Optional texts of typed numbers: absent until the user types them. */
+/**
+ * Optional texts of typed numbers: absent until the user types them. The reel widths are a
+ * list of numbers, held to the same length.
+ */
 export const OPTIONAL_FIGURES = [
   "taxPct",
   "validDays",
+  "reelWidths",
+  "reelSideTrim",
+  "reelMaxOuts",
 ] as const satisfies readonly (keyof Settings)[];
 
 /** Optional company texts for the client's PDF quote. */

@@ -212,6 +212,30 @@ describe("the start-up read with the optional texts", () => {
   });
 });
 
+describe("the start-up read with the plant's reels", () => {
+  const REELS = { reelWidths: "140، 160، abc", reelSideTrim: "", reelMaxOuts: "4" } as const;
+
+  it("keeps them as typed, rubbish and empty texts included, and writes nothing", async () => {
+    const record = { ...userSettings(), ...REELS };
+    await storeRaw(record);
+    const put = vi.spyOn(IDBObjectStore.prototype, "put");
+    expect((await startUp()).settings).toStrictEqual(record);
+    expect(put).not.toHaveBeenCalled();
+  });
+
+  it("writes a number as its digits and drops a member of another kind", async () => {
+    await storeRaw({
+      ...userSettings(),
+      reelWidths: ["140"],
+      reelSideTrim: 2.5,
+      reelMaxOuts: null,
+    });
+    const expected = { ...userSettings(), reelSideTrim: "2.5" };
+    expect((await startUp()).settings).toStrictEqual(expected);
+    expect(await dbGet("settings", "app")).toStrictEqual(expected);
+  });
+});
+
 function failing(method: "get" | "put" | "getAll"): void {
   vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(() => {
     throw new DOMException(`${method} failed`, "UnknownError");

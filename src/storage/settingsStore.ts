@@ -11,7 +11,7 @@ import { mendSettings } from "./mendSettings";
 import { onTabMessage, tellOtherTabs } from "./tabs";
 
 /** The settings pages whose fields are collected into memory before they are stored. */
-export type EditedPage = "run" | "extras" | "company";
+export type EditedPage = "run" | "extras" | "company" | "plant";
 
 /** How a store went; "changed" when a dialog's entry was renamed or deleted on the device. */
 export type StoreOutcome = "stored" | "failed" | "changed";

@@ -15,6 +15,8 @@ import {
   companyEdit,
   extrasPageEdit,
   fieldTexts,
+  plantEdit,
+  plantTexts,
   RUN_MEMBERS,
   runPageEdit,
 } from "../core/pageEdits";
@@ -103,6 +105,19 @@ describe("two tabs' settings pages, field by field", () => {
       companyEdit(bBase, { ...bBase, companyName: "مصنع النور" }),
     );
     expect(await device()).toMatchObject({ companyName: "مصنع النور", companyPhone: "0100" });
+  });
+
+  it("keeps the reels another tab stored while this one changed the most across", async () => {
+    const a = await openTab();
+    const b = await openTab();
+    const bBase = plantTexts(b.store.getStoredSettings());
+    const aBase = plantTexts(a.store.getStoredSettings());
+    await a.store.storePageEdit("plant", plantEdit(aBase, { ...aBase, reelWidths: "140 200" }));
+    await b.store.storePageEdit("plant", plantEdit(bBase, { ...bBase, reelMaxOuts: "3" }));
+    const stored = await device();
+    expect(stored).toMatchObject({ reelWidths: "140 200", reelMaxOuts: "3" });
+    // Neither tab changed the trim: it stays absent, and reads as its default.
+    expect(Object.hasOwn(stored, "reelSideTrim")).toBe(false);
   });
 
   it("keeps a whole import another tab made while this one changed one figure", async () => {

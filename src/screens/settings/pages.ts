@@ -36,6 +36,7 @@ import {
   openTypeModal,
 } from "./editDialog";
 import { extrasEdit, mountEditors, renderSettings, runEdit } from "./editors";
+import { droppedReelsNote, mountPlantPage, plantPageEdit, renderPlant } from "./plantPage";
 import { hideReports, mountReportsPage, showReports } from "./reportsPage";
 
 const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
@@ -43,6 +44,7 @@ const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
   materials: "setPageMaterials",
   run: "setPageRun",
   extras: "setPageExtras",
+  plant: "setPagePlant",
   backup: "setPageBackup",
   company: "setPageCompany",
   reports: "setPageReports",
@@ -73,16 +75,19 @@ export function showSettingsPage(page: SettingsPage, moveFocus = true): void {
   if (page === "reports") showReports();
   else hideReports();
   if (page !== "hub" && page !== "reports") renderSettings();
+  if (page === "plant") renderPlant();
   if (moveFocus) focusHeading(pageHeading(page));
 }
 
 /**
- * Says how a save went on the settings message line. The save button was disabled under the
- * user's hand, which took the focus from it: the focus goes to this line, where they look.
+ * Says how a save went on the settings message line, `more` after it. The save button was
+ * disabled under the user's hand, which took the focus from it: the focus goes to this line,
+ * where they look.
  */
-function showSettingsMsg(text: string): void {
+function showSettingsMsg(text: string, more: readonly (string | Node)[] = []): void {
   const msg = byId("settingsMsg");
-  announce(msg, text);
+  const said = [text, ...more.map((part) => (typeof part === "string" ? part : part.textContent))];
+  announce(msg, said.join(""), (m) => msg.replaceChildren(...(m === "" ? [] : [text, ...more])));
   if (focusLost()) focusLine(msg);
 }
 
@@ -98,6 +103,8 @@ function shownPageEdit(): [EditedPage, SettingsEdit | null] | null {
       return ["extras", extrasEdit()];
     case "company":
       return ["company", companyPageEdit()];
+    case "plant":
+      return ["plant", plantPageEdit()];
     default:
       return null;
   }
@@ -132,9 +139,10 @@ export async function saveSettings(): Promise<void> {
     showSettingsMsg("تعذّر حفظ الإعدادات");
     return;
   }
-  // The page shows the stored record again, then the line says so.
+  // The page shows the stored record again, then the line says so, and which reels count not.
   showSettingsPage(settingsPage, false);
-  showSettingsMsg("تم حفظ الإعدادات على الجهاز");
+  const dropped = settingsPage === "plant" ? droppedReelsNote() : [];
+  showSettingsMsg("تم حفظ الإعدادات على الجهاز", dropped.length > 0 ? [". ", ...dropped] : []);
 }
 
 /** Adding and deleting an item collect the page first, so typed texts survive the rebuild. */
@@ -186,6 +194,7 @@ const HUB_PAGES: readonly string[] = [
   "materials",
   "run",
   "extras",
+  "plant",
   "backup",
   "company",
   "reports",
@@ -198,6 +207,7 @@ function isPageName(value: string | undefined): value is Exclude<SettingsPage, "
 export function mountSettings(): void {
   mountEditDialog();
   mountCompanyPage();
+  mountPlantPage();
   mountReportsPage();
   mountBackupPage({
     getSettings,
