@@ -146,41 +146,49 @@ test("the update button asks first while a settings page holds unsaved text", as
   });
 });
 
-test("the update asks first over unsaved text on the plant page, and not once it is saved", async ({
-  page,
-}) => {
-  await withSite("1", async (site, dir) => {
-    await page.goto(site.url);
-    await waitForWorker(page);
-    const mark = page.locator('meta[name="kcarton-build"]');
-    await page.locator("#navSettings").click();
-    await page.locator('#settingsHub [data-page="plant"]').click();
-    await page.locator("#setReelWidths").fill("140 200");
+const TYPED_PAGES = [
+  { page: "plant", field: "#setReelWidths", text: "140 200" },
+  { page: "company", field: "#setCompanyName", text: "مصنع النور" },
+  { page: "run", field: "#setDailyProd", text: "5000" },
+] as const;
 
-    await buildApp(dir, "2");
-    await page.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
-    await expect(page.locator("#pwaUpdateBox")).toBeVisible();
-    const asked: string[] = [];
-    page.on("dialog", (d) => {
-      asked.push(d.message());
-      void d.dismiss();
-    });
-    const update = page.getByRole("button", { name: "تحديث" });
-    await update.click();
-    await expect.poll(() => asked).toEqual(["في الإعدادات تعديلات غير محفوظة. التحديث الآن؟"]);
-    await expect(update).toBeEnabled();
-    await expect(mark).toHaveAttribute("content", "1");
+for (const typed of TYPED_PAGES) {
+  test(`the update asks first over unsaved text on the ${typed.page} page, and not once it is saved`, async ({
+    page,
+  }) => {
+    await withSite("1", async (site, dir) => {
+      await page.goto(site.url);
+      await waitForWorker(page);
+      const mark = page.locator('meta[name="kcarton-build"]');
+      await page.locator("#navSettings").click();
+      await page.locator(`#settingsHub [data-page="${typed.page}"]`).click();
+      await page.locator(typed.field).fill(typed.text);
 
-    // Saved, the page holds nothing a reload would lose: the update goes ahead unasked.
-    await page.locator("#btnSaveSettings").click();
-    await expect(page.locator("#settingsMsg")).toHaveText("تم حفظ الإعدادات على الجهاز");
-    await update.click();
-    await expect(mark).toHaveAttribute("content", "2");
-    expect(asked).toHaveLength(1);
+      await buildApp(dir, "2");
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      await expect(page.locator("#pwaUpdateBox")).toBeVisible();
+      const asked: string[] = [];
+      page.on("dialog", (d) => {
+        asked.push(d.message());
+        void d.dismiss();
+      });
+      const update = page.getByRole("button", { name: "تحديث" });
+      await update.click();
+      await expect.poll(() => asked).toEqual(["في الإعدادات تعديلات غير محفوظة. التحديث الآن؟"]);
+      await expect(update).toBeEnabled();
+      await expect(mark).toHaveAttribute("content", "1");
+
+      // Saved, the page holds nothing a reload would lose: the update goes ahead unasked.
+      await page.locator("#btnSaveSettings").click();
+      await expect(page.locator("#settingsMsg")).toHaveText("تم حفظ الإعدادات على الجهاز");
+      await update.click();
+      await expect(mark).toHaveAttribute("content", "2");
+      expect(asked).toHaveLength(1);
+    });
   });
-});
+}
 
 test("a browser driven with the automation's own defaults gets the worker and starts offline", async ({
   browser,

@@ -26,7 +26,7 @@ import {
   showView,
 } from "../shell";
 import { mountBackupPage } from "./backupPage";
-import { companyPageEdit, mountCompanyPage } from "./companyPage";
+import { companyPageEdit, mountCompanyPage, renderCompany } from "./companyPage";
 import {
   closeEditModal,
   isEditModalOpen,
@@ -75,7 +75,10 @@ export function showSettingsPage(page: SettingsPage, moveFocus = true): void {
   if (page === "reports") showReports();
   else hideReports();
   if (page !== "hub" && page !== "reports") renderSettings();
+  // These two fill themselves over the stored record: shown again after a save, they take the
+  // record just stored as what their fields are compared with, so nothing reads as unsaved.
   if (page === "plant") renderPlant();
+  if (page === "company") renderCompany();
   if (moveFocus) focusHeading(pageHeading(page));
 }
 
