@@ -115,7 +115,8 @@ export default defineConfig({
   // `npm start` serves here; PORT names another port when 4173 is taken.
   preview: { host: "127.0.0.1", port: Number(process.env.PORT) || 4173, strictPort: true },
   test: {
-    include: ["src/**/*.test.ts"],
+    // The bench's own pure parts are tested beside it.
+    include: ["src/**/*.test.ts", "scripts/**/*.test.mjs"],
     environment: "node",
     // The property tests run thousands of cases: on a machine whose cores are all busy they
     // take several times their usual second, which is no fault of theirs.

@@ -3,6 +3,9 @@
 // printed as one table. Run with `npm run bench` (it builds first); BENCH_DIST names another
 // build to time, or several separated by commas, each dataset then timed on each build in turn
 // so the builds meet the same load of the machine; BENCH_SETS other datasets (e.g. "0,10000").
+// A dataset whose one-minute load average was over 2 before or after it is timed again, up to
+// twice, and marked "under load" when no run was quieter (load.mjs); the table gives each
+// column's load averages.
 //
 // How each figure is taken, all inside the page on its own clock:
 // - start: the "boot-end" mark the app sets at the end of its first build, and the paint
@@ -30,6 +33,7 @@ import { existsSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { startScriptBytes } from "./bench/bytes.mjs";
+import { LOAD_LIMIT, measureWhileQuiet, UNDER_LOAD } from "./bench/load.mjs";
 import { measureDataset } from "./bench/measure.mjs";
 import { serveDist } from "./bench/serve.mjs";
 import { printTable } from "./bench/table.mjs";
@@ -57,10 +61,18 @@ async function main() {
       for (const [b, url] of urls.entries()) {
         const started = Date.now();
         const name = DISTS.length > 1 ? ` ${buildName(b)}` : "";
-        results.push(await measureDataset(browser, url, count));
-        columns.push(`${count.toLocaleString("en")} quotes${name}`);
+        const measured = await measureWhileQuiet(
+          () => measureDataset(browser, url, count),
+          (load) =>
+            console.error(
+              `${UNDER_LOAD}${name} with ${count} quotes (load average ${loadText(load)}, over ${LOAD_LIMIT}): timing it again`,
+            ),
+        );
+        results.push({ ...measured.result, load: measured.load, runs: measured.runs });
+        const mark = measured.underLoad ? ` (${UNDER_LOAD})` : "";
+        columns.push(`${count.toLocaleString("en")} quotes${name}${mark}`);
         console.error(
-          `measured${name} with ${count} quotes in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+          `measured${name} with ${count} quotes in ${((Date.now() - started) / 1000).toFixed(0)} s${mark}`,
         );
       }
     }
@@ -88,6 +100,8 @@ async function main() {
     for (const server of servers) server.close();
   }
 }
+
+const loadText = (load) => load.map((v) => v.toFixed(2)).join(" / ");
 
 /** A build's short name in the table: its folder's, or its place in BENCH_DIST when names repeat. */
 function buildName(i) {

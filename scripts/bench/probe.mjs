@@ -3,9 +3,10 @@
 // is painted. Runs in the page: it may use nothing from outside it.
 export function installProbe(timeout) {
   const w = window;
-  w.__passTimes = [];
-  w.__keyPaint = [];
-  w.__keyStarts = [];
+  // Each input's pass as { at, ms }, each keydown as { start, paint } (its paint filled in when
+  // it comes; see keySamples.mjs), each Event Timing entry of a key.
+  w.__passes = [];
+  w.__keys = [];
   w.__events = [];
   w.__longTasks = [];
 
@@ -33,16 +34,19 @@ export function installProbe(timeout) {
     true,
   );
   addEventListener("input", () => {
-    w.__passTimes.push(performance.now() - passStart);
+    w.__passes.push({ at: passStart, ms: performance.now() - passStart });
   });
   addEventListener(
     "keydown",
     (e) => {
-      w.__keyStarts.push(e.timeStamp);
+      const key = { start: e.timeStamp, paint: Number.NaN };
+      w.__keys.push(key);
       untilPainted(
         e.timeStamp,
         () => true,
-        (t) => w.__keyPaint.push(t),
+        (t) => {
+          key.paint = t;
+        },
       );
     },
     true,

@@ -1,6 +1,7 @@
 // The bench's figures as one table, a column per dataset.
 
 import { KEYSTROKES, SEARCH_KEYS } from "./keys.mjs";
+import { LOAD_LIMIT, RERUNS, UNDER_LOAD } from "./load.mjs";
 import { BOOT_RUNS, CLICK_RUNS, SAVE_RUNS, THROTTLE, VIEWPORT } from "./measure.mjs";
 
 /**
@@ -72,6 +73,10 @@ function tableRows(results) {
   const task = (s) => over50(s.median);
   const eventMedianWorst = (s) => `${atLeast16(s.median)} / ${atLeast16(s.max)}`;
   const rows = [
+    [
+      "machine load average, 1 min, before / after (runs)",
+      (r) => `${r.load.map((v) => v.toFixed(2)).join(" / ")} (${r.runs})`,
+    ],
     [`start: boot-end mark (median of up to ${BOOT_RUNS})`, (r) => cells(r.boot, median)],
     ["start: first paint", (r) => cells(r.fp, median)],
     ["start: first contentful paint", (r) => cells(r.fcp, median)],
@@ -175,4 +180,9 @@ export function printTable(columns, results, startScripts) {
   console.log(line(head));
   console.log(widths.map((w) => "-".repeat(w)).join("  "));
   for (const row of body) console.log(line(row));
+  if (columns.some((c) => c.includes(UNDER_LOAD))) {
+    console.log(
+      `(${UNDER_LOAD}): the load average was over ${LOAD_LIMIT} in each of ${1 + RERUNS} runs; its least loaded run is shown, and its figures are the machine's, not the app's.`,
+    );
+  }
 }
