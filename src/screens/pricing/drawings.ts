@@ -3,15 +3,20 @@
 // it is painted, and at most once per DRAW_EVERY_MS while keys come faster: laying out and
 // painting the drawings costs more than a frame on a slow phone, so a burst of typing draws
 // a few times and always ends on a drawing of its last key. The drawing code is a module of its
-// own, asked for by the first pass: the first figures do not wait for it.
+// own, asked for once the first figures have been painted: they neither wait for it nor share
+// a frame with its first drawing.
 import { getSettings } from "../../storage/settingsStore";
-import { onFirstUse } from "../lazy";
+import { afterNextPaint, onFirstUse } from "../lazy";
 import type { Pass } from "./pass";
 
 const DRAW_EVERY_MS = 100;
 
 type DrawAll = typeof import("../../drawings/index").drawAll;
-const loadDrawings = onFirstUse(() => import("../../drawings/index").then((m) => m.drawAll));
+const loadDrawings = onFirstUse(() =>
+  afterNextPaint()
+    .then(() => import("../../drawings/index"))
+    .then((m) => m.drawAll),
+);
 
 export interface DrawingSchedule {
   /** The drawings now owe this pass. */
