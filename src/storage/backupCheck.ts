@@ -21,7 +21,7 @@ import { checkQuote } from "./checkQuote";
 import { checkSettings, type Fault } from "./checkSettings";
 import { checkStatus } from "./checkStatus";
 import { isRecord } from "./isRecord";
-import { scanObject } from "./jsonScan";
+import { type JsonText, scanObject, wholeText } from "./jsonScan";
 
 /** Entries read or checked between two questions whether the page needs the thread. */
 const STEP = 100;
@@ -52,7 +52,7 @@ type Steps<T> = Generator<void, T>;
 type Refusal = { ok: false; reason: string };
 
 /** The text as a record of members, null when it is no JSON. */
-function* readJson(text: string): Steps<unknown> {
+function* readJson(text: JsonText): Steps<unknown> {
   const data: Record<string, unknown> = {};
   let n = 0;
   try {
@@ -75,7 +75,7 @@ function* readJson(text: string): Steps<unknown> {
   }
   // Not an object: JSON.parse tells whether it is JSON of another kind.
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(wholeText(text)) as unknown;
   } catch {
     return null;
   }
@@ -121,7 +121,7 @@ function* checkStatuses(
 }
 
 /** The checks of a file's text, in steps; `byteSize` is the file's size, checked first. */
-function* parseSteps(text: string, byteSize: number): Steps<ParsedBackup> {
+function* parseSteps(text: JsonText, byteSize: number): Steps<ParsedBackup> {
   if (byteSize > MAX_BACKUP_BYTES) return { ok: false, reason: TOO_BIG };
   const data = yield* readJson(text);
   if (data === null) return { ok: false, reason: NOT_JSON };
@@ -174,8 +174,12 @@ export function parseBackupFile(text: string, byteSize: number): ParsedBackup {
   }
 }
 
-/** The file's text, decoded a slice at a time; rejects when the file cannot be read. */
-async function fileText(file: Blob): Promise<string> {
+/**
+ * The file's text, decoded a slice at a time and kept in those parts: joined into one text, a
+ * file of fifty thousand quotes would hold the page for a long task. Rejects when the file
+ * cannot be read.
+ */
+async function fileText(file: Blob): Promise<string[]> {
   const decoder = new TextDecoder();
   const parts: string[] = [];
   for (let at = 0; at < file.size; at += CHUNK) {
@@ -183,7 +187,7 @@ async function fileText(file: Blob): Promise<string> {
     parts.push(decoder.decode(bytes, { stream: true }));
   }
   parts.push(decoder.decode());
-  return parts.join("");
+  return parts;
 }
 
 /**
