@@ -71,6 +71,50 @@ test("a redraw changes the drawings' texts in place and writes only the attribut
   expect(changed.sameValue).toEqual([]);
 });
 
+/** A layout in a DevTools trace: the nodes it began from. */
+interface TraceEvent {
+  name: string;
+  args?: { endData?: { layoutRoots?: { nodeName: string }[] } };
+}
+
+/** The nodes each layout of the page began from, while `act` ran, from a DevTools trace. */
+async function layoutRoots(page: Page, act: () => Promise<void>): Promise<string[][]> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  await act();
+  await cdp.send("Tracing.end");
+  await complete;
+  return events
+    .filter((e) => e.name === "Layout")
+    .map((e) => (e.args?.endData?.layoutRoots ?? []).map((root) => root.nodeName));
+}
+
+test("a redraw lays out the drawings alone", { tag: "@both" }, async ({ page }) => {
+  await openAppWithDrawings(page);
+  const roots = await layoutRoots(page, async () => {
+    await page.locator("#inL").fill("45");
+    await expect(page.locator("#bpSvg text", { hasText: "L = 45" })).toHaveCount(2);
+    // The frame that drew is laid out and painted before the next one begins.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  });
+  const drawings = roots.filter((r) => r.some((name) => name.startsWith("svg id=")));
+  expect(drawings.length).toBeGreaterThan(0);
+  for (const r of drawings) {
+    expect(
+      r.every((name) => /^svg id='(bp|iso)Svg'/.test(name)),
+      r.join(", "),
+    ).toBe(true);
+  }
+});
+
 test("the page keeps room for a taxed total only while the bar shows it", async ({ page }) => {
   await openAppWithFigures(page);
   const room = () =>
