@@ -25,14 +25,13 @@
 // - the longest task of a backup: the Long Tasks API over the export and over the import
 //   (it reports tasks of 50 ms or more: "<50" when there was none), for the replace and for a
 //   merge of the same file, and the round trips (export + import) they make;
-// - the JavaScript before the first figures: the gzipped size of the page's module scripts, its
-//   module preloads and their static imports, read from the build;
+// - the JavaScript before the first figures: every script the page's resource timing lists up
+//   to the frame that paints them, on the first visit and on a reload, gzipped from the build;
 // - the keys of step 1 and step 2 typed again into the same page without the app's scripts (a
 //   snapshot of the DOM the app built, see stripped.mjs), and the app's figures over those.
 import { existsSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
-import { startScriptBytes } from "./bench/bytes.mjs";
 import { LOAD_LIMIT, measureWhileQuiet, UNDER_LOAD } from "./bench/load.mjs";
 import { measureDataset } from "./bench/measure.mjs";
 import { serveDist } from "./bench/serve.mjs";
@@ -62,7 +61,7 @@ async function main() {
         const started = Date.now();
         const name = DISTS.length > 1 ? ` ${buildName(b)}` : "";
         const measured = await measureWhileQuiet(
-          () => measureDataset(browser, url, count),
+          () => measureDataset(browser, url, DISTS[b], count),
           (load) =>
             console.error(
               `${UNDER_LOAD}${name} with ${count} quotes (load average ${loadText(load)}, over ${LOAD_LIMIT}): timing it again`,
@@ -87,14 +86,7 @@ async function main() {
           );
       }
     }
-    printTable(
-      columns,
-      results,
-      DISTS.map((dist, b) => ({
-        name: DISTS.length > 1 ? ` ${buildName(b)}` : "",
-        ...startScriptBytes(dist),
-      })),
-    );
+    printTable(columns, results);
   } finally {
     await browser.close();
     for (const server of servers) server.close();

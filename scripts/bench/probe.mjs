@@ -1,6 +1,7 @@
 // The probes the bench puts into the page before the app: the pass, the key to paint, Event
-// Timing, the long tasks, and `__armClick`, which times the next click until a named result
-// is painted. Runs in the page: it may use nothing from outside it.
+// Timing, the long tasks, the moment before the first figures' paint, and `__armClick`, which
+// times the next click until a named result is painted. Runs in the page: it may use nothing
+// from outside it.
 export function installProbe(timeout) {
   const w = window;
   // Each input's pass as { at, ms }, each keydown as { start, paint } (its paint filled in when
@@ -23,6 +24,20 @@ export function installProbe(timeout) {
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+  };
+
+  // The last moment before the first figures are painted: the app marks "boot-end" once it has
+  // written them, and a frame callback asked for then runs after those its pass asked for, just
+  // before that frame's paint. A script fetched by then is one the first figures waited for.
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, options) => {
+    const entry = mark(name, options);
+    if (name === "boot-end" && w.__figuresFrame === undefined) {
+      requestAnimationFrame(() => {
+        w.__figuresFrame = performance.now();
+      });
+    }
+    return entry;
   };
 
   let passStart = 0;
