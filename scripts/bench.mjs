@@ -4,8 +4,8 @@
 // build to time, or several separated by commas, each dataset then timed on each build in turn
 // so the builds meet the same load of the machine; BENCH_SETS other datasets (e.g. "0,10000").
 // A dataset whose one-minute load average was over 2 before or after it is timed again, up to
-// twice, and marked "under load" when no run was quieter (load.mjs); the table gives each
-// column's load averages.
+// twice, once the load has come down, and marked "under load" when no run was quieter
+// (load.mjs); the table gives each column's load averages.
 //
 // How each figure is taken, all inside the page on its own clock:
 // - start: the "boot-end" mark the app sets at the end of its first build, and the paint
@@ -64,7 +64,7 @@ async function main() {
           () => measureDataset(browser, url, DISTS[b], count),
           (load) =>
             console.error(
-              `${UNDER_LOAD}${name} with ${count} quotes (load average ${loadText(load)}, over ${LOAD_LIMIT}): timing it again`,
+              `${UNDER_LOAD}${name} with ${count} quotes (load average ${loadText(load)}, over ${LOAD_LIMIT}): timing it again once it comes down`,
             ),
         );
         results.push({ ...measured.result, load: measured.load, runs: measured.runs });

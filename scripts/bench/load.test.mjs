@@ -10,11 +10,24 @@ async function measured(readings) {
     async () => ++runs,
     (load) => busy.push(load),
     () => loads.shift(),
+    { most: 0, poll: 0 },
   );
   return { ...out, busy };
 }
 
 describe("a dataset timed on a busy machine", () => {
+  it("is timed again once the load has come down", async () => {
+    const loads = [1, 3, 3, 2.5, 1.5, 1, 1.2];
+    const out = await measureWhileQuiet(
+      async () => loads.length,
+      () => {},
+      () => loads.shift(),
+      { most: 1000, poll: 0 },
+    );
+    // Read before and after the first run, three times while waiting, then around the next.
+    expect(out).toMatchObject({ load: [1, 1.2], runs: 2, underLoad: false });
+  });
+
   it.each([
     ["quiet before and after", [0.5, 1.9], { result: 1, runs: 1, underLoad: false }],
     [
