@@ -154,7 +154,8 @@ async function timeImport(page, file, button) {
  * merged with "دمج" into the device that now holds its quotes (a restore onto the same phone):
  * from the press to the file in hand, and from choosing the file to "تم الاستيراد" (the
  * summary and the import), each with the longest main-thread task during it. Timed from Node,
- * so a few ms of the browser link are included. Then the floor under them, with the same file.
+ * so a few ms of the browser link are included. Between the export and the imports, the floor
+ * under them, with the same file.
  */
 async function timeBackup(page) {
   const dir = mkdtempSync(join(tmpdir(), "kcarton-bench-"));
@@ -170,10 +171,11 @@ async function timeBackup(page) {
   await download.saveAs(file);
   const exportMs = Date.now() - exportStarted;
   const exportTo = await pageNow(page);
+  // Before the imports, while the page has nothing else to do: after one, it reads the list again.
+  const floor = await timeFloor(page, file);
   page.once("dialog", (d) => d.accept());
   const replace = await timeImport(page, file, "#btnBackupReplace");
   const merge = await timeImport(page, file, "#btnBackupMerge");
-  const floor = await timeFloor(page, file);
   rmSync(dir, { recursive: true, force: true });
   return {
     backupExport: [exportMs],
