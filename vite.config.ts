@@ -46,6 +46,62 @@ function preloadFonts(): Plugin {
   };
 }
 
+/** The module Vite's build puts every dynamic import of the app through. */
+const PRELOAD_HELPER = "\0vite/preload-helper.js";
+
+/**
+ * Vite wraps each dynamic import in a helper that first preloads the module's own imports and
+ * its CSS: some 2,400 bytes in the entry, before the first figures. This app's later modules
+ * bring no CSS (the one stylesheet comes with the entry) and module preloads are off, so the
+ * helper has nothing to do but load: it is that alone here. A module of CSS anywhere but with
+ * the entry would need the full helper, and fails the build.
+ */
+function bareDynamicImports(): Plugin {
+  let used = false;
+  return {
+    name: "bare-dynamic-imports",
+    apply: "build",
+    enforce: "pre",
+    load(id) {
+      if (id !== PRELOAD_HELPER) return null;
+      used = true;
+      return "export const __vitePreload = (load) => load();";
+    },
+    generateBundle(_options, bundle) {
+      if (!used) this.error(`No ${PRELOAD_HELPER} was loaded: has Vite renamed its helper?`);
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.viteMetadata?.importedCss.size) continue;
+        if (!chunk.moduleIds.some((id) => id.endsWith("/src/main.ts")))
+          this.error(`${chunk.fileName} brings CSS of its own, which the bare import leaves out`);
+      }
+    },
+  };
+}
+
+/** What stands in for a module of Node's that a library asks for only when it runs under Node. */
+const NODE_ONLY = "\0node-only";
+
+/**
+ * harfbuzzjs imports Node's "module" inside its branch for Node (to read its wasm from disk),
+ * which never runs in a browser. It gets an empty module, as Vite would give it, without Vite's
+ * warning that it did: a build that warns of nothing makes a new warning stand out.
+ */
+function nodeOnlyImports(): Plugin {
+  return {
+    name: "node-only-imports",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      return source === "module" && importer?.includes("/node_modules/harfbuzzjs/")
+        ? NODE_ONLY
+        : null;
+    },
+    load(id) {
+      return id === NODE_ONLY ? "export {};" : null;
+    },
+  };
+}
+
 export default defineConfig({
   // Relative, so the build works under whatever folder the site serves it from.
   base: "./",
@@ -53,10 +109,15 @@ export default defineConfig({
     // Phones with a current WebView or Chrome: private fields and top-level await run as written.
     target: "es2022",
     assetsInlineLimit: 0,
+    // The PDF's module (pdf-lib, fontkit and the shaper's glue, some 1,190 kB) passes Vite's
+    // 500 kB line; it loads only when a PDF is made, never with a screen. Every other file is
+    // far under that line, and a PDF module grown past this one warns again.
+    chunkSizeWarningLimit: 1300,
     // The bench and the browser tests read which built file holds which module here.
     manifest: true,
-    // Every browser this build runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    // A later module's own imports are fetched when it is: it comes from the offline worker's
+    // cache, or in an idle moment, and the preloading code would cost the first figures more.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         codeSplitting: {
@@ -68,6 +129,8 @@ export default defineConfig({
     },
   },
   plugins: [
+    nodeOnlyImports(),
+    bareDynamicImports(),
     preloadFonts(),
     VitePWA({
       // A new version waits until the user presses the update button: never a reload mid-quote.
@@ -115,7 +178,8 @@ export default defineConfig({
   // `npm start` serves here; PORT names another port when 4173 is taken.
   preview: { host: "127.0.0.1", port: Number(process.env.PORT) || 4173, strictPort: true },
   test: {
-    include: ["src/**/*.test.ts"],
+    // The bench's own pure parts are tested beside it.
+    include: ["src/**/*.test.ts", "scripts/**/*.test.mjs"],
     environment: "node",
     // The property tests run thousands of cases: on a machine whose cores are all busy they
     // take several times their usual second, which is no fault of theirs.

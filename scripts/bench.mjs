@@ -3,6 +3,9 @@
 // printed as one table. Run with `npm run bench` (it builds first); BENCH_DIST names another
 // build to time, or several separated by commas, each dataset then timed on each build in turn
 // so the builds meet the same load of the machine; BENCH_SETS other datasets (e.g. "0,10000").
+// A dataset whose one-minute load average was over 2 before or after it is timed again, up to
+// twice, once the load has come down, and marked "under load" when no run was quieter
+// (load.mjs); the table gives each column's load averages.
 //
 // How each figure is taken, all inside the page on its own clock:
 // - start: the "boot-end" mark the app sets at the end of its first build, and the paint
@@ -22,14 +25,14 @@
 // - the longest task of a backup: the Long Tasks API over the export and over the import
 //   (it reports tasks of 50 ms or more: "<50" when there was none), for the replace and for a
 //   merge of the same file, and the round trips (export + import) they make;
-// - the JavaScript before the first figures: the gzipped size of the page's module scripts, its
-//   module preloads and their static imports, read from the build;
+// - the JavaScript before the first figures: every script the page's resource timing lists up
+//   to the frame that paints them, on the first visit and on a reload, gzipped from the build;
 // - the keys of step 1 and step 2 typed again into the same page without the app's scripts (a
 //   snapshot of the DOM the app built, see stripped.mjs), and the app's figures over those.
 import { existsSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
-import { startScriptBytes } from "./bench/bytes.mjs";
+import { LOAD_LIMIT, measureWhileQuiet, UNDER_LOAD } from "./bench/load.mjs";
 import { measureDataset } from "./bench/measure.mjs";
 import { serveDist } from "./bench/serve.mjs";
 import { printTable } from "./bench/table.mjs";
@@ -57,10 +60,18 @@ async function main() {
       for (const [b, url] of urls.entries()) {
         const started = Date.now();
         const name = DISTS.length > 1 ? ` ${buildName(b)}` : "";
-        results.push(await measureDataset(browser, url, count));
-        columns.push(`${count.toLocaleString("en")} quotes${name}`);
+        const measured = await measureWhileQuiet(
+          () => measureDataset(browser, url, DISTS[b], count),
+          (load) =>
+            console.error(
+              `${UNDER_LOAD}${name} with ${count} quotes (load average ${loadText(load)}, over ${LOAD_LIMIT}): timing it again once it comes down`,
+            ),
+        );
+        results.push({ ...measured.result, load: measured.load, runs: measured.runs });
+        const mark = measured.underLoad ? ` (${UNDER_LOAD})` : "";
+        columns.push(`${count.toLocaleString("en")} quotes${name}${mark}`);
         console.error(
-          `measured${name} with ${count} quotes in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+          `measured${name} with ${count} quotes in ${((Date.now() - started) / 1000).toFixed(0)} s${mark}`,
         );
       }
     }
@@ -75,19 +86,14 @@ async function main() {
           );
       }
     }
-    printTable(
-      columns,
-      results,
-      DISTS.map((dist, b) => ({
-        name: DISTS.length > 1 ? ` ${buildName(b)}` : "",
-        ...startScriptBytes(dist),
-      })),
-    );
+    printTable(columns, results);
   } finally {
     await browser.close();
     for (const server of servers) server.close();
   }
 }
+
+const loadText = (load) => load.map((v) => v.toFixed(2)).join(" / ");
 
 /** A build's short name in the table: its folder's, or its place in BENCH_DIST when names repeat. */
 function buildName(i) {

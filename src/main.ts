@@ -6,7 +6,7 @@ import "./platform/bridge";
 import "./styles/index.css";
 import { mountBack } from "./screens/back";
 import { byId } from "./screens/dom";
-import { onFirstUse, prefetchWhenIdle } from "./screens/lazy";
+import { afterNextPaint, onFirstUse, prefetchWhenIdle } from "./screens/lazy";
 import { bootPricing, loadPricingOutputs, mountPricing } from "./screens/pricing/screen";
 import { loadViewScreen, mountShell, onViewLoad } from "./screens/shell";
 import { mountPrint } from "./sharing/print";
@@ -43,11 +43,6 @@ onViewLoad(
 onDbSuperseded(() => {
   byId("appNewer").hidden = false;
 });
-
-/** Resolves once the frame that shows the first figures has been painted. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 /** The offline worker, then the screens not used yet, each in an idle moment of its own. */
 function afterFirstFigures(): void {

@@ -1,4 +1,5 @@
 // Typing in the bench: one key per frame, with the pass, the key to paint and Event Timing of each.
+import { keySamples } from "./keySamples.mjs";
 
 /**
  * Typed into the search field and taken back: a Latin name and digits that the carton names
@@ -27,37 +28,38 @@ function keystrokes(count, startLength) {
 
 export const nextFrame = () => new Promise((ok) => requestAnimationFrame(() => ok()));
 
-/** Presses the keys one per frame: each waits for the last one's paint and one more frame. */
+/** Whether every key the page has seen since `since` has been painted, and there are `n`. */
+const painted = ([since, n]) => {
+  const keys = window.__keys.filter((k) => k.start >= since);
+  return keys.length >= n && keys.every((k) => !Number.isNaN(k.paint));
+};
+
+/**
+ * Presses the keys one per frame: each waits for the last one's paint and one more frame. The
+ * run's figures are those of its own keys (see keySamples.mjs), however many runs the page saw.
+ */
 export async function typeKeys(page, selector, keys) {
   const field = page.locator(selector);
   await field.click();
   await field.press("End");
-  await page.waitForFunction(() => window.__keyPaint.length > 0);
-  await page.evaluate(() => {
-    window.__keyPaint = [];
-    window.__keyStarts = [];
-    window.__passTimes = [];
-    window.__events = [];
-  });
+  // The End key painted, and every key before it, so none of their frames runs into the first key's.
+  await page.waitForFunction(painted, [0, 1]);
+  const since = await page.evaluate(() => performance.now());
   const typed = keys ?? keystrokes(KEYSTROKES, (await field.inputValue()).length);
   for (let i = 0; i < typed.length; i++) {
     await page.keyboard.press(typed[i]);
-    await page.waitForFunction((n) => window.__keyPaint.length >= n, i + 1);
+    await page.waitForFunction(painted, [since, i + 1]);
     await page.evaluate(nextFrame);
   }
   // Event Timing entries are handed over after their paint; give the last ones a few frames.
   for (let i = 0; i < 5; i++) await page.evaluate(nextFrame);
-  const { passes, paints, starts, events } = await page.evaluate(() => ({
-    passes: window.__passTimes,
-    paints: window.__keyPaint,
-    starts: window.__keyStarts,
+  const seen = await page.evaluate(() => ({
+    keys: window.__keys,
+    passes: window.__passes,
     events: window.__events,
   }));
-  // Each key takes the longest keydown or input entry between its keydown and the next.
-  const eventTimes = starts.map((start, i) => {
-    const end = starts[i + 1] ?? Number.POSITIVE_INFINITY;
-    const own = events.filter((e) => e.startTime >= start - 0.5 && e.startTime < end - 0.5);
-    return Math.max(0, ...own.map((e) => e.duration));
-  });
-  return { passes, paints, eventTimes };
+  const samples = keySamples(seen, since);
+  if (samples.paints.length !== typed.length)
+    throw new Error(`${typed.length} keys pressed into ${selector}, ${samples.paints.length} seen`);
+  return samples;
 }

@@ -3,9 +3,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gzipBytes, scriptsBeforeFigures } from "./bytes.mjs";
 import { CLICK_RUNS, clickAndSettle, repeat, timeClick } from "./clicks.mjs";
 import { bootAfterBoot, coldOpen } from "./cold.mjs";
 import { timeFilters } from "./filters.mjs";
+import { timeFloor } from "./floor.mjs";
 import { SEARCH_KEYS, typeKeys } from "./keys.mjs";
 import { installProbe } from "./probe.mjs";
 import { timeReports } from "./reports.mjs";
@@ -152,7 +154,8 @@ async function timeImport(page, file, button) {
  * merged with "دمج" into the device that now holds its quotes (a restore onto the same phone):
  * from the press to the file in hand, and from choosing the file to "تم الاستيراد" (the
  * summary and the import), each with the longest main-thread task during it. Timed from Node,
- * so a few ms of the browser link are included.
+ * so a few ms of the browser link are included. Between the export and the imports, the floor
+ * under them, with the same file.
  */
 async function timeBackup(page) {
   const dir = mkdtempSync(join(tmpdir(), "kcarton-bench-"));
@@ -168,6 +171,8 @@ async function timeBackup(page) {
   await download.saveAs(file);
   const exportMs = Date.now() - exportStarted;
   const exportTo = await pageNow(page);
+  // Before the imports, while the page has nothing else to do: after one, it reads the list again.
+  const floor = await timeFloor(page, file);
   page.once("dialog", (d) => d.accept());
   const replace = await timeImport(page, file, "#btnBackupReplace");
   const merge = await timeImport(page, file, "#btnBackupMerge");
@@ -177,13 +182,15 @@ async function timeBackup(page) {
     backupImport: [replace.ms],
     backupMerge: [merge.ms],
     roundTrip: [exportMs + merge.ms, exportMs + replace.ms],
+    floor,
     exportTask: [await longestTask(page, exportFrom, exportTo)],
     importTask: [replace.task],
     mergeTask: [merge.task],
   };
 }
 
-export async function measureDataset(browser, url, count) {
+/** `dist`: the build served at `url`, whose files the scripts before the first figures are read from. */
+export async function measureDataset(browser, url, dist, count) {
   // Service workers are kept out so each reload times the app, not a cache warming up.
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
   const page = await context.newPage();
@@ -191,6 +198,7 @@ export async function measureDataset(browser, url, count) {
   await page.addInitScript(installProbe, TIMEOUT);
   await page.goto(url);
   await untilBooted(page);
+  const firstVisit = await scriptsBeforeFigures(page);
   await seedQuotes(page, count, await dbVersion(page));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
@@ -198,6 +206,10 @@ export async function measureDataset(browser, url, count) {
   const out = {};
   // Unmeasured reloads first, so every dataset starts with the scripts' code cache as warm.
   for (let i = 0; i < 2 + WARM_RELOADS; i++) await bootOnce(page);
+  out.startScripts = {
+    firstVisit: gzipBytes(dist, firstVisit),
+    reload: gzipBytes(dist, await scriptsBeforeFigures(page)),
+  };
   const boots = await repeat(
     BOOT_RUNS,
     async () => {},

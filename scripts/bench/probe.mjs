@@ -1,11 +1,13 @@
 // The probes the bench puts into the page before the app: the pass, the key to paint, Event
-// Timing, the long tasks, and `__armClick`, which times the next click until a named result
-// is painted. Runs in the page: it may use nothing from outside it.
+// Timing, the long tasks, the moment before the first figures' paint, and `__armClick`, which
+// times the next click until a named result is painted. Runs in the page: it may use nothing
+// from outside it.
 export function installProbe(timeout) {
   const w = window;
-  w.__passTimes = [];
-  w.__keyPaint = [];
-  w.__keyStarts = [];
+  // Each input's pass as { at, ms }, each keydown as { start, paint } (its paint filled in when
+  // it comes; see keySamples.mjs), each Event Timing entry of a key.
+  w.__passes = [];
+  w.__keys = [];
   w.__events = [];
   w.__longTasks = [];
 
@@ -24,6 +26,20 @@ export function installProbe(timeout) {
     requestAnimationFrame(tick);
   };
 
+  // The last moment before the first figures are painted: the app marks "boot-end" once it has
+  // written them, and a frame callback asked for then runs after those its pass asked for, just
+  // before that frame's paint. A script fetched by then is one the first figures waited for.
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, options) => {
+    const entry = mark(name, options);
+    if (name === "boot-end" && w.__figuresFrame === undefined) {
+      requestAnimationFrame(() => {
+        w.__figuresFrame = performance.now();
+      });
+    }
+    return entry;
+  };
+
   let passStart = 0;
   addEventListener(
     "input",
@@ -33,16 +49,19 @@ export function installProbe(timeout) {
     true,
   );
   addEventListener("input", () => {
-    w.__passTimes.push(performance.now() - passStart);
+    w.__passes.push({ at: passStart, ms: performance.now() - passStart });
   });
   addEventListener(
     "keydown",
     (e) => {
-      w.__keyStarts.push(e.timeStamp);
+      const key = { start: e.timeStamp, paint: Number.NaN };
+      w.__keys.push(key);
       untilPainted(
         e.timeStamp,
         () => true,
-        (t) => w.__keyPaint.push(t),
+        (t) => {
+          key.paint = t;
+        },
       );
     },
     true,

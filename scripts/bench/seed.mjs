@@ -104,7 +104,8 @@ function writeChunk(args, makeQuote) {
 const CHUNK = 5000;
 let listEntryOf;
 
-async function loadListEntryOf() {
+/** The app's own maker of a quote's light record, loaded from the source once. */
+export async function loadListEntryOf() {
   if (listEntryOf) return listEntryOf;
   const vite = await createServer({
     configFile: false,

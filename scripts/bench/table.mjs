@@ -1,6 +1,7 @@
 // The bench's figures as one table, a column per dataset.
 
 import { KEYSTROKES, SEARCH_KEYS } from "./keys.mjs";
+import { LOAD_LIMIT, RERUNS, UNDER_LOAD } from "./load.mjs";
 import { BOOT_RUNS, CLICK_RUNS, SAVE_RUNS, THROTTLE, VIEWPORT } from "./measure.mjs";
 
 /**
@@ -72,6 +73,19 @@ function tableRows(results) {
   const task = (s) => over50(s.median);
   const eventMedianWorst = (s) => `${atLeast16(s.median)} / ${atLeast16(s.max)}`;
   const rows = [
+    [
+      "machine load average, 1 min, before / after (runs)",
+      (r) => `${r.load.map((v) => v.toFixed(2)).join(" / ")} (${r.runs})`,
+    ],
+    [
+      "JavaScript before the first figures, bytes gzip (files): first visit / reload",
+      (r) =>
+        r.startScripts
+          ? [r.startScripts.firstVisit, r.startScripts.reload]
+              .map(({ bytes, files }) => `${bytes.toLocaleString("en")} (${files})`)
+              .join(" / ")
+          : "n/a",
+    ],
     [`start: boot-end mark (median of up to ${BOOT_RUNS})`, (r) => cells(r.boot, median)],
     ["start: first paint", (r) => cells(r.fp, median)],
     ["start: first contentful paint", (r) => cells(r.fcp, median)],
@@ -128,6 +142,21 @@ function tableRows(results) {
       "full backup: round trip, export + import (merge / replace)",
       (r) => (r.roundTrip ? r.roundTrip.map(num).join(" / ") : "n/a"),
     ],
+    [
+      "full backup: floor, the browser alone: read + parse + write / read back + text + Blob",
+      (r) =>
+        r.floor
+          ? `${num(r.floor.in + r.floor.out)} = ${num(r.floor.in)} + ${num(r.floor.out)}`
+          : "n/a",
+    ],
+    [
+      "full backup: round trip / floor (merge / replace)",
+      (r) => {
+        if (!r.roundTrip || !r.floor) return "n/a";
+        const floor = r.floor.in + r.floor.out;
+        return r.roundTrip.map((ms) => (ms / floor).toFixed(2)).join(" / ");
+      },
+    ],
   ];
   const keyRows = (label, pick) => [
     [`${label}: pass (median / p95)`, (r) => cells(pick(r)?.passes, medianP95)],
@@ -154,11 +183,8 @@ function tableRows(results) {
   return rows.map(([label, cell]) => [label, ...results.map(cell)]);
 }
 
-/**
- * `columns`: the heading of each result's column (its dataset, and its build when several);
- * `startScripts`: each build's JavaScript before the first figures.
- */
-export function printTable(columns, results, startScripts) {
+/** `columns`: the heading of each result's column (its dataset, and its build when several). */
+export function printTable(columns, results) {
   const head = ["all times in ms", ...columns];
   const body = tableRows(results);
   const widths = head.map((_, c) => Math.max(...[head, ...body].map((row) => row[c].length)));
@@ -167,12 +193,12 @@ export function printTable(columns, results, startScripts) {
   console.log(
     `Chromium, CPU throttling ${THROTTLE}x, viewport ${VIEWPORT.width}x${VIEWPORT.height}`,
   );
-  for (const { name, bytes, files } of startScripts) {
-    console.log(
-      `JavaScript before the first figures${name}: ${bytes.toLocaleString("en")} bytes gzip in ${files} files`,
-    );
-  }
   console.log(line(head));
   console.log(widths.map((w) => "-".repeat(w)).join("  "));
   for (const row of body) console.log(line(row));
+  if (columns.some((c) => c.includes(UNDER_LOAD))) {
+    console.log(
+      `(${UNDER_LOAD}): the load average was over ${LOAD_LIMIT} in each of ${1 + RERUNS} runs; its least loaded run is shown, and its figures are the machine's, not the app's.`,
+    );
+  }
 }

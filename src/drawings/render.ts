@@ -43,6 +43,8 @@ interface Slot {
   /** The element's position and size lengths, looked up once, in `writeShape`'s order. */
   readonly lengths: readonly SVGLength[];
   text: string | null;
+  /** A label's text nodes, in the shape {@link writeText} made: one, or three around a span. */
+  textNodes: Text[];
 }
 
 interface Surface {
@@ -94,22 +96,36 @@ function pointsText(points: readonly number[]): string {
 const ISOLATE_CLASS = "bidi-isolate";
 
 /**
- * A label's text: one text node, or, with a part set apart, that part in a span of its own
- * between the texts around it. Either way the element's text is the shape's text.
+ * A label's text: one text node, or, with a part set apart, the texts before and after it around
+ * a span that holds the part. Either way the element's text is the shape's text. A label keeps
+ * its nodes and has their data changed in place: a node put in or taken out makes the browser
+ * match the page's rules again and lay the text out anew, on every keystroke that redraws.
  */
 function writeText(slot: Slot, shape: TextShape): void {
   const key = shape.isolated ? `${shape.isolated.join(",")}|${shape.text}` : shape.text;
   if (slot.text === key) return;
   slot.text = key;
-  if (!shape.isolated) {
-    slot.el.textContent = shape.text;
+  const texts = shape.isolated
+    ? [
+        shape.text.slice(0, shape.isolated[0]),
+        shape.text.slice(...shape.isolated),
+        shape.text.slice(shape.isolated[1]),
+      ]
+    : [shape.text];
+  if (slot.textNodes.length !== texts.length) {
+    slot.textNodes = texts.map((text) => document.createTextNode(text));
+    const [before, part, after] = slot.textNodes;
+    if (part && before && after) {
+      const span = svgEl("tspan", { class: ISOLATE_CLASS });
+      span.append(part);
+      slot.el.replaceChildren(before, span, after);
+    } else slot.el.replaceChildren(...slot.textNodes);
     return;
   }
-  const [from, to] = shape.isolated;
-  const part = svgEl("tspan", { class: ISOLATE_CLASS }, shape.text.slice(from, to));
-  const before = shape.text.slice(0, from);
-  const after = shape.text.slice(to);
-  slot.el.replaceChildren(...(before ? [before] : []), part, ...(after ? [after] : []));
+  for (const [i, node] of slot.textNodes.entries()) {
+    const text = texts[i] as string;
+    if (node.data !== text) node.data = text;
+  }
 }
 
 /** Brings one element in line with its shape, writing only the attributes that changed. */
@@ -186,6 +202,7 @@ function newSlot(shape: Shape): Slot {
     values: [],
     lengths: lengthsOf(shape.kind, el),
     text: null,
+    textNodes: [],
   };
   writeShape(slot, shape);
   return slot;

@@ -48,6 +48,30 @@ function makeTaxedItem(total: Element): TaxedItem {
   return { item, figure: new FigureSlot(figure) };
 }
 
+/**
+ * A shown bar with a taxed total is taller, and the page keeps more room under its content for
+ * it: the root's class says so, written only when that changes. A rule on the root that looked
+ * into the bar itself would be matched again at every node a keystroke puts into the page.
+ */
+const TALL_BAR_CLASS = "bar-taxed";
+let barShown = true;
+let taxedShown = false;
+let tallMarked = false;
+
+function markTallBar(): void {
+  const tall = barShown && taxedShown;
+  if (tall === tallMarked) return;
+  tallMarked = tall;
+  document.documentElement.classList.toggle(TALL_BAR_CLASS, tall);
+}
+
+/** Shows or hides the bar (the views without figures have none). */
+export function showBar(shown: boolean): void {
+  byId("stickyBar").hidden = !shown;
+  barShown = shown;
+  markTallBar();
+}
+
 function setBarFigures(figures: BarFigures): void {
   barEls ??= {
     unit: new FigureSlot(byId("barUnit")),
@@ -61,6 +85,8 @@ function setBarFigures(figures: BarFigures): void {
   barEls.taxed ??= makeTaxedItem(barEls.total.el);
   if (shown) barEls.taxed.figure.set(figures.taxed);
   if (barEls.taxed.item.hidden === shown) barEls.taxed.item.hidden = !shown;
+  taxedShown = shown;
+  markTallBar();
 }
 
 /** The bar as one phrase, the taxed total only when the bar shows it. */

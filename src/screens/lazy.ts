@@ -20,6 +20,15 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/**
+ * Resolves once the next frame has been painted: a task posted from a frame's animation
+ * callbacks runs after that frame's paint. What the first figures do not need starts here, so
+ * its fetch and its work come after them.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** How long an idle moment may be waited for before the work runs anyway. */
 export const IDLE_TIMEOUT_MS = 2000;
 

@@ -2,7 +2,7 @@
 // screens meet without importing one another: a view shown, a view about to change, the back
 // step of each view, the end of the first build, and the screens that come on first use.
 import type { Quote } from "../core/quote";
-import { restorePricingBar } from "./bar";
+import { restorePricingBar, showBar } from "./bar";
 import { byId, scrollToTop } from "./dom";
 import { announce } from "./live";
 
@@ -206,7 +206,7 @@ export function showView(name: ViewName, moveFocus = true): void {
   for (const fn of leavingHooks) fn();
   currentView = name;
   for (const v of VIEW_NAMES) byId(VIEW_IDS[v]).hidden = v !== name;
-  byId("stickyBar").hidden = name !== "price" && name !== "detail";
+  showBar(name === "price" || name === "detail");
   const navView = name === "detail" ? "saved" : name;
   for (const btn of byId("appNav").querySelectorAll<HTMLElement>("[data-view]")) {
     const on = btn.dataset.view === navView;

@@ -23,7 +23,7 @@ import { checkSettings, type Fault } from "./checkSettings";
 import { checkStatus } from "./checkStatus";
 import { isRecord } from "./isRecord";
 import { MAX_FILE_DEPTH, nestsDeeperThan } from "./jsonDepth";
-import { type ScanEvent, scanObject } from "./jsonScan";
+import { type JsonText, type ScanEvent, scanObject, wholeText } from "./jsonScan";
 
 /** Entries read or checked between two questions whether the page needs the thread. */
 const STEP = 100;
@@ -63,7 +63,7 @@ function eventTooDeep(event: ScanEvent): boolean {
 }
 
 /** The text as a record of members, null when it is no JSON. */
-function* readJson(text: string): Steps<unknown> {
+function* readJson(text: JsonText): Steps<unknown> {
   const data: Record<string, unknown> = {};
   let n = 0;
   try {
@@ -87,7 +87,7 @@ function* readJson(text: string): Steps<unknown> {
   }
   // Not an object: JSON.parse tells whether it is JSON of another kind.
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = JSON.parse(wholeText(text));
     return nestsDeeperThan(value, MAX_FILE_DEPTH) ? NESTED_TOO_DEEP : value;
   } catch {
     return null;
@@ -134,7 +134,7 @@ function* checkStatuses(
 }
 
 /** The checks of a file's text, in steps; `byteSize` is the file's size, checked first. */
-function* parseSteps(text: string, byteSize: number): Steps<ParsedBackup> {
+function* parseSteps(text: JsonText, byteSize: number): Steps<ParsedBackup> {
   if (byteSize > MAX_BACKUP_BYTES) return { ok: false, reason: TOO_BIG };
   const data = yield* readJson(text);
   if (data === null) return { ok: false, reason: NOT_JSON };
@@ -188,8 +188,12 @@ export function parseBackupFile(text: string, byteSize: number): ParsedBackup {
   }
 }
 
-/** The file's text, decoded a slice at a time; rejects when the file cannot be read. */
-async function fileText(file: Blob): Promise<string> {
+/**
+ * The file's text, decoded a slice at a time and kept in those parts: joined into one text, a
+ * file of fifty thousand quotes would hold the page for a long task. Rejects when the file
+ * cannot be read.
+ */
+async function fileText(file: Blob): Promise<string[]> {
   const decoder = new TextDecoder();
   const parts: string[] = [];
   for (let at = 0; at < file.size; at += CHUNK) {
@@ -197,7 +201,7 @@ async function fileText(file: Blob): Promise<string> {
     parts.push(decoder.decode(bytes, { stream: true }));
   }
   parts.push(decoder.decode());
-  return parts.join("");
+  return parts;
 }
 
 /**

@@ -5,14 +5,15 @@ import type { Quote } from "../core/quote";
 import type { Settings } from "../core/settings";
 import type { BackupFile } from "./backupFormat";
 import {
-  contentKey,
   type HeldQuote,
+  heldQuote,
   type ImportMode,
   planImportSteps,
   type Steps,
   statusBatches,
 } from "./backupPlan";
 import { dbTransaction, type WriteTx } from "./db";
+import { quoteContentHash } from "./quoteContent";
 import { addQuotesIn, breatheIn, quotesImported, readQuotesIn } from "./quoteStore";
 import { putSettingsIn, readSettingsIn, settingsImported } from "./settingsStore";
 import { putStatusesIn, readStatusesIn } from "./statusStore";
@@ -24,21 +25,22 @@ export interface ImportResult {
   added: number;
 }
 
-/** Quotes whose content key is written between two pauses. */
-const KEY_STEP = 200;
+/** Quotes whose content hash is made between two pauses. */
+const HASH_STEP = 500;
 /** The longest stretch of planning inside the transaction before the page gets the thread. */
 const SLICE_MS = 30;
 
 const atOnce = (): Promise<void> => Promise.resolve();
 
-/** The content keys of the file's quotes, slot for slot, a batch between two pauses. */
-async function keysOf(quotes: readonly Quote[], pause: () => Promise<void>): Promise<string[]> {
-  const keys: string[] = [];
-  for (let from = 0; from < quotes.length; from += KEY_STEP) {
-    for (const quote of quotes.slice(from, from + KEY_STEP)) keys.push(contentKey(quote));
+/** The content hashes of the file's quotes, slot for slot, a batch between two pauses. */
+async function hashesOf(quotes: readonly Quote[], pause: () => Promise<void>): Promise<number[]> {
+  const hashes: number[] = [];
+  for (let from = 0; from < quotes.length; from += HASH_STEP) {
+    const to = Math.min(quotes.length, from + HASH_STEP);
+    for (let i = from; i < to; i++) hashes.push(quoteContentHash(quotes[i] as Quote));
     await pause();
   }
-  return keys;
+  return hashes;
 }
 
 /** Runs the steps inside the transaction, letting the page have the thread every few ms. */
@@ -67,18 +69,18 @@ export async function importBackup(
 ): Promise<ImportResult> {
   const isBackup = file.kind === "backup";
   const merging = mode === "merge" && isBackup;
-  const keys = merging ? await keysOf(file.quotes ?? [], pause) : null;
+  const hashes = merging ? await hashesOf(file.quotes ?? [], pause) : null;
   const stores = ["settings", "quotes", "quoteList", "quoteStatus"] as const;
   const result = await dbTransaction([...stores], async (tx) => {
     const settings = await readSettingsIn(tx);
     const held: HeldQuote[] = [];
     if (merging) {
       await readQuotesIn(tx, (batch) => {
-        for (const quote of batch) held.push({ id: quote.id ?? 0, key: contentKey(quote) });
+        for (const quote of batch) held.push(heldQuote(quote));
       });
     }
     const deviceStatuses = merging && file.statuses?.length ? await readStatusesIn(tx) : new Map();
-    const plan = await stepsIn(tx, planImportSteps({ settings, quotes: held }, file, mode, keys));
+    const plan = await stepsIn(tx, planImportSteps({ settings, quotes: held }, file, mode, hashes));
     await breatheIn(tx);
     const [, addedKeys] = await Promise.all([
       putSettingsIn(tx, plan.settings),

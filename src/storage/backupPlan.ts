@@ -4,8 +4,8 @@ import type { Quote } from "../core/quote";
 import type { QuoteStatusRecord } from "../core/quoteStatus";
 import type { Settings } from "../core/settings";
 import { type BackupFile, CATALOGUE_MEMBERS } from "./backupFormat";
-import { isRecord } from "./isRecord";
 import { OPTIONAL_FIGURES } from "./memberKinds";
+import { quoteContentHash, sameQuoteContent } from "./quoteContent";
 
 export type ImportMode = "merge" | "replace";
 
@@ -50,10 +50,17 @@ export interface ImportPlan {
   places: Map<number, Place>;
 }
 
-/** A quote on the device, by its key and its content as {@link contentKey} writes it. */
+/** A quote on the device, by its key, with its content and that content's hash. */
 export interface HeldQuote {
   id: number;
-  key: string;
+  quote: Quote;
+  /** {@link quoteContentHash} of the quote. */
+  hash: number;
+}
+
+/** A quote on the device as a merge compares it. */
+export function heldQuote(quote: Quote): HeldQuote {
+  return { id: quote.id ?? 0, quote, hash: quoteContentHash(quote) };
 }
 
 /** The device's list with the file's entries put over those of the same id, then the new ones. */
@@ -97,37 +104,41 @@ function unlinked(quote: Quote): Quote {
   return rest;
 }
 
-/** A quote's content as one text, apart from its key, its chain and the order of its members. */
-export function contentKey(quote: Quote): string {
-  return JSON.stringify(unlinked(quote), (_key, value: unknown) =>
-    isRecord(value)
-      ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
-      : value,
-  );
+export type Place = { to: "device"; id: number } | { to: "added"; index: number };
+
+/** The device's copies of one content: the first one held, and the keys of them all. */
+interface Copies {
+  quote: Quote;
+  ids: number[];
 }
 
-export type Place = { to: "device"; id: number } | { to: "added"; index: number };
+/** The copies of `quote`'s content among those of its hash, if the device holds any. */
+function copiesOf(bucket: readonly Copies[] | undefined, quote: Quote): Copies | undefined {
+  return bucket?.find((copies) => sameQuoteContent(copies.quote, quote));
+}
 
 /**
  * The file's quotes to store, oldest first, so that the file's newest gets the highest key.
  * A merge leaves out each quote the device already holds (`held`, newest first, with the
- * content keys of the file's quotes in `keys`), once per copy it holds, and links the file's
- * revisions to the device's copy of their first quote. A chain keeps its own first quote under
- * the new keys; a chain whose first quote is not in the file begins at its earliest quote in
- * the file. Gives where each of the file's quotes stands too, by its id in the file.
+ * content hashes of the file's quotes in `hashes`), once per copy it holds, and links the
+ * file's revisions to the device's copy of their first quote. A chain keeps its own first quote
+ * under the new keys; a chain whose first quote is not in the file begins at its earliest quote
+ * in the file. Gives where each of the file's quotes stands too, by its id in the file.
  */
 export function* planQuoteSteps(
   held: readonly HeldQuote[],
   incoming: readonly Quote[],
-  keys: readonly string[] | null,
+  hashes: readonly number[] | null,
 ): Steps<{ adds: QuoteToAdd[]; places: Map<number, Place> }> {
-  const copies = new Map<string, number[]>();
+  const buckets = new Map<number, Copies[]>();
   // Oldest first too, so repeated copies pair with the device's in the same order.
   for (let i = held.length - 1; i >= 0; i--) {
-    const { id, key } = held[i] as HeldQuote;
-    const list = copies.get(key);
-    if (list) list.push(id);
-    else copies.set(key, [id]);
+    const { id, quote, hash } = held[i] as HeldQuote;
+    const bucket = buckets.get(hash);
+    const copies = copiesOf(bucket, quote);
+    if (copies) copies.ids.push(id);
+    else if (bucket) bucket.push({ quote, ids: [id] });
+    else buckets.set(hash, [{ quote, ids: [id] }]);
     if (i % PLAN_STEP === 0) yield;
   }
   const places: Place[] = [];
@@ -135,8 +146,11 @@ export function* planQuoteSteps(
   let added = 0;
   for (let i = incoming.length - 1; i >= 0; i--) {
     const quote = incoming[i] as Quote;
-    // A replace holds nothing to compare with, and a content key is costly at 10,000 quotes.
-    const deviceId = copies.size > 0 && keys ? copies.get(keys[i] as string)?.shift() : undefined;
+    // A replace holds nothing to compare with.
+    const deviceId =
+      buckets.size > 0 && hashes
+        ? copiesOf(buckets.get(hashes[i] as number), quote)?.ids.shift()
+        : undefined;
     const place: Place =
       deviceId !== undefined ? { to: "device", id: deviceId } : { to: "added", index: added++ };
     places.push(place);
@@ -164,9 +178,9 @@ export function* planQuoteSteps(
 export function planQuotes(
   held: readonly HeldQuote[],
   incoming: readonly Quote[],
-  keys: readonly string[] | null,
+  hashes: readonly number[] | null,
 ): { adds: QuoteToAdd[]; places: Map<number, Place> } {
-  return runSteps(planQuoteSteps(held, incoming, keys));
+  return runSteps(planQuoteSteps(held, incoming, hashes));
 }
 
 /** {@link planQuotes} over the device's quotes themselves. */
@@ -176,26 +190,25 @@ export function quotesToAdd(
   mode: ImportMode,
 ): QuoteToAdd[] {
   if (mode === "replace") return planQuotes([], incoming, null).adds;
-  const held = device.map((q) => ({ id: q.id ?? 0, key: contentKey(q) }));
-  return planQuotes(held, incoming, incoming.map(contentKey)).adds;
+  return planQuotes(device.map(heldQuote), incoming, incoming.map(quoteContentHash)).adds;
 }
 
 /**
  * The import of a file over what the device holds: its quotes as {@link HeldQuote}s, and for
- * a merge the content keys of the file's quotes, slot for slot.
+ * a merge the content hashes of the file's quotes, slot for slot.
  */
 export function* planImportSteps(
   device: { settings: Settings; quotes: readonly HeldQuote[] },
   file: BackupFile,
   mode: ImportMode,
-  keys: readonly string[] | null = null,
+  hashes: readonly number[] | null = null,
 ): Steps<ImportPlan> {
   const incoming = file.quotes ?? [];
   if (mode === "merge") {
     const { adds, places } = yield* planQuoteSteps(
       device.quotes,
       incoming,
-      keys ?? incoming.map(contentKey),
+      hashes ?? incoming.map(quoteContentHash),
     );
     return {
       settings: mergeSettings(device.settings, file.settings),
@@ -221,9 +234,9 @@ export function planImport(
   device: { settings: Settings; quotes: readonly HeldQuote[] },
   file: BackupFile,
   mode: ImportMode,
-  keys: readonly string[] | null = null,
+  hashes: readonly number[] | null = null,
 ): ImportPlan {
-  return runSteps(planImportSteps(device, file, mode, keys));
+  return runSteps(planImportSteps(device, file, mode, hashes));
 }
 
 /**

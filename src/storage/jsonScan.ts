@@ -72,58 +72,142 @@ function valueEnd(text: string, at: number): number {
   return i === at ? fail(at) : i;
 }
 
-/** Reads the value at `at`; gives it and the index after it. */
-function valueAt(text: string, at: number): [unknown, number] {
-  const end = valueEnd(text, at);
-  return [JSON.parse(text.slice(at, end)), end];
+/** A file's text: whole, or as the parts it was decoded in, which are read as one text. */
+export type JsonText = string | readonly string[];
+
+/** The text whole; a text given in parts is joined only here. */
+export function wholeText(text: JsonText): string {
+  return typeof text === "string" ? text : text.join("");
+}
+
+/**
+ * The reading place in a text given in parts: the text from the place onward is taken a few
+ * parts at a time, so no one step joins a file of many megabytes into one text.
+ */
+class Reader {
+  /** The text from some place up to the end of the parts taken so far. */
+  text: string;
+  /** The reading place in {@link text}. */
+  at = 0;
+  #parts: readonly string[];
+  #next: number;
+
+  constructor(text: JsonText) {
+    this.#parts = typeof text === "string" ? [text] : text;
+    this.text = this.#parts[0] ?? "";
+    this.#next = 1;
+  }
+
+  /** Takes `count` more parts (or what is left), dropping the text before the reading place. */
+  more(count = 1): boolean {
+    if (this.#next >= this.#parts.length) return false;
+    const end = Math.min(this.#parts.length, this.#next + count);
+    this.text = this.text.slice(this.at) + this.#parts.slice(this.#next, end).join("");
+    this.#next = end;
+    this.at = 0;
+    return true;
+  }
+
+  /** Moves past the spaces, into the parts after this one as far as they are spaces. */
+  skipSpace(): void {
+    for (;;) {
+      this.at = skipSpace(this.text, this.at);
+      if (this.at < this.text.length || !this.more()) return;
+    }
+  }
+
+  /** The code of the character at the reading place (NaN at the end of the text). */
+  code(): number {
+    while (this.at >= this.text.length && this.more()) {}
+    return this.text.charCodeAt(this.at);
+  }
+
+  /**
+   * Reads the value at the reading place and moves past it. A value that runs on past the parts
+   * taken is read again with more of them, twice as many each time, so a long one costs a few
+   * reads at most.
+   */
+  value(): unknown {
+    for (let count = 1; ; count *= 2) {
+      let end: number;
+      try {
+        end = valueEnd(this.text, this.at);
+      } catch (error) {
+        if (error instanceof SyntaxError && this.more(count)) continue;
+        throw error;
+      }
+      // A number at the end of the parts taken may go on in the next one.
+      if (end >= this.text.length && this.more(count)) continue;
+      const value: unknown = JSON.parse(this.text.slice(this.at, end));
+      this.at = end;
+      return value;
+    }
+  }
+
+  /** Whether nothing but spaces is left. */
+  atEnd(): boolean {
+    this.skipSpace();
+    return this.at >= this.text.length;
+  }
 }
 
 /**
  * The members of the object that the whole text must be, in order. The members named in
  * `lists` that hold a list come as their entries. Throws a SyntaxError where JSON.parse would.
  */
-export function* scanObject(text: string, lists: ReadonlySet<string>): Generator<ScanEvent> {
-  let i = skipSpace(text, 0);
-  if (text.charCodeAt(i) !== 0x7b) fail(i);
-  i = skipSpace(text, i + 1);
-  if (text.charCodeAt(i) === 0x7d) {
-    if (skipSpace(text, i + 1) !== text.length) fail(i + 1);
+export function* scanObject(text: JsonText, lists: ReadonlySet<string>): Generator<ScanEvent> {
+  const r = new Reader(text);
+  r.skipSpace();
+  if (r.code() !== 0x7b) fail(r.at);
+  r.at++;
+  r.skipSpace();
+  if (r.code() === 0x7d) {
+    r.at++;
+    if (!r.atEnd()) fail(r.at);
     return;
   }
   for (;;) {
-    if (text.charCodeAt(i) !== QUOTE) fail(i);
-    const [key, keyEnd] = valueAt(text, i);
-    i = skipSpace(text, keyEnd);
-    if (text.charCodeAt(i) !== 0x3a) fail(i);
-    i = skipSpace(text, i + 1);
-    if (lists.has(key as string) && text.charCodeAt(i) === 0x5b) {
-      yield { kind: "list", key: key as string };
-      i = yield* scanList(text, i, key as string);
+    if (r.code() !== QUOTE) fail(r.at);
+    const key = r.value() as string;
+    r.skipSpace();
+    if (r.code() !== 0x3a) fail(r.at);
+    r.at++;
+    r.skipSpace();
+    if (lists.has(key) && r.code() === 0x5b) {
+      yield { kind: "list", key };
+      yield* scanList(r, key);
     } else {
-      const [value, end] = valueAt(text, i);
-      yield { kind: "member", key: key as string, value };
-      i = end;
+      yield { kind: "member", key, value: r.value() };
     }
-    i = skipSpace(text, i);
-    const code = text.charCodeAt(i);
+    r.skipSpace();
+    const code = r.code();
     if (code === 0x7d) break;
-    if (code !== 0x2c) fail(i);
-    i = skipSpace(text, i + 1);
+    if (code !== 0x2c) fail(r.at);
+    r.at++;
+    r.skipSpace();
   }
-  if (skipSpace(text, i + 1) !== text.length) fail(i + 1);
+  r.at++;
+  if (!r.atEnd()) fail(r.at);
 }
 
-/** The entries of the list that opens at `at`; gives the index after it. */
-function* scanList(text: string, at: number, key: string): Generator<ScanEvent, number> {
-  let i = skipSpace(text, at + 1);
-  if (text.charCodeAt(i) === 0x5d) return i + 1;
+/** The entries of the list that opens at the reading place; ends past the list. */
+function* scanList(r: Reader, key: string): Generator<ScanEvent> {
+  r.at++;
+  r.skipSpace();
+  if (r.code() === 0x5d) {
+    r.at++;
+    return;
+  }
   for (;;) {
-    const [value, end] = valueAt(text, i);
-    yield { kind: "entry", key, value };
-    i = skipSpace(text, end);
-    const code = text.charCodeAt(i);
-    if (code === 0x5d) return i + 1;
-    if (code !== 0x2c) fail(i);
-    i = skipSpace(text, i + 1);
+    yield { kind: "entry", key, value: r.value() };
+    r.skipSpace();
+    const code = r.code();
+    if (code === 0x5d) {
+      r.at++;
+      return;
+    }
+    if (code !== 0x2c) fail(r.at);
+    r.at++;
+    r.skipSpace();
   }
 }

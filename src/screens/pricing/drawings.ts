@@ -1,17 +1,23 @@
 // When the drawings of a pass are drawn. They sit on step 1; while they cannot be seen, a pass
-// leaves them to be drawn when they can. When they can be seen they are drawn in a frame, before
-// it is painted, and at most once per DRAW_EVERY_MS while keys come faster: laying out and
-// painting the drawings costs more than a frame on a slow phone, so a burst of typing draws
-// a few times and always ends on a drawing of its last key. The drawing code is a module of its
-// own, asked for by the first pass: the first figures do not wait for it.
+// leaves them to be drawn when they can. When they can be seen they are drawn in the frame after
+// the one that shows the pass's figures, before it is painted, and at most once per
+// DRAW_EVERY_MS while keys come faster: laying out and painting the drawings costs more than a
+// frame on a slow phone, so the figures of a key never wait for it, and a burst of typing draws a
+// few times and always ends on a drawing of its last key. The drawing code is a module of its
+// own, asked for once the first figures have been painted: they neither wait for it nor share
+// a frame with its first drawing.
 import { getSettings } from "../../storage/settingsStore";
-import { onFirstUse } from "../lazy";
+import { afterNextPaint, onFirstUse } from "../lazy";
 import type { Pass } from "./pass";
 
 const DRAW_EVERY_MS = 100;
 
 type DrawAll = typeof import("../../drawings/index").drawAll;
-const loadDrawings = onFirstUse(() => import("../../drawings/index").then((m) => m.drawAll));
+const loadDrawings = onFirstUse(() =>
+  afterNextPaint()
+    .then(() => import("../../drawings/index"))
+    .then((m) => m.drawAll),
+);
 
 export interface DrawingSchedule {
   /** The drawings now owe this pass. */
@@ -60,7 +66,8 @@ export function createDrawingSchedule(): DrawingSchedule {
     const wait = drawnAt + DRAW_EVERY_MS - performance.now();
     if (wait <= 0) {
       frameAsked = true;
-      requestAnimationFrame(drawInFrame);
+      // A frame asked for from a frame's callbacks is the next one.
+      requestAnimationFrame(() => requestAnimationFrame(drawInFrame));
       return;
     }
     waitTimer = setTimeout(() => {

@@ -1,9 +1,14 @@
 // The read-value lines come in a module of their own, after the first figures: the first pass
-// asks for it, and once it has come every number field of the form is looked at as it is then.
-import { onFirstUse } from "../lazy";
+// asks for it, it is fetched once those figures have been painted, and once it has come every
+// number field of the form is looked at as it is then.
+import { afterNextPaint, onFirstUse } from "../lazy";
 import type { ReadHints } from "./readHints";
 
-const loadHints = onFirstUse(() => import("./readHints").then((m) => m.createReadHints()));
+const loadHints = onFirstUse(() =>
+  afterNextPaint()
+    .then(() => import("./readHints"))
+    .then((m) => m.createReadHints()),
+);
 
 export function createLazyHints(): Pick<ReadHints, "follow"> {
   let hints: ReadHints | null = null;
