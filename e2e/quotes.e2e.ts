@@ -506,6 +506,8 @@ test("a quote stored by an older build with members of other kinds shows them as
   await reloadAppWithFigures(page);
   await page.locator("#navSaved").click();
   const row = listRows(page).first();
+  // The list's module may still be on its way: its row is waited for, then read.
+  await expect(row).toBeVisible();
   expect((await row.locator("td").allTextContents()).slice(1, 6)).toEqual(["-", "-", "-", "-", ""]);
   await row.getByRole("button", { name: "عرض" }).click();
   await expect(page.locator("#detailTitle")).toHaveText(UNTITLED);

@@ -170,6 +170,7 @@ test("a quote without names keeps the plain buttons and the plain question", asy
   await reloadAppWithFigures(page);
   await page.locator("#navSaved").click();
   const buttons = rows(page).first().getByRole("button");
+  await expect(buttons).toHaveCount(2);
   expect(await buttons.evaluateAll((bs) => bs.map((b) => b.getAttribute("aria-label")))).toEqual([
     null,
     null,

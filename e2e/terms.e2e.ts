@@ -385,6 +385,8 @@ test.describe("a quote without terms", () => {
       });
       await reloadAppWithFigures(page);
       await page.locator("#navSaved").click();
+      // The list's module may still be on its way: its row is waited for, then read.
+      await expect(listRows(page)).toHaveCount(1);
       expect((await rowTexts(page, "#savedBody tr"))[0]?.slice(2, 6)).toEqual([
         "قديم",
         "علبة قديمة",
