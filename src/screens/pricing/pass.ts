@@ -4,6 +4,7 @@
 // terms, the layer rows and the print head.
 import { type BoxFigures, boxFigures } from "../../core/boxFigures";
 import { extrasSum } from "../../core/extras";
+import { TERM_IDS } from "../../core/fields";
 import { type Dims, getDims } from "../../core/geometry";
 import type { Layer } from "../../core/layers";
 import { computePrice, OUTPUT_IDS, type OutputId, type PriceBreakdown } from "../../core/price";
@@ -133,8 +134,10 @@ export function createPassWriter(
     writeBox(pass.box);
     writePricingBar(barFigures(pass));
     showPriceNotes(termsPriceRow(pass.terms) !== null);
-    const t = form.terms;
-    writeTerms(pass.terms, !t.inOneTime && !t.inQty2 && !t.inQty3 && !t.inQty4);
+    writeTerms(
+      pass.terms,
+      TERM_IDS.every((id) => form.terms[id] === ""),
+    );
 
     for (const [i, figures] of p.layers.entries()) {
       const row = rows[i];
