@@ -49,7 +49,7 @@ function copyLayer(layer: Layer): Layer {
 
 /**
  * The snapshot to store, with fresh copies of everything and its members in their written order:
- * the fields in the list's order, each one kept only while it holds text left out when empty.
+ * the fields in the list's order, and of those kept only while they hold text, none that is empty.
  */
 export function buildSnapshot(
   source: SnapshotSource,
@@ -58,7 +58,7 @@ export function buildSnapshot(
   return {
     layerCount: source.layerCount,
     layers: source.layers.map(copyLayer),
-    // The source leaves out the fields of a closed card: each that it holds is on an open one.
+    // The source has left out the fields of a closed card: a card field it holds was open.
     inputs: keptTexts(source.inputs, () => true, fields) as WorkingInput["inputs"],
     // fromEntries defines own members, so even an id "__proto__" is written as an entry.
     extras: Object.fromEntries(
