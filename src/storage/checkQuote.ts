@@ -3,7 +3,8 @@
 // where a finite number (copied from a material stored as a number) stands for its digits.
 // Each record's shape is typed against the record itself: a member added to `Quote` or to one
 // of its parts does not compile until its kind is named here, so none goes in unchecked.
-import type { Layer } from "../core/layers";
+import type { StoredSizeKind } from "../core/boxSize";
+import { LAYER_COUNTS, type Layer, type LayerUnit } from "../core/layers";
 import type {
   Quote,
   QuoteLayer,
@@ -13,7 +14,10 @@ import type {
   WorkingInput,
 } from "../core/quote";
 import type { Checked } from "./checkSettings";
-import { absentOr, checker, recordOf } from "./shapeCheck";
+import { absentOr, checker, type OneOf, recordOf } from "./shapeCheck";
+
+const LAYER_UNIT = { oneOf: ["kg", "ton"] } satisfies OneOf & { oneOf: LayerUnit[] };
+const SIZE_KIND = { oneOf: ["inside", "outside"] } satisfies OneOf & { oneOf: StoredSizeKind[] };
 
 const QUOTE_LAYER = recordOf<QuoteLayer>({
   name: "name",
@@ -21,11 +25,11 @@ const QUOTE_LAYER = recordOf<QuoteLayer>({
   price: "typed",
   cost: "text",
   // Quotes saved before the unit was recorded lack it.
-  unit: absentOr("layerUnit"),
+  unit: absentOr(LAYER_UNIT),
 });
 
 const WORKING = recordOf<WorkingInput>({
-  layerCount: "layerCount",
+  layerCount: { oneOf: LAYER_COUNTS },
   layers: {
     entries: recordOf<Layer>({
       preset: "text",
@@ -33,7 +37,7 @@ const WORKING = recordOf<WorkingInput>({
       gsm: "typed",
       factor: "typed",
       price: "typed",
-      unit: "layerUnit",
+      unit: LAYER_UNIT,
     }),
   },
   // By field id: a field of a later build is kept, and a form that does not list it reads past it.
@@ -89,7 +93,7 @@ const QUOTE = recordOf<Quote>({
   qtyRows: absentOr({ entries: QTY_ROW }),
   taxPct: absentOr("text"),
   validUntil: absentOr("text"),
-  sizeKind: absentOr("sizeKind"),
+  sizeKind: absentOr(SIZE_KIND),
   otherDimsText: absentOr("text"),
   boardMm: absentOr("text"),
   stack: absentOr(STACK),

@@ -5,8 +5,12 @@ import type { Fault } from "./checkSettings";
 import { isRecord } from "./isRecord";
 import { asKind, isTooLong } from "./memberKinds";
 
-export type Leaf =
-  "text" | "name" | "typed" | "flag" | "layerUnit" | "layerCount" | "sizeKind" | "key" | "count";
+export type Leaf = "text" | "name" | "typed" | "flag" | "key" | "count";
+
+/** A member that holds one of a few values exactly: a unit, a count of layers, a kind. */
+export interface OneOf {
+  readonly oneOf: readonly (string | number)[];
+}
 
 /** A member that may be absent; present, it is of the shape given. */
 export interface Optional {
@@ -16,6 +20,7 @@ export interface Optional {
 /** A member's kind: a leaf, a list of entries, a record of named members, or a record by id. */
 export type Shape =
   | Leaf
+  | OneOf
   | { readonly entries: Shape }
   | { readonly members: Readonly<Record<string, Shape | Optional>> }
   | { readonly values: Shape };
@@ -54,12 +59,6 @@ function leaf(kind: Leaf, value: unknown): unknown {
       return asKind("typed", value);
     case "flag":
       return typeof value === "boolean" ? value : undefined;
-    case "layerUnit":
-      return value === "kg" || value === "ton" ? value : undefined;
-    case "layerCount":
-      return value === 1 || value === 3 || value === 5 ? value : undefined;
-    case "sizeKind":
-      return value === "inside" || value === "outside" ? value : undefined;
     case "key":
       return isWhole(value) ? value : undefined;
     case "count":
@@ -107,6 +106,11 @@ function leafCheck(shape: Leaf): Check {
     }
     return { ok: true, value: read, ignored: NONE };
   };
+}
+
+function oneOfCheck({ oneOf }: OneOf): Check {
+  return (value) =>
+    oneOf.some((one) => one === value) ? { ok: true, value, ignored: NONE } : refuse("");
 }
 
 function entriesCheck(shape: Shape): Check {
@@ -186,6 +190,7 @@ function valuesCheck(shape: Shape): Check {
  */
 export function checker(shape: Shape): Check {
   if (typeof shape === "string") return leafCheck(shape);
+  if ("oneOf" in shape) return oneOfCheck(shape);
   if ("entries" in shape) return entriesCheck(shape.entries);
   if ("members" in shape) return membersCheck(shape.members);
   return valuesCheck(shape.values);

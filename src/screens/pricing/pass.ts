@@ -12,6 +12,7 @@ import {
   PRICE_BEFORE_TERMS,
   type QuoteTerms,
   quoteTerms,
+  termFieldTexts,
   termsPriceRow,
 } from "../../core/quoteTerms";
 import { type Settings, typeById, typeLabel } from "../../core/settings";
@@ -59,8 +60,7 @@ export function compute(
   const terms = quoteTerms({
     unitPrice: p.unitPrice,
     qtyText: form.fields.inQty,
-    extraQtyTexts: [form.terms.inQty2, form.terms.inQty3, form.terms.inQty4],
-    oneTimeText: form.terms.inOneTime,
+    ...termFieldTexts(form.terms),
     taxPctText: settings.taxPct ?? "",
     validDaysText: settings.validDays ?? "",
     today,
