@@ -4,7 +4,8 @@
 // read by its kind, and one of another kind reads as absent. Nothing is computed again, and no
 // figure is taken back out of a text that shows it, save the count of a record older than the
 // count itself (see quoteCount.ts).
-import { type SizeKind, sizeKindOf, sizeKindText } from "./boxSize";
+import { type SizeKind, type Sizing, sizeKindOf, sizeKindText } from "./boxSize";
+import { toNum } from "./numeric";
 import { type Quote, type SavedPriceRow, savedPriceRow } from "./quote";
 import { quoteCount, quoteCountText } from "./quoteCount";
 import { revisionLabel } from "./revision";
@@ -61,6 +62,11 @@ export interface SavedQuote {
   readonly sizeText: string;
   /** The board thickness the sizes or the strength were worked out with, mm; "" when none. */
   readonly boardMm: string;
+  /**
+   * How the typed sizes were taken, on the thickness the quote was saved with (none when it
+   * cannot be read), whatever the materials say now: what its blank is drawn on again.
+   */
+  readonly sizing: Sizing;
   readonly figures: SavedFigures;
   /** The carton count the figures were computed for; null for a record that states none. */
   readonly count: number | null;
@@ -111,6 +117,8 @@ const keyOf = (id: unknown): number | null =>
 /** The one read of a quote record, a saved one or the one the form would save now. */
 export function readSavedQuote(q: Partial<Quote>): SavedQuote {
   const rows = storedList(q.qtyRows).map(rowOf);
+  const sizeKind = sizeKindOf(q.sizeKind);
+  const boardMm = storedText(q.boardMm);
   return {
     id: keyOf(q.id),
     savedAt: storedText(q.savedAt),
@@ -120,9 +128,10 @@ export function readSavedQuote(q: Partial<Quote>): SavedQuote {
     type: storedText(q.type),
     typeName: storedText(q.typeName),
     dimsText: storedText(q.dimsText),
-    sizeKind: sizeKindOf(q.sizeKind),
-    sizeText: sizeKindText(q.sizeKind, storedText(q.otherDimsText)),
-    boardMm: storedText(q.boardMm),
+    sizeKind,
+    sizeText: sizeKindText(sizeKind, storedText(q.otherDimsText)),
+    boardMm,
+    sizing: { kind: sizeKind, tMm: Math.max(0, toNum(boardMm)) },
     figures: {
       blankL: storedFigure(q.blankL),
       blankW: storedFigure(q.blankW),

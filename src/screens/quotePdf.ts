@@ -2,12 +2,11 @@
 // or from a saved quote. The PDF module pulls in pdf-lib, harfbuzz and its wasm and the fonts,
 // so it is loaded at the first press of a PDF button and never before.
 
-import { blankDims, type Sizing, sizeKindOf } from "../core/boxSize";
+import { blankDims, type Sizing } from "../core/boxSize";
 import { INITIAL_FIELDS } from "../core/fields";
 import { fileName } from "../core/fileName";
 import { blankSize, type Dims, getDims, isBlankValid } from "../core/geometry";
 import { dayKey, localDayText } from "../core/localDay";
-import { toNum } from "../core/numeric";
 import type { Quote } from "../core/quote";
 import { readSavedQuote, type SavedQtyRow } from "../core/savedQuote";
 import type { CartonType, Settings } from "../core/settings";
@@ -118,12 +117,7 @@ export function savedQuoteSource(quote: Quote, types: readonly CartonType[]): Pd
     inputs && typeKept && inputs.inType === q.type
       ? getDims({ ...INITIAL_FIELDS, ...inputs }, types)
       : null;
-  // The blank is drawn on the thickness it was quoted with, whatever the materials say now.
-  const sizing: Sizing = {
-    kind: sizeKindOf(inputs?.inSizeKind),
-    tMm: Math.max(0, toNum(q.boardMm)),
-  };
-  return { quote, date, d, sizing };
+  return { quote, date, d, sizing: q.sizing };
 }
 
 /** The PDF file of a quote; the PDF module is fetched on the first call. */
