@@ -104,8 +104,9 @@ test("every listed field is autosaved, restored on a reload and reopened from it
   expect(await shownTexts(page)).toEqual(used);
 
   await save(page);
-  // A fresh page: no working input of this tab or of the device to restore.
-  await page.evaluate((key) => {
+  // A fresh page: the next start finds no working input of this tab or of the device, whatever
+  // the page wrote as it was left.
+  await page.addInitScript((key) => {
     sessionStorage.clear();
     localStorage.removeItem(key);
   }, AUTOSAVE_KEY);
