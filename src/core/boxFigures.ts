@@ -18,21 +18,7 @@ import type { Layer } from "./layers";
 import { toNum, trimNum } from "./numeric";
 import type { QuoteBox } from "./quote";
 import type { Material } from "./settings";
-import {
-  DEFAULT_HUMIDITY_ID,
-  DEFAULT_STORAGE_ID,
-  type StackFigures,
-  stackFigures,
-} from "./stacking";
-
-/** What a fresh page holds: as given, the card empty at a month in store and 80%. */
-export const INITIAL_BOX_FIELDS: Readonly<BoxFields> = Object.freeze({
-  inSizeKind: "",
-  inEct: "",
-  inStackWeight: "",
-  inStackDays: DEFAULT_STORAGE_ID,
-  inStackHumid: DEFAULT_HUMIDITY_ID,
-});
+import { type StackFigures, stackFigures } from "./stacking";
 
 export interface BoxFigures {
   readonly sizing: Sizing;

@@ -216,15 +216,16 @@ function termMembers(terms: QuoteTerms | undefined): Partial<Quote> {
   return members;
 }
 
-/** The members the size choice and the stacking card add, each a copy; none when unused. */
+/**
+ * The members the box figures keep, each a copy: they hold a member only while it is in use, so
+ * a quote that used none of them gets none.
+ */
 function boxMembers(box: QuoteBox | undefined): QuoteBox {
-  const members: QuoteBox = {};
-  if (!box) return members;
-  if (box.sizeKind) members.sizeKind = box.sizeKind;
-  if (box.otherDimsText !== undefined) members.otherDimsText = box.otherDimsText;
-  if (box.boardMm !== undefined) members.boardMm = box.boardMm;
-  if (box.stack) members.stack = { ...box.stack };
-  return members;
+  const members: Record<string, unknown> = {};
+  for (const [member, value] of Object.entries(box ?? {})) {
+    if (value !== undefined) members[member] = typeof value === "object" ? { ...value } : value;
+  }
+  return members as QuoteBox;
 }
 
 export function buildQuote(input: QuoteInput): Quote {

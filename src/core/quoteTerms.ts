@@ -1,3 +1,4 @@
+import type { TermFields } from "./fields";
 import { localDayText } from "./localDay";
 import { countText, finite, fmt, toNum, trimNum } from "./numeric";
 
@@ -50,6 +51,16 @@ export interface QuoteTermsInput {
   taxPctText: string;
   validDaysText: string;
   today: Date;
+}
+
+/** What the quote-terms fields of step 3 give the terms: the charge and the further quantities. */
+export function termFieldTexts(
+  texts: Readonly<TermFields>,
+): Pick<QuoteTermsInput, "extraQtyTexts" | "oneTimeText"> {
+  return {
+    extraQtyTexts: [texts.inQty2, texts.inQty3, texts.inQty4],
+    oneTimeText: texts.inOneTime,
+  };
 }
 
 /** A read figure that counts only above 0; anything else, a typed 0 included, sets nothing. */

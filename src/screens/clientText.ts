@@ -1,37 +1,30 @@
 // The client's message of a quote record: a saved one in the detail, or the one the pricing form
-// would save on step 3. Both read the same stored texts, so the two buttons say the same thing.
+// would save on step 3. Both read the record through the one reader, so the two buttons say the
+// same thing.
 import type { Quote } from "../core/quote";
-import { quoteCountText } from "../core/quoteCount";
+import { readSavedQuote } from "../core/savedQuote";
 import type { Settings } from "../core/settings";
+import { storedText } from "../core/storedValue";
 import { buildClientText, type ClientQtyRow } from "../sharing/clientMessage";
-import { storedFigure, storedList, storedRecord, storedText } from "./storedText";
-
-function qtyRows(stored: unknown): ClientQtyRow[] {
-  return storedList(stored).map((item) => {
-    const r = storedRecord(item) ?? {};
-    const row = {
-      qty: storedFigure(r.qty),
-      unit: storedFigure(r.unit),
-      total: storedFigure(r.total),
-    };
-    return typeof r.taxed === "string" ? { ...row, taxed: r.taxed } : row;
-  });
-}
 
 /** The message as the quote's texts give it, with the count its figures were computed for. */
 export function clientTextOf(quote: Quote, settings: Settings): string {
+  const q = readSavedQuote(quote);
   return buildClientText({
-    client: storedText(quote.client),
-    carton: storedText(quote.carton),
-    typeName: storedText(quote.typeName),
-    dimsText: storedText(quote.dimsText),
-    unit: storedFigure(quote.unit),
-    qty: quoteCountText(quote),
-    total: storedFigure(quote.total),
-    rows: qtyRows(quote.qtyRows),
-    oneTime: storedFigure(quote.oneTime),
-    taxPct: storedFigure(quote.taxPct),
-    validUntil: storedText(quote.validUntil),
+    client: q.client,
+    carton: q.carton,
+    typeName: q.typeName,
+    dimsText: q.dimsText,
+    unit: q.figures.unit,
+    qty: q.countText,
+    total: q.figures.total,
+    rows: q.rows.map(
+      ({ qty, unit, total, taxed }): ClientQtyRow =>
+        taxed === null ? { qty, unit, total } : { qty, unit, total, taxed },
+    ),
+    oneTime: q.oneTime,
+    taxPct: q.taxPct,
+    validUntil: q.validUntil,
     companyName: storedText(settings.companyName),
     companyPhone: storedText(settings.companyPhone),
   });

@@ -2,14 +2,13 @@
 // or from a saved quote. The PDF module pulls in pdf-lib, harfbuzz and its wasm and the fonts,
 // so it is loaded at the first press of a PDF button and never before.
 
-import { blankDims, type Sizing, sizeKindOf, sizeKindText } from "../core/boxSize";
+import { blankDims, type Sizing } from "../core/boxSize";
 import { INITIAL_FIELDS } from "../core/fields";
 import { fileName } from "../core/fileName";
 import { blankSize, type Dims, getDims, isBlankValid } from "../core/geometry";
 import { dayKey, localDayText } from "../core/localDay";
-import { toNum } from "../core/numeric";
 import type { Quote } from "../core/quote";
-import { quoteCountText } from "../core/quoteCount";
+import { readSavedQuote, type SavedQtyRow } from "../core/savedQuote";
 import type { CartonType, Settings } from "../core/settings";
 import { BP_VIEW, blueprintShapes } from "../drawings/blueprint";
 import { type OutFile, saveFile } from "../sharing/files";
@@ -18,7 +17,6 @@ import { getSettings } from "../storage/settingsStore";
 import { readSnapshot } from "../storage/snapshot";
 import { flashAndSay } from "./copy";
 import { focusLost } from "./live";
-import { storedFigure, storedList, storedRecord, storedText } from "./storedText";
 
 export const FILE_FAILED = "تعذّر إنشاء الملف";
 const PDF_MIME = "application/pdf";
@@ -61,28 +59,21 @@ export function quoteDrawing(
   return { width: BP_VIEW.width, height: BP_VIEW.height, shapes };
 }
 
-function pdfRows(stored: unknown): PdfQuoteRow[] | null {
-  const rows = storedList(stored).map((row) => storedRecord(row) ?? {});
+function pdfRows(rows: readonly SavedQtyRow[]): PdfQuoteRow[] | null {
   if (rows.length === 0) return null;
-  return rows.map((r) => ({
-    qty: storedFigure(r.qty),
-    unit: storedFigure(r.unit),
-    perThousand: storedFigure(r.perThousand),
-    total: storedFigure(r.total),
-    ...(typeof r.taxed === "string" ? { withTax: r.taxed } : {}),
+  return rows.map(({ qty, unit, perThousand, total, taxed }) => ({
+    qty,
+    unit,
+    perThousand,
+    total,
+    ...(taxed !== null ? { withTax: taxed } : {}),
   }));
-}
-
-/** A saved quote's number is its key in the store; a quote of the form has none yet. */
-function quoteNumber(quote: Quote): string {
-  const { id } = quote;
-  return typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? String(id) : "";
 }
 
 /** Everything the page shows, as texts; a stored record may lack any member. */
 export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteInput {
-  const { quote } = source;
-  const sizeText = sizeKindText(quote.sizeKind, storedText(quote.otherDimsText));
+  const quote = readSavedQuote(source.quote);
+  const { sizeText } = quote;
   return {
     company: {
       name: settings.companyName ?? "",
@@ -91,21 +82,22 @@ export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteIn
       terms: settings.companyTerms ?? "",
     },
     dateText: dayText(source.date),
-    number: quoteNumber(quote),
-    client: storedText(quote.client),
-    carton: storedText(quote.carton),
-    typeName: storedText(quote.typeName),
-    dimsText: storedText(quote.dimsText),
+    // A saved quote's number is its key in the store; a quote of the form has none yet.
+    number: quote.id === null ? "" : String(quote.id),
+    client: quote.client,
+    carton: quote.carton,
+    typeName: quote.typeName,
+    dimsText: quote.dimsText,
     ...(sizeText ? { sizeText } : {}),
-    rows: pdfRows(quote.qtyRows),
+    rows: pdfRows(quote.rows),
     single: {
-      unit: storedFigure(quote.unit) || "-",
-      qty: quoteCountText(quote) || "-",
-      total: storedFigure(quote.total) || "-",
+      unit: quote.figures.unit || "-",
+      qty: quote.countText || "-",
+      total: quote.figures.total || "-",
     },
-    oneTime: storedFigure(quote.oneTime),
-    taxPct: storedFigure(quote.taxPct),
-    validUntil: storedText(quote.validUntil),
+    oneTime: quote.oneTime,
+    taxPct: quote.taxPct,
+    validUntil: quote.validUntil,
     drawing: quoteDrawing(source.d, settings.types, source.sizing),
   };
 }
@@ -116,20 +108,16 @@ export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteIn
  * since any other blank would not be the one quoted.
  */
 export function savedQuoteSource(quote: Quote, types: readonly CartonType[]): PdfSource {
-  const saved = typeof quote.savedAt === "string" ? new Date(quote.savedAt) : null;
-  const date = saved && !Number.isNaN(saved.getTime()) ? saved : null;
-  const inputs = readSnapshot(quote.working)?.inputs;
-  const typeKept = types.some((t) => t.id === quote.type);
+  const q = readSavedQuote(quote);
+  const saved = new Date(q.savedAt);
+  const date = Number.isNaN(saved.getTime()) ? null : saved;
+  const inputs = readSnapshot(q.working)?.inputs;
+  const typeKept = types.some((t) => t.id === q.type);
   const d =
-    inputs && typeKept && inputs.inType === quote.type
+    inputs && typeKept && inputs.inType === q.type
       ? getDims({ ...INITIAL_FIELDS, ...inputs }, types)
       : null;
-  // The blank is drawn on the thickness it was quoted with, whatever the materials say now.
-  const sizing: Sizing = {
-    kind: sizeKindOf(inputs?.inSizeKind),
-    tMm: Math.max(0, toNum(storedText(quote.boardMm))),
-  };
-  return { quote, date, d, sizing };
+  return { quote, date, d, sizing: q.sizing };
 }
 
 /** The PDF file of a quote; the PDF module is fetched on the first call. */
@@ -137,7 +125,7 @@ export async function quotePdfFile(source: PdfSource): Promise<OutFile> {
   const { buildQuotePdf } = await import("../sharing/pdf/index");
   const bytes = await buildQuotePdf(quotePdfInput(source, getSettings()));
   return {
-    name: quotePdfName(storedText(source.quote.carton), source.date ?? new Date()),
+    name: quotePdfName(readSavedQuote(source.quote).carton, source.date ?? new Date()),
     type: PDF_MIME,
     data: bytes,
   };
@@ -179,7 +167,7 @@ export function bindPdfButton(
     const from = made;
     setBusy(true);
     quotePdfFile(from)
-      .then((file) => saveFile(file, { shareText: storedText(from.quote.whatsapp) }))
+      .then((file) => saveFile(file, { shareText: readSavedQuote(from.quote).whatsapp }))
       .then(
         (outcome) => {
           setBusy(false);

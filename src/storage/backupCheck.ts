@@ -21,6 +21,7 @@ import {
 import { checkQuote } from "./checkQuote";
 import { checkSettings, type Fault } from "./checkSettings";
 import { checkStatus } from "./checkStatus";
+import { IgnoredNames } from "./ignoredMembers";
 import { isRecord } from "./isRecord";
 import { MAX_FILE_DEPTH, nestsDeeperThan } from "./jsonDepth";
 import { type JsonText, type ScanEvent, scanObject, wholeText } from "./jsonScan";
@@ -94,13 +95,20 @@ function* readJson(text: JsonText): Steps<unknown> {
   }
 }
 
-/** The file's quotes as they would be stored, or the reason the first one at fault refuses it. */
-function* checkQuotes(quotes: unknown[]): Steps<{ ok: true; quotes: Quote[] } | Refusal> {
+/**
+ * The file's quotes as they would be stored, with the names of the members left out of them; or
+ * the reason the first one at fault refuses it.
+ */
+function* checkQuotes(
+  quotes: unknown[],
+): Steps<{ ok: true; quotes: Quote[]; ignored: IgnoredNames } | Refusal> {
   const taken: Quote[] = [];
   const ids = new Set<number>();
+  const ignored = new IgnoredNames();
   for (const [i, quote] of quotes.entries()) {
     const checked = checkQuote(quote);
     if (!checked.ok) return { ok: false, reason: quoteReason(i + 1, checked.fault) };
+    ignored.add(checked.ignored);
     // Revisions and statuses find their quote by its id in the file: it must be one of a kind.
     const { id } = checked.value;
     if (id !== undefined) {
@@ -111,7 +119,7 @@ function* checkQuotes(quotes: unknown[]): Steps<{ ok: true; quotes: Quote[] } | 
     taken.push(checked.value);
     if (i % STEP === STEP - 1) yield;
   }
-  return { ok: true, quotes: taken };
+  return { ok: true, quotes: taken, ignored };
 }
 
 function* checkStatuses(
@@ -169,6 +177,7 @@ function* parseSteps(text: JsonText, byteSize: number): Steps<ParsedBackup> {
   const quotes = yield* checkQuotes(data.quotes);
   if (!quotes.ok) return quotes;
   file.quotes = quotes.quotes;
+  const ignored = quotes.ignored.names();
   // Statuses came with version 2; an older file's member of that name is not taken.
   if (version >= 2) {
     if (!Array.isArray(data.statuses)) return { ok: false, reason: badMember("statuses") };
@@ -176,7 +185,7 @@ function* parseSteps(text: JsonText, byteSize: number): Steps<ParsedBackup> {
     if (!statuses.ok) return statuses;
     file.statuses = statuses.statuses;
   }
-  return { ok: true, file };
+  return ignored.length > 0 ? { ok: true, file, ignored } : { ok: true, file };
 }
 
 /** Reads a chosen file's text at once; `byteSize` is the file's size, checked before anything else. */

@@ -46,7 +46,13 @@ export interface BackupFile {
 }
 
 export type ParsedBackup =
-  { ok: true; file: BackupFile } | { ok: false; reason: string; newer?: boolean };
+  | {
+      ok: true;
+      file: BackupFile;
+      /** The names of the quotes' members the app does not know, left out; absent when none. */
+      ignored?: readonly string[];
+    }
+  | { ok: false; reason: string; newer?: boolean };
 
 export function catalogueOf(settings: Settings): Catalogue {
   const catalogue: Partial<Record<keyof Catalogue, unknown>> = {};

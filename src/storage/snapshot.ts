@@ -1,11 +1,5 @@
-import {
-  BOX_IDS,
-  type BoxFields,
-  INPUT_IDS,
-  type PricingFields,
-  TERM_IDS,
-  type TermFields,
-} from "../core/fields";
+import { FIELDS, type FieldSpec, type FieldTexts } from "../core/fields";
+import { keptTexts, restoredTexts } from "../core/fieldTexts";
 import {
   LAYER_COUNTS,
   type Layer,
@@ -23,7 +17,7 @@ export type ExtraState = WorkingExtra;
 /** The autosaved working state, as written; member names and order bind texts already stored. */
 export type WorkingSnapshot = WorkingInput;
 
-/** What `buildSnapshot` reads: the working layers, the texts of the `INPUT_IDS` fields and the tiles. */
+/** What `buildSnapshot` reads: the working layers, the field texts to keep and the tiles. */
 export interface SnapshotSource {
   layerCount: LayerCount;
   layers: readonly Layer[];
@@ -40,8 +34,8 @@ export interface StoredExtra {
 
 /** What a stored text still offers, part by part; each part absent or empty when unusable. */
 export interface RestoredSnapshot {
-  /** Only the fields whose stored member is a text. */
-  inputs: Partial<PricingFields & TermFields & BoxFields>;
+  /** Only the listed fields whose stored member is a text. */
+  inputs: Partial<FieldTexts>;
   /** By item id. Has no prototype, so an id such as "constructor" finds nothing it was not given. */
   extras: Readonly<Record<string, StoredExtra>>;
   /** Only when the count is the number 1, 3 or 5 and the layers a list; cut to the count. */
@@ -53,12 +47,19 @@ function copyLayer(layer: Layer): Layer {
   return { preset, name, gsm, factor, price, unit };
 }
 
-/** The snapshot to store, with fresh copies of everything and its members in their written order. */
-export function buildSnapshot(source: SnapshotSource): WorkingSnapshot {
+/**
+ * The snapshot to store, with fresh copies of everything and its members in their written order:
+ * the fields in the list's order, and of those kept only while they hold text, none that is empty.
+ */
+export function buildSnapshot(
+  source: SnapshotSource,
+  fields: readonly FieldSpec[] = FIELDS,
+): WorkingSnapshot {
   return {
     layerCount: source.layerCount,
     layers: source.layers.map(copyLayer),
-    inputs: snapshotInputs(source.inputs),
+    // The source has left out the fields of a closed card: a card field it holds was open.
+    inputs: keptTexts(source.inputs, () => true, fields) as WorkingInput["inputs"],
     // fromEntries defines own members, so even an id "__proto__" is written as an entry.
     extras: Object.fromEntries(
       Object.entries(source.extras).map(([id, { on, val }]) => [id, { on, val }]),
@@ -66,32 +67,8 @@ export function buildSnapshot(source: SnapshotSource): WorkingSnapshot {
   };
 }
 
-/**
- * The `INPUT_IDS` fields in their order, then each quote-terms field, the size choice and each
- * field of the stacking card that holds text.
- */
-function snapshotInputs(inputs: Readonly<WorkingInput["inputs"]>): WorkingInput["inputs"] {
-  const out: Record<string, string> = {};
-  for (const id of INPUT_IDS) out[id] = inputs[id];
-  for (const id of [...TERM_IDS, ...BOX_IDS]) {
-    const value = inputs[id];
-    if (value) out[id] = value;
-  }
-  return out as WorkingInput["inputs"];
-}
-
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
-}
-
-function readInputs(value: unknown): RestoredSnapshot["inputs"] {
-  const inputs: RestoredSnapshot["inputs"] = {};
-  if (!isRecord(value)) return inputs;
-  for (const id of [...INPUT_IDS, ...TERM_IDS, ...BOX_IDS]) {
-    const member = Object.hasOwn(value, id) ? value[id] : undefined;
-    if (typeof member === "string") inputs[id] = member;
-  }
-  return inputs;
 }
 
 function readExtras(value: unknown): Record<string, StoredExtra> {
@@ -134,10 +111,13 @@ function readLayers(count: unknown, layers: unknown): WorkingLayers | null {
  * Reads a stored working input part by part, never throwing: the autosave's parsed text, or
  * the working input a saved quote keeps. Null when the value is no object at all.
  */
-export function readSnapshot(value: unknown): RestoredSnapshot | null {
+export function readSnapshot(
+  value: unknown,
+  fields: readonly FieldSpec[] = FIELDS,
+): RestoredSnapshot | null {
   if (!isRecord(value)) return null;
   return {
-    inputs: readInputs(value.inputs),
+    inputs: isRecord(value.inputs) ? restoredTexts(value.inputs, fields) : {},
     extras: readExtras(value.extras),
     layers: readLayers(value.layerCount, value.layers),
   };
@@ -147,7 +127,10 @@ export function readSnapshot(value: unknown): RestoredSnapshot | null {
  * Reads stored snapshot text part by part, never throwing. Null when there is nothing to
  * restore: no text, text that is not JSON, or JSON that is not an object.
  */
-export function parseSnapshot(stored: string | null | undefined): RestoredSnapshot | null {
+export function parseSnapshot(
+  stored: string | null | undefined,
+  fields: readonly FieldSpec[] = FIELDS,
+): RestoredSnapshot | null {
   if (!stored) return null;
   let value: unknown;
   try {
@@ -156,7 +139,7 @@ export function parseSnapshot(stored: string | null | undefined): RestoredSnapsh
     // Damaged text is simply not restored; the next pass writes a good one over it.
     return null;
   }
-  return readSnapshot(value);
+  return readSnapshot(value, fields);
 }
 
 /**

@@ -144,3 +144,26 @@ describe("each record has one writer", () => {
     expect(writers).toEqual([writer]);
   });
 });
+
+describe("a saved quote has one reader", () => {
+  const edges = FILES.flatMap(({ file, code }) =>
+    importsOf(file, code).map((target) => ({ file, target })),
+  );
+
+  it("the count of an older record, the one figure taken out of its message, is read only by the reader and the light record made beside it", () => {
+    const readers = edges.filter(({ target }) => target === "core/quoteCount").map((e) => e.file);
+    expect(readers.sort()).toEqual(["core/quoteListEntry.ts", "core/savedQuote.ts"]);
+  });
+
+  it("no screen, message or file reads a stored quote's members by their kind itself", () => {
+    const readers = edges
+      .filter(({ target }) => target === "core/storedValue")
+      .map(({ file }) => file)
+      .filter((file) => file !== "core/savedQuote.ts");
+    // The list reads the light record, and the client's message the company's texts.
+    expect([...new Set(readers)].sort()).toEqual([
+      "screens/clientText.ts",
+      "screens/quotes/quoteTexts.ts",
+    ]);
+  });
+});

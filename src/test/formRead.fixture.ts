@@ -1,8 +1,8 @@
 // Form reads and working layers as the pricing screen would make them, for the tests of the pass
 // and the quote assembly, which take them as plain data.
-import { INITIAL_BOX_FIELDS } from "../core/boxFigures";
 import {
   type BoxFields,
+  INITIAL_BOX_FIELDS,
   INITIAL_FIELDS,
   type PricingFields,
   type TermFields,

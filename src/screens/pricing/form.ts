@@ -1,18 +1,32 @@
 // The one read of the pricing form per pass: the field texts, the names and the extra cost
-// tiles. Everything downstream of a keystroke takes this read instead of the DOM.
+// tiles. Everything downstream of a keystroke takes this read instead of the DOM. Which fields
+// there are, where each goes in the read and how it is read is the field list's.
 import type { TileRead } from "../../core/extras";
 import {
   type BoxFields,
-  INPUT_IDS,
-  type InputId,
+  type CardId,
+  FIELDS,
+  type FieldSpec,
+  type FieldTexts,
   type PricingFields,
-  TERM_IDS,
   type TermFields,
-  type TermId,
 } from "../../core/fields";
+import {
+  cardsHeld,
+  controlText,
+  groupTexts,
+  type TextsById,
+  writeTexts,
+} from "../../core/fieldTexts";
 import { byId } from "../dom";
-import type { BoxControls, BoxRead } from "./boxCard";
+import type { Cards, FieldElement } from "./cards";
 import type { ExtraTiles } from "./extras";
+
+/** The box part of one form read: the size choice and the cards' fields, and the card. */
+export interface BoxRead {
+  readonly fields: Readonly<BoxFields>;
+  readonly stackOpen: boolean;
+}
 
 export interface FormRead {
   fields: PricingFields;
@@ -25,12 +39,19 @@ export interface FormRead {
   box: BoxRead;
 }
 
-export type FieldId = InputId | TermId;
+/** Whether each card was open when the form was read. */
+export function openCards(box: BoxRead): Readonly<Record<CardId, boolean>> {
+  return { stackCard: box.stackOpen };
+}
 
-const TERM_ID_SET: ReadonlySet<string> = new Set(TERM_IDS);
+/** Every field's text of a read, by id. */
+export function formTexts(form: FormRead): FieldTexts {
+  return { ...form.fields, ...form.terms, ...form.box.fields };
+}
 
 export interface FormReader {
-  input(id: FieldId): HTMLInputElement;
+  /** The control of a field that stands in the page from the start. */
+  input(id: string): HTMLInputElement;
   /**
    * The form as it stands. Given the control a keystroke changed, only that control is read
    * again and the rest comes from the last read: a keystroke changes one control, and every
@@ -41,49 +62,85 @@ export interface FormReader {
   /** The last read, which holds until the form next changes; a full read when none was made. */
   current(): FormRead;
   /**
-   * Puts the given field texts into the form; the pricing fields not given keep what they
-   * hold, and a quote-terms field not given is emptied, as work kept without it had it empty.
+   * Puts a working input's texts into the form, each field as the list says: a field kept
+   * always and not given keeps what it holds, any other not given takes its fresh text. A card
+   * opens exactly when the input keeps one of its fields.
    */
-  write(inputs: Partial<PricingFields & TermFields & BoxFields>): void;
+  write(inputs: TextsById): void;
 }
 
 function trimmedNames(texts: PricingFields): FormRead["names"] {
   return { client: texts.inClientName.trim(), carton: texts.inCartonName.trim() };
 }
 
-/** The last read with one field's text read again; a read is never changed once made. */
-function withField(last: FormRead, id: FieldId, text: string): FormRead {
-  if (TERM_ID_SET.has(id)) return { ...last, terms: { ...last.terms, [id]: text } };
-  const texts = { ...last.fields, [id]: text };
-  const names = id === "inClientName" || id === "inCartonName" ? trimmedNames(texts) : last.names;
-  return { ...last, fields: texts, names };
+/** A read of the given texts; the tiles and the cards' state come with it. */
+function readOf(
+  texts: TextsById,
+  fields: readonly FieldSpec[],
+  tiles: TileRead[],
+  stackOpen: boolean,
+): FormRead {
+  const order = groupTexts(texts, "input", fields) as PricingFields;
+  return {
+    fields: order,
+    terms: groupTexts(texts, "terms", fields) as TermFields,
+    names: trimmedNames(order),
+    tiles,
+    box: { fields: groupTexts(texts, "box", fields) as BoxFields, stackOpen },
+  };
 }
 
-export function createFormReader(tiles: ExtraTiles, box: BoxControls): FormReader {
-  const els: Partial<Record<FieldId, HTMLInputElement>> = {};
-  for (const id of [...INPUT_IDS, ...TERM_IDS]) els[id] = byId<HTMLInputElement>(id);
-  const fields = els as Record<FieldId, HTMLInputElement>;
-  const idByField = new Map<EventTarget, FieldId>();
-  for (const [id, input] of Object.entries(fields) as [FieldId, HTMLInputElement][]) {
-    idByField.set(input, id);
+/** The last read with one field's text read again; a read is never changed once made. */
+function withText(last: FormRead, field: FieldSpec, text: string): FormRead {
+  switch (field.group) {
+    case "terms":
+      return { ...last, terms: { ...last.terms, [field.id]: text } };
+    case "box":
+      return { ...last, box: { ...last.box, fields: { ...last.box.fields, [field.id]: text } } };
+    case "input": {
+      const texts = { ...last.fields, [field.id]: text };
+      const named = field.id === "inClientName" || field.id === "inCartonName";
+      return { ...last, fields: texts, names: named ? trimmedNames(texts) : last.names };
+    }
   }
+}
+
+export function createFormReader(
+  tiles: ExtraTiles,
+  cards: Cards,
+  fields: readonly FieldSpec[] = FIELDS,
+): FormReader {
+  /** The controls that stand from the start; a card's come with the card. */
+  const fixed = new Map<string, FieldElement>();
+  const fieldOf = new Map<EventTarget, FieldSpec>();
+  const specOf = new Map<string, FieldSpec>();
+  for (const field of fields) {
+    specOf.set(field.id, field);
+    if (field.card !== undefined) continue;
+    const control = byId<FieldElement>(field.id);
+    fixed.set(field.id, control);
+    fieldOf.set(control, field);
+  }
+  const controlOf = (field: FieldSpec): FieldElement | null =>
+    field.card === undefined ? (fixed.get(field.id) ?? null) : cards.control(field.id);
   const tileBox = byId("extrasGrid");
   const layerBox = byId("layerBody");
   let lastRead: FormRead | null = null;
 
   const readAll = (): FormRead => {
-    const out: Partial<PricingFields> = {};
-    for (const id of INPUT_IDS) out[id] = fields[id].value;
-    const texts = out as PricingFields;
-    const terms: Partial<TermFields> = {};
-    for (const id of TERM_IDS) terms[id] = fields[id].value;
-    return {
-      fields: texts,
-      terms: terms as TermFields,
-      names: trimmedNames(texts),
-      tiles: tiles.read(),
-      box: box.read(),
-    };
+    const texts: Record<string, string> = {};
+    for (const field of fields) {
+      const control = controlOf(field);
+      texts[field.id] = control ? controlText(field, control) : field.fresh;
+    }
+    return readOf(texts, fields, tiles.read(), cards.isOpen("stackCard"));
+  };
+
+  /** The spec and control of the field that is this element, if it is one. */
+  const typedField = (changed: EventTarget): [FieldSpec, FieldElement] | null => {
+    const field = fieldOf.get(changed) ?? specOf.get(cards.fieldOf(changed) ?? "");
+    const control = field ? controlOf(field) : null;
+    return field && control ? [field, control] : null;
   };
 
   const read = (changed?: EventTarget | null): FormRead => {
@@ -92,10 +149,10 @@ export function createFormReader(tiles: ExtraTiles, box: BoxControls): FormReade
     if (!last || !changed) {
       next = readAll();
     } else {
-      const id = idByField.get(changed);
-      const boxed = id === undefined ? box.reread(last.box, changed) : null;
-      if (id !== undefined) next = withField(last, id, fields[id].value);
-      else if (boxed) next = { ...last, box: boxed };
+      const typed = typedField(changed);
+      if (typed) next = withText(last, typed[0], controlText(...typed));
+      else if (cards.isCard(changed))
+        next = { ...last, box: { ...last.box, stackOpen: cards.isOpen("stackCard") } };
       else if (changed instanceof Node && tileBox.contains(changed))
         next = { ...last, tiles: tiles.read() };
       // The layers are not part of the read: the owner keeps them, and the table stores into them.
@@ -107,16 +164,12 @@ export function createFormReader(tiles: ExtraTiles, box: BoxControls): FormReade
   };
 
   return {
-    input: (id) => fields[id],
+    input: (id) => fixed.get(id) as HTMLInputElement,
     read,
     current: () => lastRead ?? read(),
     write(inputs) {
-      for (const id of INPUT_IDS) {
-        const text = inputs[id];
-        if (text !== undefined) fields[id].value = text;
-      }
-      for (const id of TERM_IDS) fields[id].value = inputs[id] ?? "";
-      box.write(inputs);
+      cards.openOnly(cardsHeld(inputs, fields));
+      writeTexts(inputs, controlOf, fields);
     },
   };
 }

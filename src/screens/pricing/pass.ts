@@ -4,6 +4,7 @@
 // terms, the layer rows and the print head.
 import { type BoxFigures, boxFigures } from "../../core/boxFigures";
 import { extrasSum } from "../../core/extras";
+import { TERM_IDS } from "../../core/fields";
 import { type Dims, getDims } from "../../core/geometry";
 import type { Layer } from "../../core/layers";
 import { computePrice, OUTPUT_IDS, type OutputId, type PriceBreakdown } from "../../core/price";
@@ -11,6 +12,7 @@ import {
   PRICE_BEFORE_TERMS,
   type QuoteTerms,
   quoteTerms,
+  termFieldTexts,
   termsPriceRow,
 } from "../../core/quoteTerms";
 import { type Settings, typeById, typeLabel } from "../../core/settings";
@@ -59,8 +61,7 @@ export function compute(
   const terms = quoteTerms({
     unitPrice: p.unitPrice,
     qtyText: form.fields.inQty,
-    extraQtyTexts: [form.terms.inQty2, form.terms.inQty3, form.terms.inQty4],
-    oneTimeText: form.terms.inOneTime,
+    ...termFieldTexts(form.terms),
     taxPctText: settings.taxPct ?? "",
     validDaysText: settings.validDays ?? "",
     today,
@@ -134,8 +135,10 @@ export function createPassWriter(
     writeBox(pass.box);
     writePricingBar(barFigures(pass));
     showPriceNotes(termsPriceRow(pass.terms) !== null);
-    const t = form.terms;
-    writeTerms(pass.terms, !t.inOneTime && !t.inQty2 && !t.inQty3 && !t.inQty4);
+    writeTerms(
+      pass.terms,
+      TERM_IDS.every((id) => form.terms[id] === ""),
+    );
 
     for (const [i, figures] of p.layers.entries()) {
       const row = rows[i];

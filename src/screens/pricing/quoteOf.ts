@@ -48,7 +48,8 @@ const usesHeightOf = (settings: Settings, pass: Pass): boolean =>
 export function messageOf(pass: Pass, { settings, work }: MessageContext): string {
   const { form, d, p } = pass;
   const kept = pass.box.kept;
-  const withBox = kept.sizeKind !== undefined || kept.stack !== undefined;
+  // What the box figures keep is present only while in use: unused, the message has no box lines.
+  const withBox = Object.keys(kept).length > 0;
   return buildWhatsappText({
     client: form.names.client,
     carton: form.names.carton,

@@ -1,5 +1,7 @@
 // The working input of the form as one value: built from a form read, stored as the autosave,
 // and loaded back into the form in one call each.
+import { FIELDS, type FieldSpec } from "../../core/fields";
+import { keptTexts } from "../../core/fieldTexts";
 import type { WorkingLayers } from "../../core/layers";
 import { getSettings } from "../../storage/settingsStore";
 import {
@@ -9,25 +11,35 @@ import {
   storeSnapshot,
   type WorkingSnapshot,
 } from "../../storage/snapshot";
-import { keptBoxFields } from "./boxCard";
 import type { ExtraTiles } from "./extras";
-import type { FormRead, FormReader } from "./form";
+import { type FormRead, type FormReader, formTexts, openCards } from "./form";
 
 const CONFIRM_CLEAR = "مسح الخامات والأسعار المحفوظة على هذا الجهاز؟";
 
 /** How long typing must pause before the working input is written. */
 const AUTOSAVE_DELAY_MS = 300;
 
-/** The working input as it stands: the layers, and the field texts and tiles of one form read. */
-export function buildWorking(form: FormRead, work: WorkingLayers): WorkingSnapshot {
+/**
+ * The working input as it stands: the layers, the tiles of one form read, and its field texts
+ * as the list keeps them (a card's only while it is open).
+ */
+export function buildWorking(
+  form: FormRead,
+  work: WorkingLayers,
+  fields: readonly FieldSpec[] = FIELDS,
+): WorkingSnapshot {
   const extras: Record<string, { on: boolean; val: string }> = {};
   for (const { item, on, val } of form.tiles) extras[item.id] = { on, val };
-  return buildSnapshot({
-    layerCount: work.layerCount,
-    layers: work.layers,
-    inputs: { ...form.fields, ...form.terms, ...keptBoxFields(form.box) },
-    extras,
-  });
+  const open = openCards(form.box);
+  return buildSnapshot(
+    {
+      layerCount: work.layerCount,
+      layers: work.layers,
+      inputs: keptTexts(formTexts(form), (card) => open[card], fields) as WorkingSnapshot["inputs"],
+      extras,
+    },
+    fields,
+  );
 }
 
 export interface Autosave {

@@ -1,5 +1,6 @@
-import { type Quote, savedPriceRow } from "../../core/quote";
+import type { Quote } from "../../core/quote";
 import { PRICE_BEFORE_TERMS } from "../../core/quoteTerms";
+import { readSavedQuote } from "../../core/savedQuote";
 import { onQuotesChanged, readQuote } from "../../storage/quoteStore";
 import { getSettings } from "../../storage/settingsStore";
 import { markSentIfNone } from "../../storage/statusStore";
@@ -9,7 +10,6 @@ import { copyWithFeedback } from "../copy";
 import { byId } from "../dom";
 import { bindPdfButton, savedQuoteSource } from "../quotePdf";
 import { getCurrentView, onBack, openInPricing, showView } from "../shell";
-import { storedFigure, storedRecord, storedText } from "../storedText";
 import {
   DATE_LABEL,
   detailRows,
@@ -120,9 +120,10 @@ function renderQtyTable(q: Quote): void {
 
 export function renderDetail(q: Quote): void {
   viewingQuote = q;
+  const saved = readSavedQuote(q);
   const title = document.getElementById("detailTitle");
   if (title) writeTitle(title, detailTitle(q));
-  const priced = savedPriceRow(q);
+  const priced = saved.priceRow;
   const note = priced ? PRICE_BEFORE_TERMS : "";
   document
     .getElementById("detailResults")
@@ -131,14 +132,15 @@ export function renderDetail(q: Quote): void {
     .getElementById("detailLayersBody")
     ?.replaceChildren(...layerTexts(q).map((cells, i) => layerRow(cells, i + 1)));
   renderQtyTable(q);
-  byId("btnDetailRequote").hidden = storedRecord(q.working) === null;
+  byId("btnDetailRequote").hidden = saved.working === null;
   // The bar shows what the quote was priced at: with terms that changed the price, its first row.
-  showQuoteBar(priced ?? { unit: storedFigure(q.unit), total: storedFigure(q.total), taxed: "" });
-  const id = typeof q.id === "number" ? q.id : null;
+  const { unit, total } = saved.figures;
+  showQuoteBar(priced ?? { unit, total, taxed: "" });
+  const { id } = saved;
   byId("statusGroup").hidden = id === null;
   if (id !== null) {
-    const quantities = qtyTable(q).rows.map(([quantity]) => quantity ?? "");
-    showStatusOf({ id, validUntil: storedText(q.validUntil), quantities });
+    const quantities = saved.rows.map((row) => row.qty);
+    showStatusOf({ id, validUntil: saved.validUntil, quantities });
   }
   showView("detail");
 }
@@ -162,8 +164,9 @@ async function closeIfGone(q: Quote, id: number): Promise<void> {
 
 /** The quote has gone to the client: one without a status is now "sent". */
 function sentToClient(q: Quote): void {
-  if (typeof q.id !== "number") return;
-  markSentIfNone(q.id).catch(() => {
+  const { id } = readSavedQuote(q);
+  if (id === null) return;
+  markSentIfNone(id).catch(() => {
     // The copy or the file went out all the same; the user can still set the status by hand.
   });
 }
@@ -182,13 +185,13 @@ export function mountDetail(): void {
   });
   mountStatusGroup();
   byId("btnDetailRequote").addEventListener("click", () => {
-    if (viewingQuote && storedRecord(viewingQuote.working)) openInPricing(viewingQuote);
+    if (viewingQuote && readSavedQuote(viewingQuote).working) openInPricing(viewingQuote);
   });
   document.getElementById("btnDetailBack")?.addEventListener("click", () => showView("saved"));
   const wa = document.getElementById("btnDetailWa");
   wa?.addEventListener("click", () => {
     if (!viewingQuote) return;
-    copyWithFeedback(wa, storedText(viewingQuote.whatsapp));
+    copyWithFeedback(wa, readSavedQuote(viewingQuote).whatsapp);
   });
   onBack("detail", () => {
     showView("saved");
@@ -196,8 +199,8 @@ export function mountDetail(): void {
   });
   onQuotesChanged((change) => {
     const q = viewingQuote;
-    const id = q?.id;
-    if (!q || typeof id !== "number") return;
+    const id = q ? readSavedQuote(q).id : null;
+    if (!q || id === null) return;
     if (change.kind === "reset" || (change.kind === "remove" && change.id === id)) {
       void closeIfGone(q, id);
     }

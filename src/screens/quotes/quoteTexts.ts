@@ -1,12 +1,12 @@
 // What the saved list and the detail show of a stored quote, as texts. Nothing is computed
 // again: each member is shown as it was stored, or as absent when a record lacks it or holds
-// it in the wrong kind.
-import { sizeKindText } from "../../core/boxSize";
+// it in the wrong kind. The detail shows the quote as the one reader of a record reads it; the
+// list, the light record made from it.
 import { formatDate } from "../../core/numeric";
 import type { Quote } from "../../core/quote";
-import { quoteCountText } from "../../core/quoteCount";
 import { revisionLabel } from "../../core/revision";
-import { orDash, storedFigure, storedList, storedRecord, storedText } from "../storedText";
+import { readSavedQuote, type SavedQuote } from "../../core/savedQuote";
+import { orDash, storedFigure, storedText } from "../../core/storedValue";
 
 export const UNTITLED = "منتج مسعّر";
 export const CONFIRM_DELETE = "حذف هذه التسعيرة من الجهاز؟";
@@ -24,8 +24,7 @@ export interface Shown {
 const shown = (text: string, after = ""): Shown => ({ text, after });
 
 /** The carton name with its revision after it, for a revision of a quote. */
-function cartonShown(q: Partial<Quote>, carton: string): Shown {
-  const revision = revisionLabel(q);
+function cartonShown(revision: string, carton: string): Shown {
   return shown(carton, revision ? ` ${revision}` : "");
 }
 
@@ -36,10 +35,8 @@ export interface TitleTexts {
 }
 
 export function detailTitle(q: Partial<Quote>): TitleTexts {
-  return {
-    carton: cartonShown(q, storedText(q.carton) || UNTITLED),
-    client: storedText(q.client),
-  };
+  const s = readSavedQuote(q);
+  return { carton: cartonShown(s.revisionText, s.carton || UNTITLED), client: s.client };
 }
 
 /** The title as one plain text, as it reads. */
@@ -73,7 +70,7 @@ export function listTexts(q: Partial<Quote>): ListTexts {
   return {
     date: formatDate(storedText(q.savedAt)),
     client: shown(orDash(storedText(q.client))),
-    carton: cartonShown(q, orDash(storedText(q.carton))),
+    carton: cartonShown(revisionLabel(q), orDash(storedText(q.carton))),
     typeName: shown(orDash(storedText(q.typeName))),
     unit: shown(storedFigure(q.unit)),
   };
@@ -83,55 +80,47 @@ export const DATE_LABEL = "التاريخ";
 
 /** The results rows: the date first, then the stored texts; figures without a fallback. */
 export function detailRows(q: Partial<Quote>): [string, Shown][] {
+  const s = readSavedQuote(q);
+  const f = s.figures;
   return [
-    [DATE_LABEL, shown(formatDate(storedText(q.savedAt)))],
-    ["العميل", shown(orDash(storedText(q.client)))],
-    ["الكرتونة", cartonShown(q, orDash(storedText(q.carton)))],
-    ["النوع", shown(orDash(storedText(q.typeName)))],
-    ["الأبعاد", shown(orDash(storedText(q.dimsText)))],
-    ...sizeRows(q),
-    ["طول الفرد", shown(storedFigure(q.blankL))],
-    ["عرض الفرد", shown(storedFigure(q.blankW))],
-    ["عرض الشيت", shown(storedFigure(q.sheetW))],
-    ["مقاس التكلفة", shown(storedFigure(q.costArea))],
-    ["تكلفة الخامات", shown(storedFigure(q.material))],
-    ["تكلفة التشغيل", shown(storedFigure(q.run))],
-    ["التكاليف الإضافية", shown(storedFigure(q.extras))],
-    ["التكلفة الكلية", shown(storedFigure(q.cost))],
-    ["سعر الكرتونة", shown(storedFigure(q.unit))],
-    ...countRows(q),
-    ["الإجمالي", shown(storedFigure(q.total))],
-    ...termRows(q),
+    [DATE_LABEL, shown(formatDate(s.savedAt))],
+    ["العميل", shown(orDash(s.client))],
+    ["الكرتونة", cartonShown(s.revisionText, orDash(s.carton))],
+    ["النوع", shown(orDash(s.typeName))],
+    ["الأبعاد", shown(orDash(s.dimsText))],
+    ...sizeRows(s),
+    ["طول الفرد", shown(f.blankL)],
+    ["عرض الفرد", shown(f.blankW)],
+    ["عرض الشيت", shown(f.sheetW)],
+    ["مقاس التكلفة", shown(f.costArea)],
+    ["تكلفة الخامات", shown(f.material)],
+    ["تكلفة التشغيل", shown(f.run)],
+    ["التكاليف الإضافية", shown(f.extras)],
+    ["التكلفة الكلية", shown(f.cost)],
+    ["سعر الكرتونة", shown(f.unit)],
+    ...countRows(s),
+    ["الإجمالي", shown(f.total)],
+    ...termRows(s),
   ];
 }
 
 /** The carton count the figures were computed for; none for a record that states none. */
-function countRows(q: Partial<Quote>): [string, Shown][] {
-  const count = quoteCountText(q);
-  return count ? [["العدد", shown(count)]] : [];
+function countRows({ countText }: SavedQuote): [string, Shown][] {
+  return countText ? [["العدد", shown(countText)]] : [];
 }
 
 /** Which size the dimensions are, for a quote sized inside or outside; none as given. */
-function sizeRows(q: Partial<Quote>): [string, Shown][] {
-  const text = sizeKindText(q.sizeKind, storedText(q.otherDimsText));
-  return text ? [["المقاسات", shown(text)]] : [];
+function sizeRows({ sizeText }: SavedQuote): [string, Shown][] {
+  return sizeText ? [["المقاسات", shown(sizeText)]] : [];
 }
 
 /** The quote terms a quote was saved with; a quote saved without them shows none. */
-function termRows(q: Partial<Quote>): [string, Shown][] {
+function termRows({ oneTime, taxPct, validUntil }: SavedQuote): [string, Shown][] {
   const rows: [string, Shown][] = [];
-  const oneTime = storedFigure(q.oneTime);
-  const taxPct = storedFigure(q.taxPct);
-  const validUntil = storedText(q.validUntil);
   if (oneTime) rows.push(["تكاليف لمرة واحدة", shown(oneTime)]);
   if (taxPct) rows.push(["نسبة الضريبة %", shown(taxPct)]);
   if (validUntil) rows.push(["العرض سارٍ حتى", shown(validUntil)]);
   return rows;
-}
-
-/** The stored layers, each as a record; an entry of another kind is a layer with nothing in it. */
-function layersOf(q: Partial<Quote>): Record<string, unknown>[] {
-  return storedList(q.layers).map((layer) => storedRecord(layer) ?? {});
 }
 
 /**
@@ -139,11 +128,11 @@ function layersOf(q: Partial<Quote>): Record<string, unknown>[] {
  * per-kilo heading a bare 20000 reads 1000 times too high.
  */
 export function layerTexts(q: Partial<Quote>): Shown[][] {
-  return layersOf(q).map((layer) => [
-    shown(orDash(storedText(layer.name))),
-    shown(orDash(storedFigure(layer.gsm))),
-    shown(storedFigure(layer.price) || "0", layer.unit === "ton" ? TON_SUFFIX : ""),
-    shown(orDash(storedFigure(layer.cost))),
+  return readSavedQuote(q).layers.map((layer) => [
+    shown(orDash(layer.name)),
+    shown(orDash(layer.gsm)),
+    shown(layer.price || "0", layer.perTon ? TON_SUFFIX : ""),
+    shown(orDash(layer.cost)),
   ]);
 }
 
@@ -154,14 +143,13 @@ export interface QtyTable {
 }
 
 export function qtyTable(q: Partial<Quote>): QtyTable {
-  const rows = storedList(q.qtyRows).map((row) => storedRecord(row) ?? {});
-  const withTax = rows.some((r) => typeof r.taxed === "string");
+  const { rows, withTax } = readSavedQuote(q);
   return {
     withTax,
     rows: rows.map((r) => {
-      const texts: unknown[] = [r.qty, r.unit, r.perThousand, r.total];
-      if (withTax) texts.push(r.taxed);
-      return texts.map(storedFigure);
+      const texts = [r.qty, r.unit, r.perThousand, r.total];
+      if (withTax) texts.push(r.taxed ?? "");
+      return texts;
     }),
   };
 }

@@ -12,6 +12,7 @@ import {
 import { exportDevice } from "../../storage/backupExport";
 import { importBackup } from "../../storage/backupImport";
 import type { ImportMode } from "../../storage/backupPlan";
+import { ignoredText } from "../../storage/ignoredMembers";
 import { byId as el } from "../dom";
 import { announce, focusLine, focusLost } from "../live";
 
@@ -117,7 +118,9 @@ export function mountBackupPage(deps: BackupPageDeps): void {
       return;
     }
     pending = result.file;
-    announce(summaryLine, summaryText(summary(result.file)));
+    const ignored = ignoredText(result.ignored ?? []);
+    const counts = summaryText(summary(result.file));
+    announce(summaryLine, ignored ? `${counts}. ${ignored}` : counts);
     summaryBox.hidden = false;
   }
 

@@ -1,0 +1,159 @@
+// A quote record as every screen, message and file reads it: the detail, the client's message,
+// the PDF and the stored WhatsApp message each take their figures and texts from this one read.
+// A record may come from an older build, a damaged store or a backup file, so each member is
+// read by its kind, and one of another kind reads as absent. Nothing is computed again, and no
+// figure is taken back out of a text that shows it, save the count of a record older than the
+// count itself (see quoteCount.ts).
+import { type SizeKind, type Sizing, sizeKindOf, sizeKindText } from "./boxSize";
+import { toNum } from "./numeric";
+import { type Quote, type SavedPriceRow, savedPriceRow } from "./quote";
+import { quoteCount, quoteCountText } from "./quoteCount";
+import { revisionLabel } from "./revision";
+import { storedFigure, storedList, storedRecord, storedText } from "./storedValue";
+
+/** One paper layer as it was typed and shown. */
+export interface SavedLayer {
+  readonly name: string;
+  readonly gsm: string;
+  readonly price: string;
+  readonly cost: string;
+  /** Priced per ton: a bare 20000 under a per-kilo heading reads 1000 times too high. */
+  readonly perTon: boolean;
+}
+
+/** One row of the price table by quantity, as it was shown. */
+export interface SavedQtyRow {
+  readonly qty: string;
+  readonly unit: string;
+  readonly perThousand: string;
+  readonly total: string;
+  /** The taxed total; null when the row holds none. */
+  readonly taxed: string | null;
+}
+
+/** The figures a quote copies from the screen, each as the text that was shown. */
+export interface SavedFigures {
+  readonly blankL: string;
+  readonly blankW: string;
+  readonly sheetW: string;
+  readonly costArea: string;
+  readonly material: string;
+  readonly run: string;
+  readonly extras: string;
+  readonly cost: string;
+  readonly unit: string;
+  readonly total: string;
+}
+
+export interface SavedQuote {
+  /** Its key in the store; null before the first write, or for a key of another kind. */
+  readonly id: number | null;
+  readonly savedAt: string;
+  readonly client: string;
+  readonly carton: string;
+  /** "مراجعة 2" for a revision, "" for a chain's first quote. */
+  readonly revisionText: string;
+  readonly type: string;
+  readonly typeName: string;
+  readonly dimsText: string;
+  /** Which size the dimensions are; as given for a record that names no kind it knows. */
+  readonly sizeKind: SizeKind;
+  /** "داخلية · المقاس الخارجي 40.8 × 30.8 × 31.6 سم"; "" as given. */
+  readonly sizeText: string;
+  /** The board thickness the sizes or the strength were worked out with, mm; "" when none. */
+  readonly boardMm: string;
+  /**
+   * How the typed sizes were taken, on the thickness the quote was saved with (none when it
+   * cannot be read), whatever the materials say now: what its blank is drawn on again.
+   */
+  readonly sizing: Sizing;
+  readonly figures: SavedFigures;
+  /** The carton count the figures were computed for; null for a record that states none. */
+  readonly count: number | null;
+  /** That count as the app writes counts ("2,500"); "" for none. */
+  readonly countText: string;
+  /** The salesperson's message as it was made at the save. */
+  readonly whatsapp: string;
+  readonly layers: readonly SavedLayer[];
+  /** The price table by quantity; empty for a quote saved without one. */
+  readonly rows: readonly SavedQtyRow[];
+  /** A row of the table holds a taxed total. */
+  readonly withTax: boolean;
+  readonly oneTime: string;
+  readonly taxPct: string;
+  /** "DD/MM/YYYY"; "" for a quote saved without a validity. */
+  readonly validUntil: string;
+  /** The price the quote was given at when its terms changed it: its table's first row. */
+  readonly priceRow: SavedPriceRow | null;
+  /** The working input it was saved from, as stored; null for a record that kept none. */
+  readonly working: Readonly<Record<string, unknown>> | null;
+}
+
+function layerOf(stored: unknown): SavedLayer {
+  const layer = storedRecord(stored) ?? {};
+  return {
+    name: storedText(layer.name),
+    gsm: storedFigure(layer.gsm),
+    price: storedFigure(layer.price),
+    cost: storedFigure(layer.cost),
+    perTon: layer.unit === "ton",
+  };
+}
+
+function rowOf(stored: unknown): SavedQtyRow {
+  const row = storedRecord(stored) ?? {};
+  return {
+    qty: storedFigure(row.qty),
+    unit: storedFigure(row.unit),
+    perThousand: storedFigure(row.perThousand),
+    total: storedFigure(row.total),
+    taxed: typeof row.taxed === "string" ? row.taxed : null,
+  };
+}
+
+const keyOf = (id: unknown): number | null =>
+  typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? id : null;
+
+/** The one read of a quote record, a saved one or the one the form would save now. */
+export function readSavedQuote(q: Partial<Quote>): SavedQuote {
+  const rows = storedList(q.qtyRows).map(rowOf);
+  const sizeKind = sizeKindOf(q.sizeKind);
+  const boardMm = storedText(q.boardMm);
+  return {
+    id: keyOf(q.id),
+    savedAt: storedText(q.savedAt),
+    client: storedText(q.client),
+    carton: storedText(q.carton),
+    revisionText: revisionLabel(q),
+    type: storedText(q.type),
+    typeName: storedText(q.typeName),
+    dimsText: storedText(q.dimsText),
+    sizeKind,
+    sizeText: sizeKindText(sizeKind, storedText(q.otherDimsText)),
+    boardMm,
+    sizing: { kind: sizeKind, tMm: Math.max(0, toNum(boardMm)) },
+    figures: {
+      blankL: storedFigure(q.blankL),
+      blankW: storedFigure(q.blankW),
+      sheetW: storedFigure(q.sheetW),
+      costArea: storedFigure(q.costArea),
+      material: storedFigure(q.material),
+      run: storedFigure(q.run),
+      extras: storedFigure(q.extras),
+      cost: storedFigure(q.cost),
+      unit: storedFigure(q.unit),
+      total: storedFigure(q.total),
+    },
+    count: quoteCount(q),
+    countText: quoteCountText(q),
+    whatsapp: storedText(q.whatsapp),
+    layers: storedList(q.layers).map(layerOf),
+    rows,
+    withTax: rows.some((row) => row.taxed !== null),
+    oneTime: storedFigure(q.oneTime),
+    taxPct: storedFigure(q.taxPct),
+    validUntil: storedText(q.validUntil),
+    priceRow: savedPriceRow(q),
+    working: storedRecord(q.working),
+  };
+}
