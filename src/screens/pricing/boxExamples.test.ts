@@ -24,7 +24,7 @@ describe("the worked examples of the sizes and the stacking card", () => {
       stackOpen: true,
     });
     const pass = compute(form, settings, workingLayers(settings).layers);
-    const { box, p } = pass;
+    const { box, price: p } = pass;
     expect(box.sizing.tMm).toBeCloseTo(example.expect.tMm, 9);
     expect(box.stack?.perimeterMm).toBeCloseTo(example.expect.perimeterMm, 6);
     for (const [member, length] of Object.entries(example.expect.blank)) {

@@ -29,7 +29,7 @@ describe("unused", () => {
   ])("%s adds nothing to the quote, its message or the figures", (_name, over) => {
     const plain = made({});
     const { pass, context } = made(over);
-    expect(pass.p.texts).toEqual(plain.pass.p.texts);
+    expect(pass.price.texts).toEqual(plain.pass.price.texts);
     expect(pass.box.otherSizeLine).toBe("");
     const quote = quoteOf(pass, context);
     for (const member of ["sizeKind", "otherDimsText", "boardMm", "stack"]) {

@@ -36,8 +36,8 @@ export function createClientCopy(hooks: ClientCopyHooks): ClientCopy {
   btn.addEventListener("click", () => {
     const pass = hooks.currentPass();
     // As for the client's PDF: a blank that cannot be made is no price to give a client.
-    if (!pass.p.valid) {
-      showStepMsg(needDimsMessage(pass.d.type));
+    if (!pass.price.valid) {
+      showStepMsg(needDimsMessage(pass.dims.type));
       return;
     }
     if (!hooks.goOn()) return;

@@ -50,10 +50,10 @@ export function createDrawingSchedule(): DrawingSchedule {
       );
       return;
     }
-    const { d, p, box } = owed;
+    const { dims, price, box } = owed;
     owed = null;
     drawnAt = performance.now();
-    drawAll(d, getSettings().types, p, box.sizing);
+    drawAll(dims, getSettings().types, price, box.sizing);
   };
 
   const drawInFrame = (): void => {

@@ -22,7 +22,7 @@ const DIELINE_MIME: Readonly<Record<DielineKind, string>> = {
 
 /** The die-line file of a pass, or why its blank gives none. */
 async function dielineFile(
-  pass: Pick<Pass, "form" | "d" | "box">,
+  pass: Pick<Pass, "form" | "dims" | "box">,
   kind: DielineKind,
 ): Promise<{ ok: true; file: OutFile } | { ok: false; reason: string }> {
   const { types } = getSettings();
@@ -34,7 +34,7 @@ async function dielineFile(
   return {
     ok: true,
     file: {
-      name: dielineFileName(pass.form.names.carton, pass.d, kind, types),
+      name: dielineFileName(pass.form.names.carton, pass.dims, kind, types),
       type: DIELINE_MIME[kind],
       data: made.text,
     },
@@ -55,8 +55,8 @@ export interface ExportHooks {
 /** The step-3 quote: today's, with the form's blank. */
 function formPdfSource(hooks: ExportHooks): PdfSource | null {
   const pass = hooks.currentPass();
-  if (!pass.p.valid) {
-    showStepMsg(needDimsMessage(pass.d.type));
+  if (!pass.price.valid) {
+    showStepMsg(needDimsMessage(pass.dims.type));
     return null;
   }
   if (!hooks.goOn()) return null;
@@ -64,7 +64,7 @@ function formPdfSource(hooks: ExportHooks): PdfSource | null {
   return {
     quote: hooks.quoteOf(pass, date),
     date,
-    d: pass.d,
+    d: pass.dims,
     sizing: pass.box.sizing,
   };
 }

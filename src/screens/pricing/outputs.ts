@@ -84,9 +84,9 @@ export function mountOutputs(host: OutputHost): Outputs {
 
   const save = (): void => {
     if (isSaving) return;
-    const { d, p } = host.currentPass();
-    if (!p.valid) {
-      showStepMsg(needDimsMessage(d.type));
+    const { dims, price } = host.currentPass();
+    if (!price.valid) {
+      showStepMsg(needDimsMessage(dims.type));
       return;
     }
     if (!goOn()) return;

@@ -29,17 +29,17 @@ function priced(): { settings: Settings; over: FormOver; prices: readonly string
   };
 }
 
-const rowTexts = (p: ReturnType<typeof compute>["p"]) =>
+const rowTexts = (p: ReturnType<typeof compute>["price"]) =>
   p.layers.map((l) => [l.metricText, l.weightText, l.costText]);
 
 describe("compute", () => {
   it("gives the figures of a fresh page", () => {
     const settings = defaultSettings();
     const pass = compute(formRead(settings), settings, workingLayers(settings).layers, TODAY);
-    expect(pass.p.texts).toEqual(FIRST_EXAMPLE);
-    expect(rowTexts(pass.p)).toEqual(FIRST_EXAMPLE_ROWS);
+    expect(pass.price.texts).toEqual(FIRST_EXAMPLE);
+    expect(rowTexts(pass.price)).toEqual(FIRST_EXAMPLE_ROWS);
     expect(pass.typeName).toBe("بيتزا");
-    expect(pass.d).toMatchObject({ type: "pizza", L: 40, W: 30, H: 30, qty: 1 });
+    expect(pass.dims).toMatchObject({ type: "pizza", L: 40, W: 30, H: 30, qty: 1 });
     expect(pass.terms.used).toBe(false);
   });
 
@@ -50,8 +50,8 @@ describe("compute", () => {
       settings,
       workingLayers(settings, 3, prices).layers,
     );
-    expect(pass.p.texts).toMatchObject(SECOND_EXAMPLE);
-    expect(rowTexts(pass.p)).toEqual(SECOND_EXAMPLE_ROWS);
+    expect(pass.price.texts).toMatchObject(SECOND_EXAMPLE);
+    expect(rowTexts(pass.price)).toEqual(SECOND_EXAMPLE_ROWS);
   });
 
   it("reads nothing but its arguments and changes none of them", () => {
@@ -63,9 +63,9 @@ describe("compute", () => {
     expect(compute(form, settings, layers, TODAY)).toEqual(first);
     // Other layers, other settings: other figures, from the same form read.
     const five = compute(form, settings, workingLayers(settings, 5, prices).layers, TODAY);
-    expect(five.p.layers).toHaveLength(5);
+    expect(five.price.layers).toHaveLength(5);
     const cheaper = { ...settings, dailyCost: "0" };
-    expect(compute(form, cheaper, layers, TODAY).p.texts.outRun).toBe("0.00");
+    expect(compute(form, cheaper, layers, TODAY).price.texts.outRun).toBe("0.00");
   });
 
   it("takes the quote terms from the form's fields, the settings' tax and validity, and the day", () => {
@@ -86,7 +86,7 @@ describe("compute", () => {
     const settings = defaultSettings();
     const form = formRead(settings, { fields: { inType: "gone" } });
     const pass = compute(form, settings, workingLayers(settings).layers, TODAY);
-    expect([pass.d.type, pass.typeName]).toEqual(["pizza", "بيتزا"]);
+    expect([pass.dims.type, pass.typeName]).toEqual(["pizza", "بيتزا"]);
   });
 });
 

@@ -30,9 +30,9 @@ import type { TypeUi } from "./typeUi";
 export interface Pass {
   form: FormRead;
   /** The inputs as typed. */
-  d: Dims;
+  dims: Dims;
   /** The blank's figures, made on the lengths the size choice gives (`box.blankDims`). */
-  p: PriceBreakdown;
+  price: PriceBreakdown;
   /** The size choice and the stacking card. */
   box: BoxFigures;
   /** The price table by quantity, the tax and the validity; unused when none is set. */
@@ -48,34 +48,34 @@ export function compute(
   layers: readonly Layer[],
   today: Date = new Date(),
 ): Pass {
-  const d = getDims(form.fields, settings.types);
+  const dims = getDims(form.fields, settings.types);
   const box = boxFigures({
-    d,
+    d: dims,
     fields: form.box.fields,
     stackOpen: form.box.stackOpen,
     layers,
     materials: settings.materials,
-    usesHeight: typeById(settings.types, d.type)?.usesHeight === true,
+    usesHeight: typeById(settings.types, dims.type)?.usesHeight === true,
   });
-  const p = computePrice(box.blankDims, settings, layers, extrasSum(form.tiles));
+  const price = computePrice(box.blankDims, settings, layers, extrasSum(form.tiles));
   const terms = quoteTerms({
-    unitPrice: p.unitPrice,
+    unitPrice: price.unitPrice,
     qtyText: form.fields.inQty,
     ...termFieldTexts(form.terms),
     taxPctText: settings.taxPct ?? "",
     validDaysText: settings.validDays ?? "",
     today,
   });
-  return { form, d, p, box, terms, typeName: typeLabel(settings.types, d.type) };
+  return { form, dims, price, box, terms, typeName: typeLabel(settings.types, dims.type) };
 }
 
 /**
  * The sticky bar of a pass: the carton price and the total, or where the terms change the
  * price, the first row of the price table with its taxed total.
  */
-export function barFigures({ p, terms }: Pass): BarFigures {
+export function barFigures({ price, terms }: Pass): BarFigures {
   const row = termsPriceRow(terms);
-  if (!row) return { unit: p.texts.barUnit, total: p.texts.barTotal, taxed: "" };
+  if (!row) return { unit: price.texts.barUnit, total: price.texts.barTotal, taxed: "" };
   return { unit: row.unitText, total: row.totalText, taxed: row.taxedText };
 }
 
@@ -128,10 +128,10 @@ export function createPassWriter(
   let printHeadHidden: boolean | null = null;
 
   return (pass, rows) => {
-    const { form, p } = pass;
-    typeUi.sync(pass.d.type);
+    const { form, price } = pass;
+    typeUi.sync(pass.dims.type);
     tiles.syncFields(form.tiles);
-    for (const id of PASS_OUTPUT_IDS) outputs[id].set(p.texts[id]);
+    for (const id of PASS_OUTPUT_IDS) outputs[id].set(price.texts[id]);
     writeBox(pass.box);
     writePricingBar(barFigures(pass));
     showPriceNotes(termsPriceRow(pass.terms) !== null);
@@ -140,7 +140,7 @@ export function createPassWriter(
       TERM_IDS.every((id) => form.terms[id] === ""),
     );
 
-    for (const [i, figures] of p.layers.entries()) {
+    for (const [i, figures] of price.layers.entries()) {
       const row = rows[i];
       if (!row) continue;
       row.metric.set(figures.metricText);

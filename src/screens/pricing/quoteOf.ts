@@ -27,26 +27,26 @@ export interface QuoteContext extends MessageContext {
   now: Date;
 }
 
-function figureTexts({ p }: Pass): QuoteFigureTexts {
+function figureTexts({ price }: Pass): QuoteFigureTexts {
   return {
-    blankL: p.texts.outBlankL,
-    blankW: p.texts.outBlankW,
-    costArea: p.texts.outCostArea,
-    material: p.texts.outMaterial,
-    run: p.texts.outRun,
-    extras: p.texts.outExtras,
-    cost: p.texts.outCost,
-    unit: p.texts.outUnit,
-    total: p.texts.outTotal,
+    blankL: price.texts.outBlankL,
+    blankW: price.texts.outBlankW,
+    costArea: price.texts.outCostArea,
+    material: price.texts.outMaterial,
+    run: price.texts.outRun,
+    extras: price.texts.outExtras,
+    cost: price.texts.outCost,
+    unit: price.texts.outUnit,
+    total: price.texts.outTotal,
   };
 }
 
 const usesHeightOf = (settings: Settings, pass: Pass): boolean =>
-  typeById(settings.types, pass.d.type)?.usesHeight === true;
+  typeById(settings.types, pass.dims.type)?.usesHeight === true;
 
 /** The quote message of a pass. */
 export function messageOf(pass: Pass, { settings, work }: MessageContext): string {
-  const { form, d, p } = pass;
+  const { form, dims, price } = pass;
   const kept = pass.box.kept;
   // What the box figures keep is present only while in use: unused, the message has no box lines.
   const withBox = Object.keys(kept).length > 0;
@@ -56,38 +56,40 @@ export function messageOf(pass: Pass, { settings, work }: MessageContext): strin
     typeName: pass.typeName,
     layerCount: work.layerCount,
     layers: work.layers,
-    waste: d.waste,
-    conv: d.conv,
-    profit: d.profit,
-    qty: d.qty,
-    sheetW: p.sheetW,
+    waste: dims.waste,
+    conv: dims.conv,
+    profit: dims.profit,
+    qty: dims.qty,
+    sheetW: price.sheetW,
     figures: figureTexts(pass),
     tickedExtras: tickedExtras(form.tiles),
     dailyCost: settings.dailyCost,
     dailyProd: settings.dailyProd,
     terms: pass.terms,
-    ...(withBox ? { box: { ...kept, dimsText: dimsText(d, usesHeightOf(settings, pass)) } } : {}),
+    ...(withBox
+      ? { box: { ...kept, dimsText: dimsText(dims, usesHeightOf(settings, pass)) } }
+      : {}),
   });
 }
 
 /** The quote a save stores from a pass: also what a file made from the form holds. */
 export function quoteOf(pass: Pass, context: QuoteContext): Quote {
   const { settings, work, chain } = context;
-  const { form, d, p } = pass;
+  const { form, dims, price } = pass;
   return buildQuote({
     savedAt: context.now.toISOString(),
     client: form.names.client,
     carton: form.names.carton,
-    type: d.type,
+    type: dims.type,
     typeName: pass.typeName,
-    dims: d,
+    dims,
     usesHeight: usesHeightOf(settings, pass),
-    blankW: p.blankW,
+    blankW: price.blankW,
     texts: figureTexts(pass),
-    qty: d.qty,
+    qty: dims.qty,
     whatsapp: messageOf(pass, context),
     layers: work.layers,
-    layerCosts: work.layers.map((_, i) => p.layers[i]?.costText),
+    layerCosts: work.layers.map((_, i) => price.layers[i]?.costText),
     terms: pass.terms,
     box: pass.box.kept,
     working: context.working,

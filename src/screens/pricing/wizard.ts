@@ -76,9 +76,9 @@ export function createWizard(hooks: WizardHooks): Wizard {
     // The blank's own lengths: an outside size thinner than the board leaves one of them at 0.
     const {
       box: { blankDims: d },
-      p,
+      price,
     } = hooks.currentPass();
-    const blocked = step > 1 && !p.valid;
+    const blocked = step > 1 && !price.valid;
     // Before the first build there is nothing to scroll, and a scroll would lay out the page.
     if (!blocked && isBooted()) scrollToTop();
     if (blocked) {
