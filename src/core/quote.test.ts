@@ -7,7 +7,7 @@ import {
   type QuoteInput,
   type SavedPriceRow,
   savedPriceRow,
-  type WorkingInput,
+  type WorkingSnapshot,
 } from "./quote";
 import { type QuoteTermsInput, quoteTerms } from "./quoteTerms";
 import { nextRevision, revisionLabel, revisionOf } from "./revision";
@@ -121,7 +121,7 @@ const termsInput: QuoteTermsInput = {
 };
 const terms = (over: Partial<QuoteTermsInput>) => quoteTerms({ ...termsInput, ...over });
 
-const working: WorkingInput = {
+const working: WorkingSnapshot = {
   layerCount: 1,
   layers: [
     { preset: "kraft-125", name: "كرافت", gsm: "125", factor: "1", price: "20", unit: "kg" },

@@ -25,8 +25,11 @@ export interface WorkingExtra {
   val: string;
 }
 
-/** The whole working input of the pricing form; the autosave snapshot has this very shape. */
-export interface WorkingInput {
+/**
+ * The working snapshot: everything the pricing form holds, as the autosave stores it and as a
+ * saved quote keeps it (`working`), so either can be loaded into the form again.
+ */
+export interface WorkingSnapshot {
   layerCount: LayerCount;
   layers: Layer[];
   /**
@@ -123,7 +126,7 @@ export interface Quote {
    * What the form held, so the quote can be opened again for a revision. Every quote the form
    * saves keeps it; an older record may lack it and cannot be opened again.
    */
-  working?: WorkingInput;
+  working?: WorkingSnapshot;
   /** 2 and up for a revision; absent for the first quote of a chain. */
   revision?: number;
   /** The id of the chain's first quote; absent on that first quote. */
@@ -173,12 +176,12 @@ export interface QuoteInput {
   terms?: QuoteTerms;
   /** The size choice and the stacking card, when in use. */
   box?: QuoteBox;
-  working?: WorkingInput;
+  working?: WorkingSnapshot;
   revision?: number;
   chainId?: number;
 }
 
-function copyWorking(working: WorkingInput): WorkingInput {
+function copyWorking(working: WorkingSnapshot): WorkingSnapshot {
   return {
     layerCount: working.layerCount,
     layers: working.layers.map(({ preset, name, gsm, factor, price, unit }) => ({

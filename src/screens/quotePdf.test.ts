@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { INITIAL_FIELDS } from "../core/fields";
 import { getDims } from "../core/geometry";
-import type { Quote, WorkingInput } from "../core/quote";
+import type { Quote, WorkingSnapshot } from "../core/quote";
 import { defaultSettings, type Settings } from "../core/settings";
 import {
   dayText,
@@ -17,7 +17,7 @@ import {
 const settings = defaultSettings();
 const { types } = settings;
 
-const WORKING: WorkingInput = {
+const WORKING: WorkingSnapshot = {
   layerCount: 3,
   layers: [],
   inputs: { ...INITIAL_FIELDS, inL: "45", inQty: "2,500" },

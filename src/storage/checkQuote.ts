@@ -11,7 +11,7 @@ import type {
   QuoteQtyRow,
   QuoteStack,
   WorkingExtra,
-  WorkingInput,
+  WorkingSnapshot,
 } from "../core/quote";
 import type { Checked } from "./checkSettings";
 import { absentOr, checker, type OneOf, recordOf } from "./shapeCheck";
@@ -28,7 +28,7 @@ const QUOTE_LAYER = recordOf<QuoteLayer>({
   unit: absentOr(LAYER_UNIT),
 });
 
-const WORKING = recordOf<WorkingInput>({
+const WORKING = recordOf<WorkingSnapshot>({
   layerCount: { oneOf: LAYER_COUNTS },
   layers: {
     entries: recordOf<Layer>({

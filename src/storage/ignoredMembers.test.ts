@@ -5,7 +5,7 @@ import "fake-indexeddb/auto";
 import { deleteDB } from "idb";
 import { afterEach, describe, expect, it } from "vitest";
 import { isolate } from "../core/bidiText";
-import type { Quote, WorkingInput } from "../core/quote";
+import type { Quote, WorkingSnapshot } from "../core/quote";
 import { defaultSettings } from "../core/settings";
 import { quote } from "../test/backup.fixture";
 import { parseBackupFile } from "./backupCheck";
@@ -17,10 +17,10 @@ import { IGNORED_NAMES_SHOWN, ignoredText } from "./ignoredMembers";
 
 afterEach(() => deleteDB(DB_NAME));
 
-const WORKING: WorkingInput = {
+const WORKING: WorkingSnapshot = {
   layerCount: 1,
   layers: [{ preset: "", name: "كرافت", gsm: "125", factor: "1", price: "30", unit: "kg" }],
-  inputs: { inL: "40", inPallet: "euro" } as unknown as WorkingInput["inputs"],
+  inputs: { inL: "40", inPallet: "euro" } as unknown as WorkingSnapshot["inputs"],
   extras: { print: { on: true, val: "0.25" } },
 };
 
@@ -47,7 +47,7 @@ function later(client: string): Record<string, unknown> {
   const q = known(client);
   const [layer] = q.layers;
   const [row] = q.qtyRows ?? [];
-  const working = q.working as WorkingInput;
+  const working = q.working as WorkingSnapshot;
   return {
     ...q,
     pallet: { kind: "euro" },

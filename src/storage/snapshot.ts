@@ -7,21 +7,18 @@ import {
   type LayerUnit,
   type WorkingLayers,
 } from "../core/layers";
-import type { WorkingExtra, WorkingInput } from "../core/quote";
+import type { WorkingExtra, WorkingSnapshot } from "../core/quote";
 import { isRecord } from "./isRecord";
 import { KV_KEYS, kvGet, kvRemove, kvSet } from "./kv";
 
 /** One extra cost tile: ticked or not, and the text of its value field. */
 export type ExtraState = WorkingExtra;
 
-/** The autosaved working state, as written; member names and order bind texts already stored. */
-export type WorkingSnapshot = WorkingInput;
-
 /** What `buildSnapshot` reads: the working layers, the field texts to keep and the tiles. */
 export interface SnapshotSource {
   layerCount: LayerCount;
   layers: readonly Layer[];
-  inputs: Readonly<WorkingInput["inputs"]>;
+  inputs: Readonly<WorkingSnapshot["inputs"]>;
   /** By item id, in the order of the settings' list; only items that have a tile. */
   extras: Readonly<Record<string, ExtraState>>;
 }
@@ -59,7 +56,7 @@ export function buildSnapshot(
     layerCount: source.layerCount,
     layers: source.layers.map(copyLayer),
     // The source has left out the fields of a closed card: a card field it holds was open.
-    inputs: keptTexts(source.inputs, () => true, fields) as WorkingInput["inputs"],
+    inputs: keptTexts(source.inputs, () => true, fields) as WorkingSnapshot["inputs"],
     // fromEntries defines own members, so even an id "__proto__" is written as an entry.
     extras: Object.fromEntries(
       Object.entries(source.extras).map(([id, { on, val }]) => [id, { on, val }]),

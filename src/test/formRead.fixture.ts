@@ -46,11 +46,11 @@ export function workingLayers(
   count: LayerCount = 3,
   prices: readonly string[] = [],
 ): WorkingLayers {
-  const work: WorkingLayers = { layerCount: count, layers: [] };
-  ensureLayers(work, settings.materials);
-  work.layers = work.layers.map((layer: Layer, i) => ({
+  const formLayers: WorkingLayers = { layerCount: count, layers: [] };
+  ensureLayers(formLayers, settings.materials);
+  formLayers.layers = formLayers.layers.map((layer: Layer, i) => ({
     ...layer,
     price: prices[i] ?? layer.price,
   }));
-  return work;
+  return formLayers;
 }

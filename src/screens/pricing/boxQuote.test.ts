@@ -7,16 +7,16 @@ import { NOW, parsed } from "../../test/backup.fixture";
 import { type FormOver, formRead, workingLayers } from "../../test/formRead.fixture";
 import { compute } from "./pass";
 import { messageOf, type QuoteContext, quoteOf } from "./quoteOf";
-import { buildWorking } from "./working";
+import { snapshotOfForm } from "./working";
 
 const CARD = { inEct: "6", inStackWeight: "12", inStackDays: "30", inStackHumid: "80" };
 
 function made(over: FormOver, settings: Settings = defaultSettings()) {
   const form = formRead(settings, over);
-  const work = workingLayers(settings);
-  const pass = compute(form, settings, work.layers, NOW);
-  const working = buildWorking(form, work);
-  const context: QuoteContext = { settings, work, working, chain: null, now: NOW };
+  const formLayers = workingLayers(settings);
+  const pass = compute(form, settings, formLayers.layers, NOW);
+  const working = snapshotOfForm(form, formLayers);
+  const context: QuoteContext = { settings, formLayers, working, chain: null, now: NOW };
   return { pass, context, working };
 }
 

@@ -11,7 +11,7 @@ import type { ExtraTiles } from "./extras";
 import { createFormReader } from "./form";
 import { compute } from "./pass";
 import { quoteOf } from "./quoteOf";
-import { buildWorking, loadWorking } from "./working";
+import { loadSnapshot, snapshotOfForm } from "./working";
 
 /** The reel choice and a tick box of step 1, and a number on the stacking card. */
 const ADDED = [
@@ -92,17 +92,22 @@ describe("a field added to the list", () => {
   });
 
   it("is autosaved only while used, so an unused one leaves the stored text as it was", () => {
-    const work = workingLayers(settings);
-    const plain = JSON.stringify(buildWorking(freshPage(FIELDS).form.read(), work));
-    expect(JSON.stringify(buildWorking(freshPage(LIST).form.read(), work, LIST))).toBe(plain);
+    const formLayers = workingLayers(settings);
+    const plain = JSON.stringify(snapshotOfForm(freshPage(FIELDS).form.read(), formLayers));
+    expect(JSON.stringify(snapshotOfForm(freshPage(LIST).form.read(), formLayers, LIST))).toBe(
+      plain,
+    );
 
     const page = freshPage(LIST);
     useAdded(page);
-    const inputs = buildWorking(page.form.read(), work, LIST).inputs as Record<string, string>;
+    const inputs = snapshotOfForm(page.form.read(), formLayers, LIST).inputs as Record<
+      string,
+      string
+    >;
     expect(inputs).toMatchObject({ inReel: "kraft-roll", inPrinted: "1", inLayersHigh: "4" });
     // The card's fields go with the card: closed, the number stays out.
     page.card.open = false;
-    const closed = buildWorking(page.form.read(), work, LIST).inputs;
+    const closed = snapshotOfForm(page.form.read(), formLayers, LIST).inputs;
     expect(Object.hasOwn(closed, "inLayersHigh")).toBe(false);
   });
 
@@ -115,7 +120,7 @@ describe("a field added to the list", () => {
         const working = JSON.parse(text);
         const form = page.form.read();
         const pass = compute(form, settings, working.layers);
-        const context = { settings, work: working, working, chain: null, now: new Date(0) };
+        const context = { settings, formLayers: working, working, chain: null, now: new Date(0) };
         const stored = structuredClone(quoteOf(pass, context));
         return readSnapshot(stored.working, LIST);
       },
@@ -123,12 +128,12 @@ describe("a field added to the list", () => {
   ])("is put back by %s, the card open again", (_name, restore) => {
     const used = freshPage(LIST);
     useAdded(used);
-    const work = workingLayers(settings);
-    const snap = restore(JSON.stringify(buildWorking(used.form.read(), work, LIST)));
+    const formLayers = workingLayers(settings);
+    const snap = restore(JSON.stringify(snapshotOfForm(used.form.read(), formLayers, LIST)));
     expect(snap).not.toBeNull();
 
     const page = freshPage(LIST);
-    loadWorking(snap as NonNullable<typeof snap>, page.form, page.tiles, work);
+    loadSnapshot(snap as NonNullable<typeof snap>, page.form, page.tiles, formLayers);
     expect(page.text("inReel")).toBe("kraft-roll");
     expect(page.controls.get("inPrinted")?.checked).toBe(true);
     expect(page.card.open).toBe(true);

@@ -88,8 +88,11 @@ export interface RowCells {
 }
 
 /** Builds the row element of layer i, with a fresh material list from the current settings. */
-function rowHtml(work: WorkingLayers, i: number): { row: HTMLTableRowElement; cells: RowCells } {
-  const layer: Partial<Layer> = work.layers[i] ?? {};
+function rowHtml(
+  formLayers: WorkingLayers,
+  i: number,
+): { row: HTMLTableRowElement; cells: RowCells } {
+  const layer: Partial<Layer> = formLayers.layers[i] ?? {};
   const chosen = layer.preset ?? "";
 
   const preset = document.createElement("select");
@@ -120,7 +123,7 @@ function rowHtml(work: WorkingLayers, i: number): { row: HTMLTableRowElement; ce
     cost: new TextSlot(cost),
   };
 
-  const role = cell(0, roleName(work.layerCount, i));
+  const role = cell(0, roleName(formLayers.layerCount, i));
   role.classList.add("layer-role");
 
   const row = document.createElement("tr");
@@ -155,13 +158,13 @@ function rowControl(target: EventTarget | null): {
 }
 
 /** Stores an edit into its layer before the form-wide listener runs the pass. */
-function storeField(work: WorkingLayers, e: Event): void {
+function storeField(formLayers: WorkingLayers, e: Event): void {
   const hit = rowControl(e.target);
   if (!hit) return;
   const field = hit.control.dataset.field;
   if (!isLayerField(field)) return;
   const i = Number(hit.row.dataset.i);
-  const layer = work.layers[i];
+  const layer = formLayers.layers[i];
   if (!layer) return;
 
   if (field === "preset") {
@@ -257,12 +260,12 @@ export interface LayerTable {
  * owner for that count, also the count shown.
  */
 export function createLayerTable(
-  work: WorkingLayers,
+  formLayers: WorkingLayers,
   onCount: (n: LayerCount) => void,
 ): LayerTable {
   const body = byId<HTMLTableSectionElement>("layerBody");
   const countSeg = byId("layerCountSeg");
-  const store = (e: Event): void => storeField(work, e);
+  const store = (e: Event): void => storeField(formLayers, e);
   body.addEventListener("input", store);
   body.addEventListener("change", store);
   body.addEventListener("keydown", (e) => navigate(body, e));
@@ -273,7 +276,7 @@ export function createLayerTable(
   });
   return {
     build() {
-      const built = work.layers.map((_, i) => rowHtml(work, i));
+      const built = formLayers.layers.map((_, i) => rowHtml(formLayers, i));
       body.replaceChildren(...built.map((b) => b.row));
       return built.map((b) => b.cells);
     },

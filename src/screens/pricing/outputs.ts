@@ -3,7 +3,7 @@
 // suggests. The first figures need none of it, so the owner loads this module after them and
 // lends it the pass and the working layers through a host.
 import { unpricedCount, type WorkingLayers } from "../../core/layers";
-import type { Quote, WorkingInput } from "../../core/quote";
+import type { Quote, WorkingSnapshot } from "../../core/quote";
 import { askPersistOnce } from "../../platform/pwa";
 import { flashButton } from "../../sharing/clipboard";
 import { addQuote, getQuotes } from "../../storage/quoteStore";
@@ -17,7 +17,7 @@ import { mountExports } from "./exports";
 import type { Pass } from "./pass";
 import { chainRevision, messageOf, quoteOf } from "./quoteOf";
 import { needDimsMessage, showStepMsg } from "./wizard";
-import { buildWorking } from "./working";
+import { snapshotOfForm } from "./working";
 
 const PREPARE_FAILED = "تعذّر تجهيز النص";
 const SAVED_MSG = "تم حفظ التسعيرة على الجهاز";
@@ -26,13 +26,13 @@ const UNPRICED_PROMPT = "بعض الطبقات بلا سعر. المتابعة؟
 
 /** What the owner of the form lends this module. */
 export interface OutputHost {
-  readonly work: WorkingLayers;
+  readonly formLayers: WorkingLayers;
   /** The last pass, as the screen shows it. */
   currentPass(): Pass;
   /** Runs the pass again on the form as it stands and shows it. */
   passNow(): Pass;
   /** Writes the working input at once, as a save leaves it. */
-  storeWorking(working: WorkingInput): void;
+  storeSnapshotNow(working: WorkingSnapshot): void;
   /** The saved quote the form was opened from, if any: the next save is its next revision. */
   revisionBase(): Quote | null;
   /** The save stored that revision: the next one is a quote of its own. */
@@ -50,21 +50,28 @@ export function mountOutputs(host: OutputHost): Outputs {
   let isSaving = false;
 
   /** The quote a save would store from a pass now, a revision when the form was opened from one. */
-  const quoteNow = (pass: Pass, working: WorkingInput, now: Date): Quote => {
+  const quoteNow = (pass: Pass, working: WorkingSnapshot, now: Date): Quote => {
     const base = host.revisionBase();
     const chain = base ? chainRevision(base, getQuotes()) : null;
-    return quoteOf(pass, { settings: getSettings(), work: host.work, working, chain, now });
+    return quoteOf(pass, {
+      settings: getSettings(),
+      formLayers: host.formLayers,
+      working,
+      chain,
+      now,
+    });
   };
   /**
    * Whether a quote may go on its way: at once when every layer has a price, else as the user
    * answers. A layer without one prices its paper at nothing, which nobody means to hand out.
    */
   const goOn = (): boolean =>
-    unpricedCount(host.work.layers) === 0 || window.confirm(UNPRICED_PROMPT);
+    unpricedCount(host.formLayers.layers) === 0 || window.confirm(UNPRICED_PROMPT);
   const quoteHooks = {
     currentPass: host.currentPass,
     goOn,
-    quoteOf: (pass: Pass, now: Date) => quoteNow(pass, buildWorking(pass.form, host.work), now),
+    quoteOf: (pass: Pass, now: Date) =>
+      quoteNow(pass, snapshotOfForm(pass.form, host.formLayers), now),
   };
   const clientCopy = createClientCopy(quoteHooks);
 
@@ -76,8 +83,8 @@ export function mountOutputs(host: OutputHost): Outputs {
    */
   const storeQuote = async (): Promise<void> => {
     const pass = host.passNow();
-    const working = buildWorking(pass.form, host.work);
-    host.storeWorking(working);
+    const working = snapshotOfForm(pass.form, host.formLayers);
+    host.storeSnapshotNow(working);
     clientCopy.quoteSaved(await addQuote(quoteNow(pass, working, new Date())));
     host.revised();
   };
@@ -116,7 +123,10 @@ export function mountOutputs(host: OutputHost): Outputs {
     if (!goOn()) return;
     let text: string;
     try {
-      text = messageOf(host.currentPass(), { settings: getSettings(), work: host.work });
+      text = messageOf(host.currentPass(), {
+        settings: getSettings(),
+        formLayers: host.formLayers,
+      });
     } catch {
       flashButton(wa, PREPARE_FAILED);
       return;

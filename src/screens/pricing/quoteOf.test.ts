@@ -4,19 +4,19 @@ import { defaultSettings, type Settings } from "../../core/settings";
 import { type FormOver, formRead, workingLayers } from "../../test/formRead.fixture";
 import { compute } from "./pass";
 import { chainRevision, messageOf, type QuoteContext, quoteOf } from "./quoteOf";
-import { buildWorking } from "./working";
+import { snapshotOfForm } from "./working";
 
 const NOW = new Date("2026-03-10T09:30:00.000Z");
 const BEFORE = " (قبل التكاليف لمرة واحدة والضريبة)";
 
 function made(over: FormOver = {}, settings: Settings = defaultSettings(), prices: string[] = []) {
   const form = formRead(settings, over);
-  const work = workingLayers(settings, 3, prices);
-  const pass = compute(form, settings, work.layers, NOW);
+  const formLayers = workingLayers(settings, 3, prices);
+  const pass = compute(form, settings, formLayers.layers, NOW);
   const context: QuoteContext = {
     settings,
-    work,
-    working: buildWorking(form, work),
+    formLayers,
+    working: snapshotOfForm(form, formLayers),
     chain: null,
     now: NOW,
   };
@@ -43,7 +43,7 @@ describe("messageOf", () => {
   it("lists the layers it is given and the ticked extras of the read", () => {
     const settings = defaultSettings();
     const { pass } = made({ ticked: { uv: "0.5" } }, settings);
-    const text = messageOf(pass, { settings, work: workingLayers(settings, 5) });
+    const text = messageOf(pass, { settings, formLayers: workingLayers(settings, 5) });
     expect(text).toContain("*الطبقات (5) | هالك 0%*");
     expect(text).toContain("(\u2068UV\u2069 0.50)");
   });
@@ -135,13 +135,13 @@ describe("quoteOf", () => {
 
   it("stores the layers it is given, with the cost of each row the pass priced", () => {
     const settings = defaultSettings();
-    const work = workingLayers(settings, 3, ["20", "18000", "20"]);
-    const [, flute] = work.layers;
+    const formLayers = workingLayers(settings, 3, ["20", "18000", "20"]);
+    const [, flute] = formLayers.layers;
     if (flute) flute.unit = "ton";
     const form = formRead(settings);
-    const pass = compute(form, settings, work.layers, NOW);
-    const working = buildWorking(form, work);
-    const quote = quoteOf(pass, { settings, work, working, chain: null, now: NOW });
+    const pass = compute(form, settings, formLayers.layers, NOW);
+    const working = snapshotOfForm(form, formLayers);
+    const quote = quoteOf(pass, { settings, formLayers, working, chain: null, now: NOW });
     expect(quote.layers.map((l) => [l.price, l.unit, l.cost])).toEqual([
       ["20", "kg", "3.32"],
       ["18000", "ton", "4.00"],

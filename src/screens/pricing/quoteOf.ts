@@ -7,7 +7,7 @@ import {
   dimsText,
   type Quote,
   type QuoteFigureTexts,
-  type WorkingInput,
+  type WorkingSnapshot,
 } from "../../core/quote";
 import { nextRevision, type QuoteRevision, revisionOf } from "../../core/revision";
 import { type Settings, typeById } from "../../core/settings";
@@ -16,12 +16,12 @@ import type { Pass } from "./pass";
 
 export interface MessageContext {
   settings: Settings;
-  work: WorkingLayers;
+  formLayers: WorkingLayers;
 }
 
 export interface QuoteContext extends MessageContext {
   /** The working input the pass was made from, kept so the quote can be opened again. */
-  working: WorkingInput;
+  working: WorkingSnapshot;
   /** Where the quote stands in the chain it revises; null for a quote of its own. */
   chain: QuoteRevision | null;
   now: Date;
@@ -45,7 +45,7 @@ const usesHeightOf = (settings: Settings, pass: Pass): boolean =>
   typeById(settings.types, pass.dims.type)?.usesHeight === true;
 
 /** The quote message of a pass. */
-export function messageOf(pass: Pass, { settings, work }: MessageContext): string {
+export function messageOf(pass: Pass, { settings, formLayers }: MessageContext): string {
   const { form, dims, price } = pass;
   const kept = pass.box.kept;
   // What the box figures keep is present only while in use: unused, the message has no box lines.
@@ -54,8 +54,8 @@ export function messageOf(pass: Pass, { settings, work }: MessageContext): strin
     client: form.names.client,
     carton: form.names.carton,
     typeName: pass.typeName,
-    layerCount: work.layerCount,
-    layers: work.layers,
+    layerCount: formLayers.layerCount,
+    layers: formLayers.layers,
     waste: dims.waste,
     conv: dims.conv,
     profit: dims.profit,
@@ -74,7 +74,7 @@ export function messageOf(pass: Pass, { settings, work }: MessageContext): strin
 
 /** The quote a save stores from a pass: also what a file made from the form holds. */
 export function quoteOf(pass: Pass, context: QuoteContext): Quote {
-  const { settings, work, chain } = context;
+  const { settings, formLayers, chain } = context;
   const { form, dims, price } = pass;
   return buildQuote({
     savedAt: context.now.toISOString(),
@@ -88,8 +88,8 @@ export function quoteOf(pass: Pass, context: QuoteContext): Quote {
     texts: figureTexts(pass),
     qty: dims.qty,
     whatsapp: messageOf(pass, context),
-    layers: work.layers,
-    layerCosts: work.layers.map((_, i) => price.layers[i]?.costText),
+    layers: formLayers.layers,
+    layerCosts: formLayers.layers.map((_, i) => price.layers[i]?.costText),
     terms: pass.terms,
     box: pass.box.kept,
     working: context.working,

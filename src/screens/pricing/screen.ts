@@ -32,7 +32,7 @@ import { compute, createPassWriter, type Pass } from "./pass";
 import { createTypeUi } from "./typeUi";
 import { createUnpricedNote } from "./unpricedNote";
 import { createWizard } from "./wizard";
-import { confirmClear, createAutosave, loadWorking } from "./working";
+import { confirmClear, createAutosave, loadSnapshot } from "./working";
 
 /** The buttons whose listeners come with the module of what the form hands out. */
 const OUTPUT_BUTTON_IDS = [
@@ -47,7 +47,7 @@ const OUTPUT_BUTTON_IDS = [
 const CLEARED_LAYER_COUNT: LayerCount = 3;
 
 /** The working layers of the form: the layer table stores into them, a load replaces them. */
-const work: WorkingLayers = { layerCount: 3, layers: [] };
+const formLayers: WorkingLayers = { layerCount: 3, layers: [] };
 /** The figure cells of the rows the table built last; every pass fills them. */
 let rowCells: readonly RowCells[] = [];
 /** The last pass: what saving, the message, the files and the wizard's gate take. */
@@ -81,8 +81,8 @@ function makeParts() {
     write: createPassWriter(typeUi, tiles, box.show),
     hints: createLazyHints(),
     unpriced: createUnpricedNote(),
-    autosave: createAutosave(work),
-    table: createLayerTable(work, setLayerCount),
+    autosave: createAutosave(formLayers),
+    table: createLayerTable(formLayers, setLayerCount),
     wizard: createWizard({
       currentPass,
       // A press before the module has come waits for it; the module keeps one save at a time.
@@ -108,9 +108,9 @@ function screen(): Parts {
 /** Computes a form read and puts it on the screen; the drawings follow in a frame. */
 function show(form: FormRead): Pass {
   const s = screen();
-  const pass = compute(form, getSettings(), work.layers);
+  const pass = compute(form, getSettings(), formLayers.layers);
   s.write(pass, rowCells);
-  s.unpriced(work.layers);
+  s.unpriced(formLayers.layers);
   last = pass;
   s.drawings.draw(pass);
   return pass;
@@ -133,7 +133,7 @@ function recalc(changed?: EventTarget | null): Pass {
  * computed without writing anything, so no autosave can overwrite the work still to restore.
  */
 function currentPass(): Pass {
-  return last ?? compute(screen().form.read(), getSettings(), work.layers);
+  return last ?? compute(screen().form.read(), getSettings(), formLayers.layers);
 }
 
 interface Rebuild {
@@ -157,17 +157,17 @@ function rebuild(change: Rebuild): Pass {
     s.typeUi.render();
     s.tiles.render();
   }
-  if (change.load) loadWorking(change.load, s.form, s.tiles, work);
-  if (change.count !== undefined) work.layerCount = change.count;
+  if (change.load) loadSnapshot(change.load, s.form, s.tiles, formLayers);
+  if (change.count !== undefined) formLayers.layerCount = change.count;
   const { materials } = getSettings();
   if (change.lists || change.load) {
     // Loaded layers were filled from some earlier catalogue: only their empty prices follow.
-    followMaterials(work.layers, (!change.load && followed) || materials, materials);
+    followMaterials(formLayers.layers, (!change.load && followed) || materials, materials);
     followed = materials;
   }
-  ensureLayers(work, materials);
+  ensureLayers(formLayers, materials);
   rowCells = s.table.build();
-  s.table.markCount(work.layerCount);
+  s.table.markCount(formLayers.layerCount);
   return recalc();
 }
 
@@ -209,15 +209,15 @@ function clearSavedWork(): void {
   const s = screen();
   s.autosave.clear();
   s.tiles.reset();
-  work.layers = [];
+  formLayers.layers = [];
   rebuild({ count: CLEARED_LAYER_COUNT });
 }
 
 const outputHost: OutputHost = {
-  work,
+  formLayers,
   currentPass,
   passNow: () => show(screen().form.current()),
-  storeWorking: (working) => screen().autosave.store(working),
+  storeSnapshotNow: (working) => screen().autosave.store(working),
   revisionBase: () => revisionBase,
   revised: () => {
     revisionBase = null;

@@ -9,7 +9,7 @@ import { defaultSettings } from "../../core/settings";
 import { type FormOver, formRead, workingLayers } from "../../test/formRead.fixture";
 import { compute } from "./pass";
 import { quoteOf } from "./quoteOf";
-import { buildWorking } from "./working";
+import { snapshotOfForm } from "./working";
 
 const NOW = new Date("2026-03-10T09:30:00.000Z");
 const CARD = { inEct: "6", inStackWeight: "12", inStackDays: "90", inStackHumid: "70" };
@@ -35,10 +35,10 @@ describe("the stored texts of a form", () => {
   ])("%s: the working input and the quote are the texts written before", (name, over) => {
     const settings = { ...defaultSettings(), taxPct: "14", validDays: "7" };
     const form = formRead(settings, over);
-    const work = workingLayers(settings, 3, ["30", "22", "30"]);
-    const pass = compute(form, settings, work.layers, NOW);
-    const working = buildWorking(form, work);
-    const quote = quoteOf(pass, { settings, work, working, chain: null, now: NOW });
+    const formLayers = workingLayers(settings, 3, ["30", "22", "30"]);
+    const pass = compute(form, settings, formLayers.layers, NOW);
+    const working = snapshotOfForm(form, formLayers);
+    const quote = quoteOf(pass, { settings, formLayers, working, chain: null, now: NOW });
     expect(JSON.stringify(working)).toBe(WRITTEN[name]?.working);
     expect(JSON.stringify(quote)).toBe(WRITTEN[name]?.quote);
   });

@@ -3,13 +3,13 @@
 import { FIELDS, type FieldSpec } from "../../core/fields";
 import { keptTexts } from "../../core/fieldTexts";
 import type { WorkingLayers } from "../../core/layers";
+import type { WorkingSnapshot } from "../../core/quote";
 import { getSettings } from "../../storage/settingsStore";
 import {
   buildSnapshot,
   clearSnapshot,
   type RestoredSnapshot,
   storeSnapshot,
-  type WorkingSnapshot,
 } from "../../storage/snapshot";
 import type { ExtraTiles } from "./extras";
 import { type FormRead, type FormReader, formTexts, openCards } from "./form";
@@ -23,9 +23,9 @@ const AUTOSAVE_DELAY_MS = 300;
  * The working input as it stands: the layers, the tiles of one form read, and its field texts
  * as the list keeps them (a card's only while it is open).
  */
-export function buildWorking(
+export function snapshotOfForm(
   form: FormRead,
-  work: WorkingLayers,
+  formLayers: WorkingLayers,
   fields: readonly FieldSpec[] = FIELDS,
 ): WorkingSnapshot {
   const extras: Record<string, { on: boolean; val: string }> = {};
@@ -33,8 +33,8 @@ export function buildWorking(
   const open = openCards(form.box);
   return buildSnapshot(
     {
-      layerCount: work.layerCount,
-      layers: work.layers,
+      layerCount: formLayers.layerCount,
+      layers: formLayers.layers,
       inputs: keptTexts(formTexts(form), (card) => open[card], fields) as WorkingSnapshot["inputs"],
       extras,
     },
@@ -57,7 +57,7 @@ export interface Autosave {
 }
 
 /** The work typed before a pause is written when the page is hidden or left. */
-export function createAutosave(work: WorkingLayers): Autosave {
+export function createAutosave(formLayers: WorkingLayers): Autosave {
   let pending: FormRead | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   /** When the last keystroke came; the timer, set once per pause, waits until it is old enough. */
@@ -73,7 +73,7 @@ export function createAutosave(work: WorkingLayers): Autosave {
   const flush = (): void => {
     const form = pending;
     cancel();
-    if (form) storeSnapshot(buildWorking(form, work));
+    if (form) storeSnapshot(snapshotOfForm(form, formLayers));
   };
 
   const waitForPause = (): void => {
@@ -113,11 +113,11 @@ export function createAutosave(work: WorkingLayers): Autosave {
  * Loads a working input into the fields, the tiles and the layers, each part on its own; a part
  * that is absent leaves the form's own. The owner then rebuilds the rows and runs the pass.
  */
-export function loadWorking(
+export function loadSnapshot(
   snap: RestoredSnapshot,
   form: FormReader,
   tiles: ExtraTiles,
-  work: WorkingLayers,
+  formLayers: WorkingLayers,
 ): void {
   form.write(snap.inputs);
   for (const item of getSettings().extras) {
@@ -125,8 +125,8 @@ export function loadWorking(
     if (entry) tiles.set(item, entry.on, entry.val);
   }
   if (snap.layers) {
-    work.layerCount = snap.layers.layerCount;
-    work.layers = snap.layers.layers;
+    formLayers.layerCount = snap.layers.layerCount;
+    formLayers.layers = snap.layers.layers;
   }
 }
 
