@@ -10,7 +10,7 @@ test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 const LATER_MODULES = [
   "src/screens/settings/pages.ts",
   "src/screens/quotes/saved.ts",
-  "src/screens/pricing/outputs.ts",
+  "src/screens/pricing/handouts.ts",
   "src/sharing/pdf/index.ts",
 ];
 
@@ -87,7 +87,7 @@ test("a tap on المحفوظ before the list's code has come opens the list onc
 test("a press of a step-3 button before its code has come is handled once it comes", async ({
   page,
 }) => {
-  const release = await holdFile(page, await builtFileOf("src/screens/pricing/outputs.ts"));
+  const release = await holdFile(page, await builtFileOf("src/screens/pricing/handouts.ts"));
   await page.addInitScript(() => {
     const copied: string[] = [];
     (window as unknown as { copied: string[] }).copied = copied;
@@ -114,7 +114,7 @@ test("the client field focused before the saved clients are in gets them when th
   await page.locator("#btnNext").click();
   await expect(page.locator("#viewSaved")).toBeVisible();
   // The code that fills the list is held back while the field is focused.
-  const release = await holdFile(page, await builtFileOf("src/screens/pricing/outputs.ts"));
+  const release = await holdFile(page, await builtFileOf("src/screens/pricing/handouts.ts"));
   await page.reload();
   await untilFirstFigures(page);
   await page.locator("#stepBtn1").click();

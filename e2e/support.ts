@@ -534,7 +534,7 @@ export async function builtFileOf(source: string): Promise<string> {
 /** The screens the app fetches in idle moments after its first figures. */
 export const LATER_SCREENS = [
   "src/screens/quotes/saved.ts",
-  "src/screens/pricing/outputs.ts",
+  "src/screens/pricing/handouts.ts",
   "src/screens/settings/pages.ts",
 ];
 

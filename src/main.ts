@@ -7,7 +7,7 @@ import "./styles/index.css";
 import { mountBack } from "./screens/back";
 import { byId } from "./screens/dom";
 import { afterNextPaint, onFirstUse, prefetchWhenIdle } from "./screens/lazy";
-import { bootPricing, loadPricingOutputs, mountPricing } from "./screens/pricing/screen";
+import { bootPricing, loadPricingHandouts, mountPricing } from "./screens/pricing/screen";
 import { loadViewScreen, mountShell, onViewLoad } from "./screens/shell";
 import { mountPrint } from "./sharing/print";
 import { onDbSuperseded, onUpgradeFromLoaded } from "./storage/db";
@@ -49,7 +49,7 @@ function afterFirstFigures(): void {
   prefetchWhenIdle([
     () => import("./platform/pwa").then(({ mountPwa }) => mountPwa()),
     () => loadViewScreen("saved"),
-    loadPricingOutputs,
+    loadPricingHandouts,
     () => loadViewScreen("settings"),
   ]);
 }

@@ -25,9 +25,9 @@ import { createBoxCard } from "./boxCard";
 import { createDrawingSchedule } from "./drawings";
 import { createExtraTiles } from "./extras";
 import { createFormReader, type FormRead } from "./form";
+import type { HandoutHost, Handouts } from "./handouts";
 import { createLayerTable, type RowCells } from "./layerTable";
 import { createLazyHints } from "./lazyHints";
-import type { OutputHost, Outputs } from "./outputs";
 import { compute, createPassWriter, type Pass } from "./pass";
 import { createTypeUi } from "./typeUi";
 import { createUnpricedNote } from "./unpricedNote";
@@ -35,7 +35,7 @@ import { createWizard } from "./wizard";
 import { confirmClear, createAutosave, loadSnapshot } from "./working";
 
 /** The buttons whose listeners come with the module of what the form hands out. */
-const OUTPUT_BUTTON_IDS = [
+const HANDOUT_BUTTON_IDS = [
   "btnWhatsapp",
   "btnClientCopy",
   "btnDielineSvg",
@@ -87,7 +87,7 @@ function makeParts() {
       currentPass,
       // A press before the module has come waits for it; the module keeps one save at a time.
       save: () => {
-        outputs().then(
+        handouts().then(
           (o) => o.save(),
           () => {
             // Not fetched (offline before it was cached): the next press asks again.
@@ -213,7 +213,7 @@ function clearSavedWork(): void {
   rebuild({ count: CLEARED_LAYER_COUNT });
 }
 
-const outputHost: OutputHost = {
+const handoutHost: HandoutHost = {
   formLayers,
   currentPass,
   passNow: () => show(screen().form.current()),
@@ -224,15 +224,15 @@ const outputHost: OutputHost = {
   },
 };
 
-const loadOutputs = onFirstUse(() =>
-  import("./outputs").then(({ mountOutputs }) => mountOutputs(outputHost)),
+const loadHandouts = onFirstUse(() =>
+  import("./handouts").then(({ mountHandouts }) => mountHandouts(handoutHost)),
 );
 /** The module of what the form hands out, mounted: set up by the mount with its buttons. */
-let outputs: () => Promise<Outputs> = loadOutputs;
+let handouts: () => Promise<Handouts> = loadHandouts;
 
 /** Loads and mounts what the form hands out; the start asks for it when the browser is idle. */
-export function loadPricingOutputs(): Promise<Outputs> {
-  return outputs();
+export function loadPricingHandouts(): Promise<Handouts> {
+  return handouts();
 }
 
 /** Wires the pricing form; runs before the stored data is loaded. */
@@ -255,9 +255,9 @@ export function mountPricing(): void {
   s.formEl.addEventListener("submit", (e) => e.preventDefault());
 
   byId("btnReset").addEventListener("click", clearSavedWork);
-  outputs = holdClicks(
-    OUTPUT_BUTTON_IDS.map((id) => byId(id)),
-    loadOutputs,
+  handouts = holdClicks(
+    HANDOUT_BUTTON_IDS.map((id) => byId(id)),
+    loadHandouts,
   );
 
   onViewChange(() => s.drawings.setSeen(false));

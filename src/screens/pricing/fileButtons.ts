@@ -41,7 +41,7 @@ async function dielineFile(
   };
 }
 
-export interface ExportHooks {
+export interface FileButtonHooks {
   /** The last pass, as the screen shows it. */
   currentPass(): Pass;
   /** The quote a save would store from a pass, dated now. */
@@ -53,7 +53,7 @@ export interface ExportHooks {
 }
 
 /** The step-3 quote: today's, with the form's blank. */
-function formPdfSource(hooks: ExportHooks): PdfSource | null {
+function formPdfSource(hooks: FileButtonHooks): PdfSource | null {
   const pass = hooks.currentPass();
   if (!pass.price.valid) {
     showStepMsg(needDimsMessage(pass.dims.type));
@@ -101,7 +101,7 @@ function mountDielineButtons(currentPass: () => Pass): void {
 }
 
 /** Wires the die-line buttons and the step-3 PDF button. */
-export function mountExports(hooks: ExportHooks): void {
+export function mountFileButtons(hooks: FileButtonHooks): void {
   mountDielineButtons(hooks.currentPass);
   bindPdfButton(
     byId<HTMLButtonElement>("btnQuotePdf"),

@@ -13,7 +13,7 @@ import { byId } from "../dom";
 import { showStatus, showView } from "../shell";
 import { createClientCopy } from "./clientCopy";
 import { mountClientNames } from "./clientNames";
-import { mountExports } from "./exports";
+import { mountFileButtons } from "./fileButtons";
 import type { Pass } from "./pass";
 import { chainRevision, messageOf, quoteOf } from "./quoteOf";
 import { needDimsMessage, showStepMsg } from "./wizard";
@@ -25,7 +25,7 @@ const SAVE_FAILED_MSG = "تعذّر الحفظ على الجهاز";
 const UNPRICED_PROMPT = "بعض الطبقات بلا سعر. المتابعة؟";
 
 /** What the owner of the form lends this module. */
-export interface OutputHost {
+export interface HandoutHost {
   readonly formLayers: WorkingLayers;
   /** The last pass, as the screen shows it. */
   currentPass(): Pass;
@@ -39,12 +39,12 @@ export interface OutputHost {
   revised(): void;
 }
 
-export interface Outputs {
+export interface Handouts {
   /** The step-3 "حفظ" press. */
   save(): void;
 }
 
-export function mountOutputs(host: OutputHost): Outputs {
+export function mountHandouts(host: HandoutHost): Handouts {
   const next = byId<HTMLButtonElement>("btnNext");
   /** One quote write at a time: the next button may be enabled again while one is in flight. */
   let isSaving = false;
@@ -136,7 +136,7 @@ export function mountOutputs(host: OutputHost): Outputs {
   byId("btnPrint").addEventListener("click", () => {
     if (goOn()) window.print();
   });
-  mountExports({ ...quoteHooks, pdfMade: clientCopy.handedOut });
+  mountFileButtons({ ...quoteHooks, pdfMade: clientCopy.handedOut });
   mountClientNames();
   return { save };
 }
