@@ -57,11 +57,12 @@ export function palletOf(id: string): PalletSize {
   return PALLETS.find((p) => p.id === id) ?? (PALLETS[0] as PalletSize);
 }
 
-/** The card's figures, or null until the carton has an outside size to stand on the pallet. */
+/** The card's figures, or null until the carton has a size to stand on the pallet. */
 export function palletFigures(source: PalletSource): PalletFigures | null {
   const { d, box, fields } = source;
+  // As the blank: a size that is not typed has no carton, whatever its board adds around it.
+  if (!source.usesHeight || !(d.L > 0 && d.W > 0 && d.H > 0)) return null;
   const outside = outsideLengths(d, box.sizing);
-  if (!source.usesHeight || !(outside.L > 0 && outside.W > 0 && outside.H > 0)) return null;
   const pallet = palletOf(fields.inPallet);
   const height = toNum(fields.inPalletHeight);
   const load = palletLoad(pallet, height, outside);
