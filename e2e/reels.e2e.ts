@@ -244,7 +244,7 @@ test("the reel the cost is on reaches the message, the saved quote, its detail, 
     costReel: { width: "220", outs: "2", trim: "18.2" },
     whatsapp: message,
   });
-  expect(stored?.working?.inputs).toMatchObject({ inReel: "220", inReelCost: "1" });
+  expect(stored?.working).toMatchObject({ inputs: { inReel: "220", inReelCost: "1" } });
   await page.locator('#savedBody [data-act="show"]').click();
   const reelRow = page.locator("#detailResults .detail-row", { hasText: "التكلفة على عرض البكرة" });
   await expect(reelRow.locator("dd")).toHaveText(reel);
