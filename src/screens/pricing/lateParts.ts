@@ -16,7 +16,10 @@ export interface LateParts {
   listReels(settings: Pick<Settings, "reelWidths">): void;
   /** Writes what the modules that have come show of a pass, and asks for the ones it needs. */
   show(pass: Pass): void;
-  /** Runs `load` once a working input's first figures can be made: with its reel's module. */
+  /**
+   * Runs `load` once a working input's first figures can be made: for work that keeps a reel,
+   * once the reel's module has come, or could not be fetched (the figures are then the sheet's).
+   */
   whenReady(inputs: TextsById, load: () => void): void;
 }
 
