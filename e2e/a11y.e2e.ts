@@ -6,8 +6,10 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   doubleTextSize,
   fillNames,
+  mergeSettings,
   openAppWithFigures,
   pastTheScreen,
+  reloadAppWithFigures,
   save,
   toStep,
   typeSecondExample,
@@ -96,6 +98,17 @@ const STATES: readonly ScreenState[] = [
       await openSettingsPage(page, "plant", "setPagePlant");
       await page.locator("#setReelWidths").fill("140، abc، 200");
       await expect(page.locator("#setReelsNote")).toBeVisible();
+    },
+  },
+  {
+    name: "pricing step 1 with the reel and the pallet card in use",
+    reach: async (page) => {
+      await mergeSettings(page, { reelWidths: "140، 160، 180، 200، 220، 250" });
+      await reloadAppWithFigures(page);
+      await page.locator("#inReelCost").check();
+      await page.locator("#palletCard > summary").click();
+      await expect(page.locator("#outPallets")).toHaveText("1");
+      await expect(page.locator("#outBestReel")).toBeVisible();
     },
   },
   {

@@ -6,6 +6,7 @@ import { FIELDS, type FieldSpec, TICKED } from "../src/core/fields";
 import {
   AUTOSAVE_KEY,
   acceptUnpricedPrompt,
+  mergeSettings,
   openAppWithTypes,
   reloadAppWithTypes,
   save,
@@ -83,6 +84,9 @@ test("every listed field is autosaved, restored on a reload and reopened from it
   page,
 }) => {
   await openAppWithTypes(page);
+  // The reel choice offers the plant's reels, and the reel stands only once there are some.
+  await mergeSettings(page, { reelWidths: "140، 200" });
+  await reloadAppWithTypes(page);
   const used: Record<string, string> = {};
   // A choice of buttons last: a chosen type may hide the fields it does not use.
   const buttons = (f: FieldSpec) => f.id === "inType";

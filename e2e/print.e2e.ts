@@ -311,7 +311,8 @@ test("the print buttons open the print facility", async ({ page }) => {
   await openAppWithFigures(page);
   await page.locator("#stepBtn3").click();
   await page.locator("#btnPrint").click();
-  expect(await page.evaluate(() => window.__printCalls)).toBe(1);
+  // A press before the module of what the form hands out has come waits for it.
+  await expect.poll(() => page.evaluate(() => window.__printCalls)).toBe(1);
   await page.locator("#btnNext").click();
   await page.locator('#savedBody [data-act="show"]').first().click();
   await page.locator("#btnDetailPrint").click();

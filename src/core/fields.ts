@@ -1,6 +1,7 @@
 // The pricing form's fields, one line each. The form read, the autosave and its restore, the
 // reopening of a saved quote, the cards' fields and the markup test all take them from here: a
 // new input is a line in `FIELDS`, its markup, and its use in the pass.
+import { DEFAULT_LOAD_HEIGHT, DEFAULT_PALLET_ID } from "./palletDefaults";
 import { DEFAULT_HUMIDITY_ID, DEFAULT_STORAGE_ID } from "./stacking";
 
 /**
@@ -16,7 +17,7 @@ export type FieldKind = "text" | "number" | "count" | "choice" | "tick";
 export type FieldGroup = "input" | "terms" | "box";
 
 /** The cards of step 1 whose fields are made the first time the card opens. */
-export type CardId = "stackCard";
+export type CardId = "stackCard" | "palletCard";
 
 /**
  * How the print shows a field: as it stands in the form; only while its panel or card is in
@@ -88,6 +89,22 @@ export const FIELDS = [
     print: { line: "prSizeKind" },
   },
   {
+    id: "inReel",
+    fresh: "",
+    kind: "choice",
+    group: "box",
+    keep: "whenText",
+    print: { line: "prReel" },
+  },
+  {
+    id: "inReelCost",
+    fresh: "",
+    kind: "tick",
+    group: "box",
+    keep: "whenText",
+    print: { line: "prReel" },
+  },
+  {
     id: "inEct",
     fresh: "",
     kind: "number",
@@ -121,6 +138,24 @@ export const FIELDS = [
     group: "box",
     keep: "whenText",
     card: "stackCard",
+    print: "whileUsed",
+  },
+  {
+    id: "inPallet",
+    fresh: DEFAULT_PALLET_ID,
+    kind: "choice",
+    group: "box",
+    keep: "whenText",
+    card: "palletCard",
+    print: "whileUsed",
+  },
+  {
+    id: "inPalletHeight",
+    fresh: DEFAULT_LOAD_HEIGHT,
+    kind: "number",
+    group: "box",
+    keep: "whenText",
+    card: "palletCard",
     print: "whileUsed",
   },
 ] as const satisfies readonly FieldSpec[];
@@ -160,5 +195,6 @@ export const BOX_IDS = idsOf("box");
 
 /** The texts of a fresh page. */
 export const INITIAL_FIELDS = freshOf("input");
-/** As given, the stacking card empty at a month in store and 80%. */
+/** As given, the reel the best and the cost on the sheet, the stacking card empty at a month in
+ * store and 80%, the pallet card at 120 × 100 and 180 cm. */
 export const INITIAL_BOX_FIELDS = freshOf("box");

@@ -1,5 +1,8 @@
 // How many cartons go on a pallet: the cartons stand upright, a layer is the best of the simple
 // patterns a packer lays by hand, and the layers stack up to the load's height.
+import { DEFAULT_PALLET_ID } from "./palletDefaults";
+
+export { DEFAULT_LOAD_HEIGHT } from "./palletDefaults";
 
 export interface PalletSize {
   /** The stored text of the choice. */
@@ -11,13 +14,12 @@ export interface PalletSize {
 }
 
 export const PALLETS: readonly PalletSize[] = Object.freeze([
-  { id: "120x100", label: "120 × 100", length: 120, width: 100 },
+  { id: DEFAULT_PALLET_ID, label: "120 × 100", length: 120, width: 100 },
   { id: "120x80", label: "120 × 80", length: 120, width: 80 },
 ]);
 
 /** The pallet's own height, cm: the load's height counts it. */
 export const PALLET_DECK_HEIGHT = 14.4;
-export const DEFAULT_LOAD_HEIGHT = "180";
 
 /** Float noise in an exact fit (3 × 30.8 in 92.4) must not lose a carton. */
 const FIT_SLACK = 1e-9;

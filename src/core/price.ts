@@ -97,14 +97,17 @@ function layerFigures(layer: Layer, costArea: number, waste: number): LayerFigur
   };
 }
 
-/** The whole computation of one pass: every figure and every text it shows. */
+/**
+ * The whole computation of one pass: every figure and every text it shows. The blank figures
+ * are the sheet's unless given, as they are when the cost is on a reel's width.
+ */
 export function computePrice(
   d: Dims,
   settings: Pick<Settings, "types" | "dailyCost" | "dailyProd">,
   layers: readonly Layer[],
   extrasSum: number,
+  blank: BlankFigures = blankFigures(d, settings.types),
 ): PriceBreakdown {
-  const blank = blankFigures(d, settings.types);
   const layerRows = layers.map((layer) => layerFigures(layer, blank.costArea, d.waste));
   let weightTotal = 0;
   let materialCost = 0;

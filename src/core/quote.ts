@@ -68,6 +68,33 @@ export interface QuoteStack {
   short?: boolean;
 }
 
+/** The reel a quote's cost width was made on, each figure as the reel line shows it. */
+export interface QuoteReel {
+  /** The reel's width, cm. */
+  width: string;
+  /** The blanks run across it. */
+  outs: string;
+  /** The share of its width trimmed off, %, to one decimal. */
+  trim: string;
+}
+
+/** How many cartons go on a pallet, as the pallet card showed it. */
+export interface QuotePallet {
+  /** "120 × 100". */
+  pallet: string;
+  /** The load's height with the pallet, cm. */
+  height: string;
+  /** The carton's outside size, "40.8 × 30.8 × 31.6". */
+  outside: string;
+  perLayer: string;
+  layers: string;
+  perPallet: string;
+  /** For the order's quantity; "-" when a pallet takes none. */
+  pallets: string;
+  /** The stacking card's most cartons high, present only when the layers are more. */
+  stackMax?: string;
+}
+
 /** What a quote keeps of the size choice and the stacking card; each only when in use. */
 export interface QuoteBox {
   /** Which size the dimensions are; absent when they were taken as given. */
@@ -122,6 +149,10 @@ export interface Quote {
   boardMm?: string;
   /** The stacking strength, when the card was used. */
   stack?: QuoteStack;
+  /** The reel the cost width was made on, when the cost was on the reel. */
+  costReel?: QuoteReel;
+  /** The load of a pallet, when the pallet card was used. */
+  palletLoad?: QuotePallet;
   /**
    * What the form held, so the quote can be opened again for a revision. Every quote the form
    * saves keeps it; an older record may lack it and cannot be opened again.
@@ -176,6 +207,8 @@ export interface QuoteInput {
   terms?: QuoteTerms;
   /** The size choice and the stacking card, when in use. */
   box?: QuoteBox;
+  costReel?: QuoteReel;
+  palletLoad?: QuotePallet;
   working?: WorkingSnapshot;
   revision?: number;
   chainId?: number;
@@ -261,6 +294,8 @@ export function buildQuote(input: QuoteInput): Quote {
     })),
     ...termMembers(input.terms),
     ...boxMembers(input.box),
+    ...(input.costReel ? { costReel: { ...input.costReel } } : {}),
+    ...(input.palletLoad ? { palletLoad: { ...input.palletLoad } } : {}),
     ...(input.working ? { working: copyWorking(input.working) } : {}),
     ...(input.revision !== undefined ? { revision: input.revision } : {}),
     ...(input.chainId !== undefined ? { chainId: input.chainId } : {}),

@@ -1,39 +1,17 @@
 // The plant's paper reels: which reel runs a blank with the least trim, and the cost width that
 // reel gives. The widths, the side trim and the most blanks across are the settings' texts.
 import { fmt, toNum, trimNum } from "./numeric";
+import type { QuoteReel } from "./quote";
+import { readReelList } from "./reelList";
 import type { Settings } from "./settings";
+
+export { type ReelList, readReelList } from "./reelList";
 
 export const DEFAULT_REEL_SIDE_TRIM = "2";
 export const DEFAULT_REEL_MAX_OUTS = "4";
 
-/**
- * What stands between two widths. A reel width never needs grouping, so a comma always parts
- * two entries; the Arabic thousands mark looks like a comma and parts them too.
- */
-const REEL_SEPARATORS = /[,\u060C\u066C\s]+/u;
-
 /** Float noise in a width that fits exactly (3 × 30.8 in 92.4) must not lose a blank. */
 const FIT_SLACK = 1e-9;
-
-export interface ReelList {
-  /** The widths that read above 0, narrowest first, each once. */
-  readonly widths: readonly number[];
-  /** The entries as typed that read as 0 or less, in the order typed. */
-  readonly dropped: readonly string[];
-}
-
-/** The list as typed: split at the separators first, then each entry read as every number is. */
-export function readReelList(text: string): ReelList {
-  const widths = new Set<number>();
-  const dropped: string[] = [];
-  for (const entry of text.split(REEL_SEPARATORS)) {
-    if (entry === "") continue;
-    const width = toNum(entry);
-    if (width > 0) widths.add(width);
-    else dropped.push(entry);
-  }
-  return { widths: [...widths].sort((a, b) => a - b), dropped };
-}
 
 export interface PlantReels {
   readonly widths: readonly number[];
@@ -98,10 +76,21 @@ export function bestReel(runs: readonly ReelRun[]): ReelRun | null {
 }
 
 export const NO_REEL_TEXT = "لا توجد بكرة تكفي عرض الفرد";
+/** What the tick box of the cost on the reel says, and what names that reel wherever it goes. */
+export const REEL_COST_LABEL = "التكلفة على عرض البكرة";
 
-/** "200 سم · 2 في العرض · هالك 10.0%": a reel as the choice list and the line name it. */
+/** A run as a quote keeps it: the figures as the line shows them. */
+export function keptReel(run: ReelRun): QuoteReel {
+  return { width: trimNum(run.reel), outs: String(run.outs), trim: fmt(run.trimPct, 1) };
+}
+
+/** "200 سم · 2 في العرض · هالك 10.0%": a reel as the choice list, the line and a quote name it. */
+export function reelText(reel: QuoteReel): string {
+  return `${reel.width} سم · ${reel.outs} في العرض · هالك ${reel.trim}%`;
+}
+
 export function reelRunText(run: ReelRun): string {
-  return `${trimNum(run.reel)} سم · ${run.outs} في العرض · هالك ${fmt(run.trimPct, 1)}%`;
+  return reelText(keptReel(run));
 }
 
 /** The line under the sheet figures for the best of these runs. */

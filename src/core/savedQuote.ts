@@ -6,8 +6,10 @@
 // count itself (see quoteCount.ts).
 import { type SizeKind, type Sizing, sizeKindOf, sizeKindText } from "./boxSize";
 import { toNum } from "./numeric";
+import { palletText } from "./palletFigures";
 import { type Quote, type SavedPriceRow, savedPriceRow } from "./quote";
 import { quoteCount, quoteCountText } from "./quoteCount";
+import { reelText } from "./reels";
 import { revisionLabel } from "./revision";
 import { storedFigure, storedList, storedRecord, storedText } from "./storedValue";
 
@@ -68,6 +70,10 @@ export interface SavedQuote {
    */
   readonly sizing: Sizing;
   readonly figures: SavedFigures;
+  /** The reel the cost width was made on, "200 سم · 2 في العرض · هالك 10.0%"; "" on the sheet. */
+  readonly reelText: string;
+  /** The pallet card's load in one line; "" for a quote saved without it. */
+  readonly palletText: string;
   /** The carton count the figures were computed for; null for a record that states none. */
   readonly count: number | null;
   /** That count as the app writes counts ("2,500"); "" for none. */
@@ -111,6 +117,43 @@ function rowOf(stored: unknown): SavedQtyRow {
   };
 }
 
+/** A stored part's members as texts, or null when it is absent or one of them is not a text. */
+function textsOf<K extends string>(
+  stored: unknown,
+  members: readonly K[],
+): Record<K, string> | null {
+  const part = storedRecord(stored);
+  if (!part) return null;
+  const texts = {} as Record<K, string>;
+  for (const member of members) {
+    const text = part[member];
+    if (typeof text !== "string") return null;
+    texts[member] = text;
+  }
+  return texts;
+}
+
+const REEL_MEMBERS = ["width", "outs", "trim"] as const;
+const PALLET_MEMBERS = [
+  "pallet",
+  "height",
+  "outside",
+  "perLayer",
+  "layers",
+  "perPallet",
+  "pallets",
+] as const;
+
+function reelOf(stored: unknown): string {
+  const reel = textsOf(stored, REEL_MEMBERS);
+  return reel ? reelText(reel) : "";
+}
+
+function palletOf(stored: unknown): string {
+  const pallet = textsOf(stored, PALLET_MEMBERS);
+  return pallet ? palletText(pallet) : "";
+}
+
 const keyOf = (id: unknown): number | null =>
   typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? id : null;
 
@@ -144,6 +187,8 @@ export function readSavedQuote(q: Partial<Quote>): SavedQuote {
       unit: storedFigure(q.unit),
       total: storedFigure(q.total),
     },
+    reelText: reelOf(q.costReel),
+    palletText: palletOf(q.palletLoad),
     count: quoteCount(q),
     countText: quoteCountText(q),
     whatsapp: storedText(q.whatsapp),

@@ -45,3 +45,13 @@ export class TextSlot {
     setText(this.el, text);
   }
 }
+
+/** A flag written only when it changed, never read back from the page. */
+export function hiddenSlot(el: HTMLElement): (hidden: boolean) => void {
+  let last: boolean | null = null;
+  return (hidden) => {
+    if (hidden === last) return;
+    last = hidden;
+    el.hidden = hidden;
+  };
+}

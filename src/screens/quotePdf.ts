@@ -73,7 +73,7 @@ function pdfRows(rows: readonly SavedQtyRow[]): PdfQuoteRow[] | null {
 /** Everything the page shows, as texts; a stored record may lack any member. */
 export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteInput {
   const quote = readSavedQuote(source.quote);
-  const { sizeText } = quote;
+  const { sizeText, palletText } = quote;
   return {
     company: {
       name: settings.companyName ?? "",
@@ -89,6 +89,7 @@ export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteIn
     typeName: quote.typeName,
     dimsText: quote.dimsText,
     ...(sizeText ? { sizeText } : {}),
+    ...(palletText ? { palletText } : {}),
     rows: pdfRows(quote.rows),
     single: {
       unit: quote.figures.unit || "-",

@@ -1,9 +1,11 @@
 import { isolateInArabic } from "../core/bidiText";
 import { OTHER_SIZE_LABELS, SIZE_KIND_LABELS } from "../core/boxSize";
 import { countText, fmt, toNum, trimNum } from "../core/numeric";
+import { overStackText, PALLET_CARD_LABEL } from "../core/palletFigures";
 import { runCostPerCarton } from "../core/price";
-import type { QuoteBox } from "../core/quote";
+import type { QuoteBox, QuotePallet, QuoteReel } from "../core/quote";
 import { PRICE_BEFORE_TERMS, type QuoteTerms, termsPriceRow } from "../core/quoteTerms";
+import { REEL_COST_LABEL, reelText } from "../core/reels";
 import { SHORT_BOX_NOTE } from "../core/stacking";
 
 /** The displayed output texts the message copies rather than recomputes. */
@@ -41,6 +43,20 @@ export interface MessageInput {
    * absent or unused, the message is as it always was.
    */
   box?: QuoteBox & { dimsText: string };
+  /** The reel the cost is on; absent while it is on the sheet. */
+  costReel?: QuoteReel;
+  /** The pallet card's load; absent while the card is not used. */
+  palletLoad?: QuotePallet;
+}
+
+/** The lines of the pallet card's load. */
+function palletLines(p: QuotePallet): string[] {
+  const lines = [
+    `*${PALLET_CARD_LABEL}:* ${p.pallet} | الارتفاع مع الباليتة ${p.height} سم | ${OTHER_SIZE_LABELS.inside} ${p.outside} سم`,
+    `في الطبقة ${p.perLayer} | الطبقات ${p.layers} | على الباليتة ${p.perPallet} | عدد الباليتات ${p.pallets}`,
+  ];
+  if (p.stackMax) lines.push(`(${overStackText(p.stackMax)})`);
+  return lines;
 }
 
 /** The lines of the size choice and the stacking card; none when neither was used. */
@@ -97,6 +113,8 @@ export function buildWhatsappText(input: MessageInput): string {
   if (carton) lines.push(`*الكرتونة:* ${isolateInArabic(carton)}`);
   lines.push(`*النوع:* ${isolateInArabic(input.typeName)}`);
   if (input.box) lines.push(...boxLines(input.box));
+  if (input.palletLoad) lines.push(...palletLines(input.palletLoad));
+  if (input.costReel) lines.push(`*${REEL_COST_LABEL}:* ${reelText(input.costReel)}`);
   lines.push(`*الطبقات (${input.layerCount}) | هالك ${trimNum(input.waste * 100)}%*`);
   const sheetW = trimNum(input.sheetW);
   for (const layer of input.layers) {

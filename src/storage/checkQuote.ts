@@ -8,7 +8,9 @@ import { LAYER_COUNTS, type Layer, type LayerUnit } from "../core/layers";
 import type {
   Quote,
   QuoteLayer,
+  QuotePallet,
   QuoteQtyRow,
+  QuoteReel,
   QuoteStack,
   WorkingExtra,
   WorkingSnapshot,
@@ -66,6 +68,19 @@ const STACK = recordOf<QuoteStack>({
   short: absentOr("flag"),
 });
 
+const REEL = recordOf<QuoteReel>({ width: "text", outs: "text", trim: "text" });
+
+const PALLET = recordOf<QuotePallet>({
+  pallet: "text",
+  height: "text",
+  outside: "text",
+  perLayer: "text",
+  layers: "text",
+  perPallet: "text",
+  pallets: "text",
+  stackMax: absentOr("text"),
+});
+
 // The optional members are present only where they were in use, the count only from the build
 // that keeps it; the id is the device's own key, handed out anew.
 const QUOTE = recordOf<Quote>({
@@ -97,6 +112,8 @@ const QUOTE = recordOf<Quote>({
   otherDimsText: absentOr("text"),
   boardMm: absentOr("text"),
   stack: absentOr(STACK),
+  costReel: absentOr(REEL),
+  palletLoad: absentOr(PALLET),
   working: absentOr(WORKING),
   revision: absentOr("key"),
   chainId: absentOr("key"),

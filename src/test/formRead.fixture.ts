@@ -18,9 +18,10 @@ export interface FormOver {
   terms?: Partial<TermFields>;
   /** Ticked extra items by id, each with the text of its value field. */
   ticked?: Record<string, string>;
-  /** The size choice and the stacking card's fields over a fresh page's, and whether the card is open. */
+  /** The box fields over a fresh page's (the size choice, the reel, the cards'), and which card is open. */
   box?: Partial<BoxFields>;
   stackOpen?: boolean;
+  palletOpen?: boolean;
 }
 
 /** A read of a fresh page with the given texts over it; the names trimmed as the reader trims them. */
@@ -36,7 +37,11 @@ export function formRead(settings: Settings, over: FormOver = {}): FormRead {
       on: Object.hasOwn(ticked, item.id),
       val: ticked[item.id] ?? (item.value === "" ? "0" : item.value),
     })),
-    box: { fields: { ...INITIAL_BOX_FIELDS, ...over.box }, stackOpen: over.stackOpen ?? false },
+    box: {
+      fields: { ...INITIAL_BOX_FIELDS, ...over.box },
+      stackOpen: over.stackOpen ?? false,
+      palletOpen: over.palletOpen ?? false,
+    },
   };
 }
 

@@ -5,7 +5,7 @@ import type { BoxFigures } from "../../core/boxFigures";
 import { SIZE_KIND_LABELS } from "../../core/boxSize";
 import { FIELDS, type FieldSpec } from "../../core/fields";
 import { STACK_OUTPUT_IDS } from "../../core/stacking";
-import { byId, TextSlot } from "../dom";
+import { byId, hiddenSlot, TextSlot } from "../dom";
 import { type Cards, createCards } from "./cards";
 
 /** Writes what a pass shows of the sizes and the card; it writes only, and only what changed. */
@@ -13,16 +13,6 @@ export type BoxWriter = (box: BoxFigures) => void;
 
 export interface BoxCard extends Cards {
   show: BoxWriter;
-}
-
-/** A flag written only when it changed, never read back from the page. */
-function hiddenSlot(el: HTMLElement): (hidden: boolean) => void {
-  let last: boolean | null = null;
-  return (hidden) => {
-    if (hidden === last) return;
-    last = hidden;
-    el.hidden = hidden;
-  };
 }
 
 /** The card's figures once its body is made. */

@@ -5,7 +5,10 @@ import { type CardId, FIELDS, type FieldSpec } from "../../core/fields";
 import { byId } from "../dom";
 
 /** Each card's template, by the card's id. */
-export const CARD_TEMPLATES: Readonly<Record<CardId, string>> = { stackCard: "stackBodyTemplate" };
+export const CARD_TEMPLATES: Readonly<Record<CardId, string>> = {
+  stackCard: "stackBodyTemplate",
+  palletCard: "palletBodyTemplate",
+};
 
 export type FieldElement = HTMLInputElement | HTMLSelectElement;
 

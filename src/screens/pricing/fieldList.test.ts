@@ -41,9 +41,12 @@ function freshPage(fields: readonly FieldSpec[]) {
     controls.set(f.id, f.kind === "tick" ? { value: "on", checked: false } : { value: f.fresh });
   }
   const card = { open: false, append: () => {}, addEventListener: () => {} };
+  const template = { content: { cloneNode: () => ({}) } };
   const elements = new Map<string, unknown>([
     ["stackCard", card],
-    ["stackBodyTemplate", { content: { cloneNode: () => ({}) } }],
+    ["stackBodyTemplate", template],
+    ["palletCard", { ...card }],
+    ["palletBodyTemplate", template],
     ["extrasGrid", { contains: () => false }],
     ["layerBody", { contains: () => false }],
     ...controls,

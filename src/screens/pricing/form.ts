@@ -22,10 +22,11 @@ import { byId } from "../dom";
 import type { Cards, FieldElement } from "./cards";
 import type { ExtraTiles } from "./extras";
 
-/** The box part of one form read: the size choice and the cards' fields, and the card. */
+/** The box part of one form read: the size choice, the reel and the cards' fields, and the cards. */
 export interface BoxRead {
   readonly fields: Readonly<BoxFields>;
   readonly stackOpen: boolean;
+  readonly palletOpen: boolean;
 }
 
 export interface FormRead {
@@ -35,13 +36,13 @@ export interface FormRead {
   /** The client and carton names, trimmed. */
   names: { client: string; carton: string };
   tiles: TileRead[];
-  /** The size choice and the stacking card. */
+  /** The size choice, the reel and the cards of step 1. */
   box: BoxRead;
 }
 
 /** Whether each card was open when the form was read. */
 export function openCards(box: BoxRead): Readonly<Record<CardId, boolean>> {
-  return { stackCard: box.stackOpen };
+  return { stackCard: box.stackOpen, palletCard: box.palletOpen };
 }
 
 /** Every field's text of a read, by id. */
@@ -78,7 +79,7 @@ function readOf(
   texts: TextsById,
   fields: readonly FieldSpec[],
   tiles: TileRead[],
-  stackOpen: boolean,
+  open: Readonly<Record<CardId, boolean>>,
 ): FormRead {
   const order = groupTexts(texts, "input", fields) as PricingFields;
   return {
@@ -86,7 +87,11 @@ function readOf(
     terms: groupTexts(texts, "terms", fields) as TermFields,
     names: trimmedNames(order),
     tiles,
-    box: { fields: groupTexts(texts, "box", fields) as BoxFields, stackOpen },
+    box: {
+      fields: groupTexts(texts, "box", fields) as BoxFields,
+      stackOpen: open.stackCard,
+      palletOpen: open.palletCard,
+    },
   };
 }
 
@@ -126,6 +131,10 @@ export function createFormReader(
   const tileBox = byId("extrasGrid");
   const layerBox = byId("layerBody");
   let lastRead: FormRead | null = null;
+  const cardsOpen = (): Record<CardId, boolean> => ({
+    stackCard: cards.isOpen("stackCard"),
+    palletCard: cards.isOpen("palletCard"),
+  });
 
   const readAll = (): FormRead => {
     const texts: Record<string, string> = {};
@@ -133,7 +142,7 @@ export function createFormReader(
       const control = controlOf(field);
       texts[field.id] = control ? controlText(field, control) : field.fresh;
     }
-    return readOf(texts, fields, tiles.read(), cards.isOpen("stackCard"));
+    return readOf(texts, fields, tiles.read(), cardsOpen());
   };
 
   /** The spec and control of the field that is this element, if it is one. */
@@ -151,9 +160,13 @@ export function createFormReader(
     } else {
       const typed = typedField(changed);
       if (typed) next = withText(last, typed[0], controlText(...typed));
-      else if (cards.isCard(changed))
-        next = { ...last, box: { ...last.box, stackOpen: cards.isOpen("stackCard") } };
-      else if (changed instanceof Node && tileBox.contains(changed))
+      else if (cards.isCard(changed)) {
+        const open = cardsOpen();
+        next = {
+          ...last,
+          box: { ...last.box, stackOpen: open.stackCard, palletOpen: open.palletCard },
+        };
+      } else if (changed instanceof Node && tileBox.contains(changed))
         next = { ...last, tiles: tiles.read() };
       // The layers are not part of the read: the owner keeps them, and the table stores into them.
       else if (changed instanceof Node && layerBox.contains(changed)) next = last;

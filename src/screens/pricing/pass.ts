@@ -5,8 +5,9 @@
 import { type BoxFigures, boxFigures } from "../../core/boxFigures";
 import { extrasSum } from "../../core/extras";
 import { TERM_IDS } from "../../core/fields";
-import { type Dims, getDims } from "../../core/geometry";
+import { blankFigures, type Dims, getDims } from "../../core/geometry";
 import type { Layer } from "../../core/layers";
+import type { PalletFigures, palletFigures } from "../../core/palletFigures";
 import { computePrice, OUTPUT_IDS, type OutputId, type PriceBreakdown } from "../../core/price";
 import {
   PRICE_BEFORE_TERMS,
@@ -15,6 +16,7 @@ import {
   termFieldTexts,
   termsPriceRow,
 } from "../../core/quoteTerms";
+import type { ReelFigures, reelFigures } from "../../core/reelCost";
 import { type Settings, typeById, typeLabel } from "../../core/settings";
 import { type BarFigures, writePricingBar } from "../bar";
 import { byId, TextSlot } from "../dom";
@@ -39,6 +41,19 @@ export interface Pass {
   terms: QuoteTerms;
   /** The name of the carton type in use. */
   typeName: string;
+  /** The reel line and choice, and the cost on the reel; null without its module or a reel. */
+  reel: ReelFigures | null;
+  /** The pallet card's figures; null while the card is closed, or without its module. */
+  pallet: PalletFigures | null;
+}
+
+/**
+ * The figures of the modules that come after the first figures, each absent until it has come:
+ * the reel's (the plant's reels) and the pallet card's.
+ */
+export interface LateFigures {
+  readonly reel?: typeof reelFigures;
+  readonly pallet?: typeof palletFigures;
 }
 
 /** The figures of a form read over the settings and the working layers. */
@@ -47,17 +62,30 @@ export function compute(
   settings: Settings,
   layers: readonly Layer[],
   today: Date = new Date(),
+  late: LateFigures = {},
 ): Pass {
   const dims = getDims(form.fields, settings.types);
+  const usesHeight = typeById(settings.types, dims.type)?.usesHeight === true;
   const box = boxFigures({
     d: dims,
     fields: form.box.fields,
     stackOpen: form.box.stackOpen,
     layers,
     materials: settings.materials,
-    usesHeight: typeById(settings.types, dims.type)?.usesHeight === true,
+    usesHeight,
   });
-  const price = computePrice(box.blankDims, settings, layers, extrasSum(form.tiles));
+  const { fields } = form.box;
+  const sheet = blankFigures(box.blankDims, settings.types);
+  const reel = late.reel?.({ blank: sheet, settings, fields }) ?? null;
+  const price = computePrice(
+    box.blankDims,
+    settings,
+    layers,
+    extrasSum(form.tiles),
+    reel?.blank ?? sheet,
+  );
+  const pallet =
+    (form.box.palletOpen && late.pallet?.({ d: dims, box, fields, usesHeight })) || null;
   const terms = quoteTerms({
     unitPrice: price.unitPrice,
     qtyText: form.fields.inQty,
@@ -66,7 +94,8 @@ export function compute(
     validDaysText: settings.validDays ?? "",
     today,
   });
-  return { form, dims, price, box, terms, typeName: typeLabel(settings.types, dims.type) };
+  const typeName = typeLabel(settings.types, dims.type);
+  return { form, dims, price, box, terms, typeName, reel, pallet };
 }
 
 /**

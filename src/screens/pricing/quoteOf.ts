@@ -7,6 +7,8 @@ import {
   dimsText,
   type Quote,
   type QuoteFigureTexts,
+  type QuotePallet,
+  type QuoteReel,
   type WorkingSnapshot,
 } from "../../core/quote";
 import { nextRevision, type QuoteRevision, revisionOf } from "../../core/revision";
@@ -41,6 +43,17 @@ function figureTexts({ price }: Pass): QuoteFigureTexts {
   };
 }
 
+/** The reel the cost is on and the pallet card's load, each only while in use. */
+function lateMembers({ reel, pallet }: Pass): {
+  costReel?: QuoteReel;
+  palletLoad?: QuotePallet;
+} {
+  return {
+    ...(reel?.costed ? { costReel: reel.costed } : {}),
+    ...(pallet ? { palletLoad: pallet.kept } : {}),
+  };
+}
+
 const usesHeightOf = (settings: Settings, pass: Pass): boolean =>
   typeById(settings.types, pass.dims.type)?.usesHeight === true;
 
@@ -69,6 +82,7 @@ export function messageOf(pass: Pass, { settings, formLayers }: MessageContext):
     ...(withBox
       ? { box: { ...kept, dimsText: dimsText(dims, usesHeightOf(settings, pass)) } }
       : {}),
+    ...lateMembers(pass),
   });
 }
 
@@ -92,6 +106,7 @@ export function quoteOf(pass: Pass, context: QuoteContext): Quote {
     layerCosts: formLayers.layers.map((_, i) => price.layers[i]?.costText),
     terms: pass.terms,
     box: pass.box.kept,
+    ...lateMembers(pass),
     working: context.working,
     ...(chain ? { revision: chain.revision, chainId: chain.chainId } : {}),
   });

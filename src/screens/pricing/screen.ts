@@ -26,6 +26,7 @@ import { createDrawingSchedule } from "./drawings";
 import { createExtraTiles } from "./extras";
 import { createFormReader, type FormRead } from "./form";
 import type { HandoutHost, Handouts } from "./handouts";
+import { createLateParts } from "./lateParts";
 import { createLayerTable, type RowCells } from "./layerTable";
 import { createLazyHints } from "./lazyHints";
 import { compute, createPassWriter, type Pass } from "./pass";
@@ -73,6 +74,10 @@ function makeParts() {
   });
   const drawings = createDrawingSchedule();
   return {
+    // A module that has come changes what a pass shows, not what the form holds.
+    late: createLateParts(() => {
+      if (isBooted()) show(screen().form.current());
+    }),
     tiles,
     form,
     box,
@@ -108,8 +113,9 @@ function screen(): Parts {
 /** Computes a form read and puts it on the screen; the drawings follow in a frame. */
 function show(form: FormRead): Pass {
   const s = screen();
-  const pass = compute(form, getSettings(), formLayers.layers);
+  const pass = compute(form, getSettings(), formLayers.layers, new Date(), s.late.figures());
   s.write(pass, rowCells);
+  s.late.show(pass);
   s.unpriced(formLayers.layers);
   last = pass;
   s.drawings.draw(pass);
@@ -133,7 +139,10 @@ function recalc(changed?: EventTarget | null): Pass {
  * computed without writing anything, so no autosave can overwrite the work still to restore.
  */
 function currentPass(): Pass {
-  return last ?? compute(screen().form.read(), getSettings(), formLayers.layers);
+  const s = screen();
+  return (
+    last ?? compute(s.form.read(), getSettings(), formLayers.layers, new Date(), s.late.figures())
+  );
 }
 
 interface Rebuild {
@@ -156,6 +165,7 @@ function rebuild(change: Rebuild): Pass {
   if (change.lists) {
     s.typeUi.render();
     s.tiles.render();
+    s.late.listReels(getSettings());
   }
   if (change.load) loadSnapshot(change.load, s.form, s.tiles, formLayers);
   if (change.count !== undefined) formLayers.layerCount = change.count;
@@ -171,10 +181,20 @@ function rebuild(change: Rebuild): Pass {
   return recalc();
 }
 
-/** Builds and shows the screen once the stored settings are in memory. */
+/**
+ * Builds and shows the screen once the stored settings are in memory; work that keeps a reel of
+ * its own once the reel's module has come too.
+ */
 export function bootPricing(): void {
   if (isBooted()) return;
-  rebuild({ lists: true, load: readStoredSnapshot() });
+  const load = readStoredSnapshot();
+  const { late } = screen();
+  late.listReels(getSettings());
+  late.whenReady(load?.inputs ?? {}, () => boot(load));
+}
+
+function boot(load: RestoredSnapshot | null): void {
+  rebuild({ lists: true, load });
   screen().wizard.goTo(1, false);
   // The first screen takes no focus: the user starts where the page starts. A view tapped
   // before the build stays the one asked for.
@@ -184,15 +204,18 @@ export function bootPricing(): void {
 
 /**
  * Loads a saved quote's working input into the form, as the autosave restores one (a type deleted
- * since falls back to the first), shows step 1, and makes the next save its next revision.
+ * since falls back to the first), shows step 1, and makes the next save its next revision. A
+ * quote that kept a reel of its own opens once the reel's module has come.
  */
 function openQuote(quote: Quote): void {
   const snap = readSnapshot(quote.working);
   if (!snap) return;
-  rebuild({ lists: true, load: snap });
-  revisionBase = quote;
-  showView("price");
-  screen().wizard.goTo(1);
+  screen().late.whenReady(snap.inputs, () => {
+    rebuild({ lists: true, load: snap });
+    revisionBase = quote;
+    showView("price");
+    screen().wizard.goTo(1);
+  });
 }
 
 /** Also for the count shown: a press rebuilds the rows anyway. */

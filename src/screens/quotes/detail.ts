@@ -1,5 +1,7 @@
+import { PALLET_CARD_LABEL } from "../../core/palletFigures";
 import type { Quote } from "../../core/quote";
 import { PRICE_BEFORE_TERMS } from "../../core/quoteTerms";
+import { REEL_COST_LABEL } from "../../core/reels";
 import { readSavedQuote } from "../../core/savedQuote";
 import { onQuotesChanged, readQuote } from "../../storage/quoteStore";
 import { getSettings } from "../../storage/settingsStore";
@@ -53,10 +55,17 @@ export function dateText(text: string): HTMLElement {
 }
 
 /**
- * Labels whose values are names, or words that may wrap (which size the dimensions are); every
- * other value is a figure, the date a time stamp.
+ * Labels whose values are names, or words that may wrap (which size the dimensions are, the
+ * reel, the pallet's load); every other value is a figure, the date a time stamp.
  */
-const NAME_LABELS: ReadonlySet<string> = new Set(["العميل", "الكرتونة", "النوع", "المقاسات"]);
+const NAME_LABELS: ReadonlySet<string> = new Set([
+  "العميل",
+  "الكرتونة",
+  "النوع",
+  "المقاسات",
+  REEL_COST_LABEL,
+  PALLET_CARD_LABEL,
+]);
 
 /** The rows that carry the note of a price set before the terms, as their tiles on step 3 do. */
 const PRICE_LABELS: ReadonlySet<string> = new Set(["سعر الكرتونة", "الإجمالي"]);

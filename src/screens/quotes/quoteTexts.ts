@@ -3,7 +3,9 @@
 // it in the wrong kind. The detail shows the quote as the one reader of a record reads it; the
 // list, the light record made from it.
 import { formatDate } from "../../core/numeric";
+import { PALLET_CARD_LABEL } from "../../core/palletFigures";
 import type { Quote } from "../../core/quote";
+import { REEL_COST_LABEL } from "../../core/reels";
 import { revisionLabel } from "../../core/revision";
 import { readSavedQuote, type SavedQuote } from "../../core/savedQuote";
 import { orDash, storedFigure, storedText } from "../../core/storedValue";
@@ -93,6 +95,7 @@ export function detailRows(q: Partial<Quote>): [string, Shown][] {
     ["عرض الفرد", shown(f.blankW)],
     ["عرض الشيت", shown(f.sheetW)],
     ["مقاس التكلفة", shown(f.costArea)],
+    ...lineRow(REEL_COST_LABEL, s.reelText),
     ["تكلفة الخامات", shown(f.material)],
     ["تكلفة التشغيل", shown(f.run)],
     ["التكاليف الإضافية", shown(f.extras)],
@@ -100,6 +103,7 @@ export function detailRows(q: Partial<Quote>): [string, Shown][] {
     ["سعر الكرتونة", shown(f.unit)],
     ...countRows(s),
     ["الإجمالي", shown(f.total)],
+    ...lineRow(PALLET_CARD_LABEL, s.palletText),
     ...termRows(s),
   ];
 }
@@ -107,6 +111,11 @@ export function detailRows(q: Partial<Quote>): [string, Shown][] {
 /** The carton count the figures were computed for; none for a record that states none. */
 function countRows({ countText }: SavedQuote): [string, Shown][] {
   return countText ? [["العدد", shown(countText)]] : [];
+}
+
+/** A row of a line the quote keeps only while it was in use; none without it. */
+function lineRow(label: string, text: string): [string, Shown][] {
+  return text ? [[label, shown(text)]] : [];
 }
 
 /** Which size the dimensions are, for a quote sized inside or outside; none as given. */

@@ -1,4 +1,5 @@
 import { isolate } from "../../core/bidiText";
+import { PALLET_CARD_LABEL } from "../../core/palletFigures";
 import { type DrawingInput, drawingItems } from "./drawing";
 import { fitLine, valueLine, wrap } from "./fit";
 import { PAGE, PARAGRAPH, type PageItem, rectPath, strokePath, type TextTag, text } from "./items";
@@ -35,6 +36,8 @@ export interface PdfQuoteInput {
   readonly dimsText: string;
   /** Which size the dimensions are, e.g. "داخلية · المقاس الخارجي 40.8 × 30.8 × 31.6 سم"; "" or absent when as given. */
   readonly sizeText?: string;
+  /** The pallet card's load in one line; "" or absent for a quote saved without it. */
+  readonly palletText?: string;
   /** The quantity table, or null for the one price, quantity and total below. */
   readonly rows: readonly PdfQuoteRow[] | null;
   readonly single: { readonly unit: string; readonly qty: string; readonly total: string };
@@ -69,6 +72,7 @@ export const LABELS = {
   type: "النوع",
   dims: "الأبعاد",
   size: "المقاسات",
+  pallet: PALLET_CARD_LABEL,
   unit: "سعر الكرتونة",
   qty: "عدد الكراتين",
   total: "الإجمالي",
@@ -209,6 +213,7 @@ export function layoutQuote(input: PdfQuoteInput, shaper: TextShaper): PageItem[
   page.pair(LABELS.type, input.typeName.trim() || NONE);
   page.pair(LABELS.dims, input.dimsText.trim() || NONE);
   if (input.sizeText?.trim()) page.pair(LABELS.size, input.sizeText.trim());
+  if (input.palletText?.trim()) page.pair(LABELS.pallet, input.palletText.trim());
   page.y += 8;
 
   if (input.rows && input.rows.length > 0) {
