@@ -71,6 +71,13 @@ export class StatusDay {
     return this.#isRealDay(day) && day <= this.todayKey;
   }
 
+  /** The quotes due for a follow-up among those still listed: the count the navigation shows. */
+  dueAmong(listed: (id: number) => boolean): Set<number> {
+    const due = new Set<number>();
+    for (const [id, record] of this.statuses) if (this.due(record) && listed(id)) due.add(id);
+    return due;
+  }
+
   /** The short label of the quote's status; null for a quote without one. */
   label(entry: FilteredQuote): RowLabel | null {
     const record = this.statuses.get(entry.id);
