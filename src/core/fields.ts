@@ -128,11 +128,9 @@ export const FIELDS = [
 type Field = (typeof FIELDS)[number];
 type IdsOf<G extends FieldGroup> = Extract<Field, { group: G }>["id"];
 
-export type FieldId = Field["id"];
 export type InputId = IdsOf<"input">;
 export type TermId = IdsOf<"terms">;
 export type BoxId = IdsOf<"box">;
-export type StackId = Extract<Field, { card: "stackCard" }>["id"];
 
 /** The current text of every order field, exactly as typed. */
 export type PricingFields = Record<InputId, string>;
@@ -155,8 +153,6 @@ function freshOf<G extends FieldGroup>(group: G): Readonly<Record<IdsOf<G>, stri
 export const INPUT_IDS = idsOf("input");
 /** The one-time charge and the further quantities of step 3, empty unless used. */
 export const TERM_IDS = idsOf("terms");
-/** The size choice and the fields of the cards of step 1. */
-export const BOX_IDS = idsOf("box");
 
 /** The texts of a fresh page. */
 export const INITIAL_FIELDS = freshOf("input");

@@ -26,7 +26,7 @@ export function dayKey(date: Date): string {
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Local midnight of a day key, or null when the text names no real day ("2030-02-30"). */
-export function dayStart(key: string): Date | null {
+function dayStart(key: string): Date | null {
   const m = DAY_KEY.exec(key);
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];

@@ -70,7 +70,7 @@ export function latinDigits(v: string): string {
  * A typed text in Latin digits with its marks as `toNum` sees them: the Arabic comma as a comma,
  * the Arabic decimal separator as a point.
  */
-export function numberMarks(v: string): string {
+function numberMarks(v: string): string {
   return latinDigits(v).replace(ARABIC_COMMA, ",").replace(ARABIC_DECIMAL_MARK, ".");
 }
 

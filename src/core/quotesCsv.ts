@@ -58,7 +58,7 @@ export const CSV_HEADINGS = [
 ] as const;
 
 /** A stored moment as local "2030-01-15 09:30", which spreadsheets read as a date and time. */
-export function csvMoment(iso: unknown): string {
+function csvMoment(iso: unknown): string {
   if (typeof iso !== "string") return "";
   const date = new Date(iso);
   const day = dayKey(date);

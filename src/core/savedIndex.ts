@@ -7,7 +7,7 @@ import { fold } from "./fold";
 /** Rows the list shows at first and adds with each "عرض المزيد". */
 export const PAGE_SIZE = 50;
 /** Pages the window holds at most; past that the page furthest from the new one leaves it. */
-export const WINDOW_PAGES = 4;
+const WINDOW_PAGES = 4;
 export const MAX_ROWS = PAGE_SIZE * WINDOW_PAGES;
 
 /** Quotes looked at between two questions whether there is time for more. */

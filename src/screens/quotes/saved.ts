@@ -129,7 +129,7 @@ function show(model: Model, budget: number): void {
 }
 
 /** Shows the window of the list as the model holds it, the rows in sight first. */
-export function renderSaved(): void {
+function renderSaved(): void {
   show(savedIndex(), rowsInSight());
 }
 

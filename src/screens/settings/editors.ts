@@ -122,7 +122,7 @@ function renderExtrasEditor(): void {
   byId("settingsExtras").replaceChildren(...lines);
 }
 
-export function updateRunCost(): void {
+function updateRunCost(): void {
   const cost = byId<HTMLInputElement>("setDailyCost").value;
   const prod = byId<HTMLInputElement>("setDailyProd").value;
   byId("setRunCost").textContent = fmt(runCostPerCarton(cost, prod), 2);
