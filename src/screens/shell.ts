@@ -16,51 +16,156 @@ const VIEW_IDS: Record<ViewName, string> = {
 };
 const VIEW_NAMES = Object.keys(VIEW_IDS) as ViewName[];
 
-const byView = <T>(): Record<ViewName, T[]> => ({ price: [], saved: [], detail: [], settings: [] });
-
-/** What the screens register with the shell, each a hook it calls; the screens own the rest. */
-const hooks = {
-  shown: byView<() => void>(),
-  /** A back step answers true when it went back within its view. */
-  back: byView<() => boolean>(),
-  leaving: [] as (() => void)[],
-  openInPricing: (_quote: Quote): void => {},
-  // Where focus lands as a view opens: its heading, so a keyboard or screen reader user starts
-  // at the top of what opened instead of on the page body.
-  heading: {
-    price: () => null,
-    saved: () => byId("viewSaved").querySelector<HTMLElement>("h2"),
-    detail: () => byId("detailTitle"),
-    settings: () => null,
-  } as Record<ViewName, () => HTMLElement | null>,
+/**
+ * The shell's state, kept here alone: the view shown, whether the first build is done, the
+ * switch waiting for its view's screen (with the status line to show once it opens), the page
+ * asked for with a switch (it lasts until that switch has shown), the count of switches, by
+ * which a frame or a load of an earlier switch knows it has been overtaken, and where the
+ * pricing screen takes a saved quote's working input.
+ */
+const state: {
+  view: ViewName;
+  booted: boolean;
+  waiting: { name: ViewName; status: string | null } | null;
+  pageAsked: { name: ViewName; page: string } | null;
+  switches: number;
+  openInPricing: (quote: Quote) => void;
+} = {
+  view: "price",
+  booted: false,
+  waiting: null,
+  pageAsked: null,
+  switches: 0,
+  openInPricing: () => {},
 };
+const shownHooks: Record<ViewName, (() => void)[]> = {
+  price: [],
+  saved: [],
+  detail: [],
+  settings: [],
+};
+/** A back step answers true when it went back within its view. */
+const backHooks: Record<ViewName, (() => boolean)[]> = {
+  price: [],
+  saved: [],
+  detail: [],
+  settings: [],
+};
+const leavingHooks: (() => void)[] = [];
+const bootedHooks: (() => void)[] = [];
 
 function isViewName(v: string | undefined): v is ViewName {
   return v === "price" || v === "saved" || v === "detail" || v === "settings";
 }
 
-/** The end of the first build, and what waits for it. */
-function createBoot() {
-  let booted = false;
-  const waiting: (() => void)[] = [];
-  return {
-    isBooted: (): boolean => booted,
-    onBooted(fn: () => void): void {
-      if (booted) fn();
-      else waiting.push(fn);
-    },
-    mark(): void {
-      booted = true;
-      performance.mark("boot-end");
-      for (const fn of waiting.splice(0)) fn();
-    },
-  };
+export function getCurrentView(): ViewName {
+  return state.view;
 }
 
-const boot = createBoot();
+/** Screens that must render when their view opens register here. */
+export function onViewShown(name: ViewName, fn: () => void): void {
+  shownHooks[name].push(fn);
+}
+
+/** Runs before every view change, e.g. to close a dialog that belongs to the view left. */
+export function onViewChange(fn: () => void): void {
+  leavingHooks.push(fn);
+}
+
+/** How a view goes back one step; the hooks of the shown view are asked in order. */
+export function onBack(name: ViewName, fn: () => boolean): void {
+  backHooks[name].push(fn);
+}
+
+/** One step back within the shown view; false when the view has no step left to go back. */
+export function goBack(): boolean {
+  // A switch still waiting for its screen is the step to take back: the press cancels it.
+  if (state.waiting) {
+    state.waiting = null;
+    state.switches++;
+    return true;
+  }
+  return backHooks[state.view].some((fn) => fn());
+}
+
+/** The pricing screen takes a saved quote's working input here; the detail view asks for it. */
+export function onOpenInPricing(fn: (quote: Quote) => void): void {
+  state.openInPricing = fn;
+}
+
+export function openInPricing(quote: Quote): void {
+  state.openInPricing(quote);
+}
+
+export function isBooted(): boolean {
+  return state.booted;
+}
+
+export function onBooted(fn: () => void): void {
+  if (state.booted) fn();
+  else bootedHooks.push(fn);
+}
+
+/** Marks the end of the first build and runs what waited for it. */
+export function markBooted(): void {
+  state.booted = true;
+  performance.mark("boot-end");
+  for (const fn of bootedHooks.splice(0)) fn();
+}
+
+/** Views whose screen is a module of its own: what loads and mounts it. */
+const viewLoads: Partial<Record<ViewName, () => Promise<unknown>>> = {};
+/** Views whose screen has been mounted. */
+const viewsReady = new Set<ViewName>();
+
+/**
+ * The screen of these views comes with `load` (one load shared by every caller): a switch to
+ * one of them waits until it has mounted, then opens the view, unless another switch came
+ * meanwhile. The switch waits whole, so a view never opens without its screen.
+ */
+export function onViewLoad(names: readonly ViewName[], load: () => Promise<unknown>): void {
+  const mounted = () =>
+    load().then(() => {
+      for (const name of names) viewsReady.add(name);
+    });
+  for (const name of names) viewLoads[name] = mounted;
+}
+
+/** Loads and mounts a view's screen ahead of its first switch (nothing when it has none). */
+export function loadViewScreen(name: ViewName): Promise<unknown> {
+  return viewLoads[name]?.() ?? Promise.resolve();
+}
+
+/** The view the user asked for last: the one shown, or one whose screen is on its way. */
+export function viewAsked(): ViewName {
+  return state.waiting?.name ?? state.view;
+}
+
+/**
+ * A confirmation that stays in sight whichever view shows: the one status line at the top of
+ * the page. Shown after the view it belongs to has opened, it lasts until the next view change.
+ */
+export function showStatus(text: string): void {
+  if (state.waiting) state.waiting.status = text;
+  else announce(byId("appStatus"), text);
+}
 
 function clearStatus(): void {
   announce(byId("appStatus"), "");
+}
+
+// Where focus lands as a view opens: its heading, so a keyboard or screen reader user starts
+// at the top of what opened instead of on the page body.
+const headingFinders: Record<ViewName, () => HTMLElement | null> = {
+  price: () => null,
+  saved: () => byId("viewSaved").querySelector<HTMLElement>("h2"),
+  detail: () => byId("detailTitle"),
+  settings: () => null,
+};
+
+/** A screen whose heading depends on its own state (a step, a page) tells the shell here. */
+export function onViewHeading(name: ViewName, find: () => HTMLElement | null): void {
+  headingFinders[name] = find;
 }
 
 /** Moves focus to a heading, which takes focus from the script only. */
@@ -70,206 +175,70 @@ export function focusHeading(heading: HTMLElement | null): void {
   heading.focus({ preventScroll: true });
 }
 
-/**
- * The views' one owner: the view shown, the switch waiting for its view's screen (and the
- * status line to show once it opens), the page asked for with a switch, and the count of
- * switches, by which a frame or a load of an earlier switch knows it has been overtaken.
- */
-function createViews() {
-  let current: ViewName = "price";
-  let waiting: { name: ViewName; status: string | null } | null = null;
-  /** A page of a view asked for with the switch to it; it lasts until that switch has shown. */
-  let pageAsked: { name: ViewName; page: string } | null = null;
-  let switches = 0;
-  /** Views whose screen is a module of its own: what loads and mounts it. */
-  const loads: Partial<Record<ViewName, () => Promise<unknown>>> = {};
-  /** Views whose screen has been mounted. */
-  const ready = new Set<ViewName>();
-
-  const showStatus = (text: string): void => {
-    if (waiting) waiting.status = text;
-    else announce(byId("appStatus"), text);
-  };
-
-  const show = (name: ViewName, moveFocus: boolean): void => {
-    const load = ready.has(name) ? undefined : loads[name];
-    if (load) {
-      const wait = { name, status: null as string | null };
-      waiting = wait;
-      const own = ++switches;
-      load().then(
-        () => {
-          if (waiting !== wait || own !== switches) return;
-          waiting = null;
-          show(name, moveFocus);
-          if (wait.status !== null) showStatus(wait.status);
-        },
-        () => {
-          // Its module could not be fetched (offline before it was ever cached): the view
-          // shown stays, and the next tap asks again.
-          if (waiting === wait) {
-            waiting = null;
-            pageAsked = null;
-          }
-        },
-      );
-      return;
-    }
-    waiting = null;
-    const scroll = boot.isBooted();
-    const own = ++switches;
-    clearStatus();
-    for (const fn of hooks.leaving) fn();
-    current = name;
-    for (const v of VIEW_NAMES) byId(VIEW_IDS[v]).hidden = v !== name;
-    showBar(name === "price" || name === "detail");
-    const navView = name === "detail" ? "saved" : name;
-    for (const btn of byId("appNav").querySelectorAll<HTMLElement>("[data-view]")) {
-      const on = btn.dataset.view === navView;
-      btn.classList.toggle("is-active", on);
-      if (on) btn.setAttribute("aria-current", "page");
-      else btn.removeAttribute("aria-current");
-    }
-    // The detail view writes a saved quote's figures into the bar; back on the pricing
-    // view the bar shows the current pricing again.
-    if (name === "price") restorePricingBar();
-    for (const fn of hooks.shown[name]) fn();
-    pageAsked = null;
-    if (moveFocus) focusHeading(hooks.heading[name]());
-    // The scroll to the top needs the page laid out: here it would force a layout of the view
-    // just shown, and the frame would lay it out again. In the next frame, before its paint,
-    // it takes the layout that frame makes anyway. Before the first build there is nothing
-    // to scroll.
-    if (scroll) {
-      requestAnimationFrame(() => {
-        if (own === switches) scrollToTop();
-      });
-    }
-  };
-
-  return {
-    show,
-    showStatus,
-    current: (): ViewName => current,
-    asked: (): ViewName => waiting?.name ?? current,
-    goBack(): boolean {
-      // A switch still waiting for its screen is the step to take back: the press cancels it.
-      if (waiting) {
-        waiting = null;
-        switches++;
-        return true;
-      }
-      return hooks.back[current].some((fn) => fn());
-    },
-    showAt(name: ViewName, page: string): void {
-      pageAsked = { name, page };
-      show(name, true);
-    },
-    pageAskedFor: (name: ViewName): string | null =>
-      pageAsked?.name === name ? pageAsked.page : null,
-    onLoad(names: readonly ViewName[], load: () => Promise<unknown>): void {
-      const mounted = () =>
-        load().then(() => {
-          for (const name of names) ready.add(name);
-        });
-      for (const name of names) loads[name] = mounted;
-    },
-    load: (name: ViewName): Promise<unknown> => loads[name]?.() ?? Promise.resolve(),
-  };
-}
-
-const views = createViews();
-
-export function getCurrentView(): ViewName {
-  return views.current();
-}
-
-/** Screens that must render when their view opens register here. */
-export function onViewShown(name: ViewName, fn: () => void): void {
-  hooks.shown[name].push(fn);
-}
-
-/** Runs before every view change, e.g. to close a dialog that belongs to the view left. */
-export function onViewChange(fn: () => void): void {
-  hooks.leaving.push(fn);
-}
-
-/** How a view goes back one step; the hooks of the shown view are asked in order. */
-export function onBack(name: ViewName, fn: () => boolean): void {
-  hooks.back[name].push(fn);
-}
-
-/** One step back within the shown view; false when the view has no step left to go back. */
-export function goBack(): boolean {
-  return views.goBack();
-}
-
-/** The pricing screen takes a saved quote's working input here; the detail view asks for it. */
-export function onOpenInPricing(fn: (quote: Quote) => void): void {
-  hooks.openInPricing = fn;
-}
-
-export function openInPricing(quote: Quote): void {
-  hooks.openInPricing(quote);
-}
-
-export function isBooted(): boolean {
-  return boot.isBooted();
-}
-
-export function onBooted(fn: () => void): void {
-  boot.onBooted(fn);
-}
-
-/** Marks the end of the first build and runs what waited for it. */
-export function markBooted(): void {
-  boot.mark();
-}
-
-/**
- * The screen of these views comes with `load` (one load shared by every caller): a switch to
- * one of them waits until it has mounted, then opens the view, unless another switch came
- * meanwhile. The switch waits whole, so a view never opens without its screen.
- */
-export function onViewLoad(names: readonly ViewName[], load: () => Promise<unknown>): void {
-  views.onLoad(names, load);
-}
-
-/** Loads and mounts a view's screen ahead of its first switch (nothing when it has none). */
-export function loadViewScreen(name: ViewName): Promise<unknown> {
-  return views.load(name);
-}
-
-/** The view the user asked for last: the one shown, or one whose screen is on its way. */
-export function viewAsked(): ViewName {
-  return views.asked();
-}
-
-/**
- * A confirmation that stays in sight whichever view shows: the one status line at the top of
- * the page. Shown after the view it belongs to has opened, it lasts until the next view change.
- */
-export function showStatus(text: string): void {
-  views.showStatus(text);
-}
-
-/** A screen whose heading depends on its own state (a step, a page) tells the shell here. */
-export function onViewHeading(name: ViewName, find: () => HTMLElement | null): void {
-  hooks.heading[name] = find;
-}
-
 /** Shows a view at one of its pages (the settings' materials page, say). */
 export function showViewAt(name: ViewName, page: string): void {
-  views.showAt(name, page);
+  state.pageAsked = { name, page };
+  showView(name);
 }
 
 /** For the view's shown hooks: the page the switch that shows it asked for, if one did. */
 export function pageAskedFor(name: ViewName): string | null {
-  return views.pageAskedFor(name);
+  return state.pageAsked?.name === name ? state.pageAsked.page : null;
 }
 
 export function showView(name: ViewName, moveFocus = true): void {
-  views.show(name, moveFocus);
+  const load = viewsReady.has(name) ? undefined : viewLoads[name];
+  if (load) {
+    const wait = { name, status: null as string | null };
+    state.waiting = wait;
+    const own = ++state.switches;
+    load().then(
+      () => {
+        if (state.waiting !== wait || own !== state.switches) return;
+        state.waiting = null;
+        showView(name, moveFocus);
+        if (wait.status !== null) showStatus(wait.status);
+      },
+      () => {
+        // Its module could not be fetched (offline before it was ever cached): the view shown
+        // stays, and the next tap asks again.
+        if (state.waiting === wait) {
+          state.waiting = null;
+          state.pageAsked = null;
+        }
+      },
+    );
+    return;
+  }
+  state.waiting = null;
+  const scroll = state.booted;
+  const own = ++state.switches;
+  clearStatus();
+  for (const fn of leavingHooks) fn();
+  state.view = name;
+  for (const v of VIEW_NAMES) byId(VIEW_IDS[v]).hidden = v !== name;
+  showBar(name === "price" || name === "detail");
+  const navView = name === "detail" ? "saved" : name;
+  for (const btn of byId("appNav").querySelectorAll<HTMLElement>("[data-view]")) {
+    const on = btn.dataset.view === navView;
+    btn.classList.toggle("is-active", on);
+    if (on) btn.setAttribute("aria-current", "page");
+    else btn.removeAttribute("aria-current");
+  }
+  // The detail view writes a saved quote's figures into the bar; back on the pricing
+  // view the bar shows the current pricing again.
+  if (name === "price") restorePricingBar();
+  for (const fn of shownHooks[name]) fn();
+  state.pageAsked = null;
+  if (moveFocus) focusHeading(headingFinders[name]());
+  // The scroll to the top needs the page laid out: here it would force a layout of the view
+  // just shown, and the frame would lay it out again. In the next frame, before its paint, it
+  // takes the layout that frame makes anyway. Before the first build there is nothing to scroll.
+  if (scroll) {
+    requestAnimationFrame(() => {
+      if (own === state.switches) scrollToTop();
+    });
+  }
 }
 
 /** The navigation between the views. */
