@@ -80,8 +80,8 @@ function digitsAt(text: string, at: number, end: number): number {
 }
 
 /**
- * A stored moment in ms; NaN when it is none. The app's own form is read digit by digit: over
- * a year of quotes the platform's general date reading is most of what a report costs.
+ * A stored moment in ms; NaN when it is none. The app's own form is read digit by digit: the
+ * platform's general date reading, once per quote, would cost a report more than its counting.
  */
 export function isoTime(text: unknown): number {
   if (typeof text !== "string") return Number.NaN;

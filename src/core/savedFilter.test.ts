@@ -124,7 +124,7 @@ describe("one quote's status as of a day", () => {
       [2, { ...overdue, id: 2 }],
       [3, { ...one, id: 3 }],
       [4, { ...wonDue, id: 4 }],
-      // A status whose quote is no longer listed counts for nothing.
+      // A status whose quote is not listed counts for nothing.
       [9, { ...dueToday, id: 9 }],
     ]);
     const listed = (id: number) => id <= 5;

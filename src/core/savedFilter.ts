@@ -1,7 +1,7 @@
 // The statuses of the saved list as of one day: the label of each row, the filters and the
 // follow-ups due, by the rules of statusRules. The list asks this of every quote it scans, so
-// today's day key is worked out once, and each validity or follow-up text (a year of quotes
-// shares a few hundred) is read once.
+// today's day key is worked out once, and each validity or follow-up text (which many quotes
+// share, one per day) is read once.
 import { dayKey, dayKeyOfShown, isDayKey } from "./localDay";
 import type { QuoteStatusRecord } from "./quoteStatus";
 import {

@@ -1,7 +1,7 @@
 // The saved list as a searchable, filterable model with a bounded window of rows, so the screen
 // holds a few pages of rows however far the user pages, and a keystroke in the search or a
 // change of filter stops looking once it has a window's worth of matches: a press, a delete, a
-// key and a filter cost the same at the first page and at the last of fifty thousand quotes.
+// key and a filter cost the same at the first page and at the last, however many quotes.
 import { fold } from "./fold";
 
 /** Rows the list shows at first and adds with each "عرض المزيد". */

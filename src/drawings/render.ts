@@ -73,8 +73,8 @@ function putStyle(slot: Slot, index: number, name: string, value: string | null)
 }
 
 /**
- * A length attribute written through its DOM property: about twice as fast as setAttribute,
- * which has to parse the text back into a length. Only finite values reach the surface.
+ * A length attribute written through its DOM property: faster than setAttribute, which has to
+ * parse the text back into a length. Only finite values reach the surface.
  */
 function putLength(slot: Slot, index: number, value: number): void {
   const v = Number.isFinite(value) ? value : 0;

@@ -1,5 +1,5 @@
 // Planning an import, pure: from what the device holds and what the file brings, the record to
-// store and the quotes to add, each with the place where its revision chain now begins.
+// store and the quotes to add, each with the place where its revision chain begins on the device.
 import type { Quote } from "../core/quote";
 import type { QuoteStatusRecord } from "../core/quoteStatus";
 import type { Settings } from "../core/settings";
@@ -10,8 +10,8 @@ import { quoteContentHash, sameQuoteContent } from "./quoteContent";
 export type ImportMode = "merge" | "replace";
 
 /**
- * Quotes or statuses planned between two pauses: a plan of fifty thousand made at once would
- * hold the page for most of a second on a slow phone.
+ * Quotes or statuses planned between two pauses: the plan of a large file made at once would
+ * hold the page in one long task on a slow phone.
  */
 export const PLAN_STEP = 2000;
 

@@ -98,7 +98,7 @@ function mountDielineButtons(currentPass: () => Pass): void {
   };
   byId("btnDielineSvg").addEventListener("click", () => press("svg"));
   byId("btnDielineDxf").addEventListener("click", () => press("dxf"));
-  // A reason given for the last press no longer holds once the form changes.
+  // A reason given for the last press holds only until the form changes.
   byId("pricingForm").addEventListener("input", () => say(""));
 }
 

@@ -3,8 +3,8 @@
 // light records that a search and a status filter narrow together: a press of "عرض المزيد"
 // appends only its page (the page furthest back leaves a full window), a save, a delete or a
 // status changes only the rows it moves, and each change builds at once only the rows in
-// sight, the rest when the browser is idle. So the list costs the same at ten quotes and at
-// fifty thousand.
+// sight, the rest when the browser is idle. So the list costs the same however many quotes the
+// device holds.
 import type { QuoteListEntry } from "../../core/quoteListEntry";
 import { SavedIndex } from "../../core/savedIndex";
 import { isStatusFilter, type StatusFilter } from "../../core/statusRules";
