@@ -44,31 +44,8 @@ function makeTaxedItem(total: Element): TaxedItem {
   return { item, figure: new FigureSlot(figure) };
 }
 
-/** The root's mark of a tall bar: shown, with a taxed total. */
-function createTallMark() {
-  let barShown = true;
-  let taxedShown = false;
-  let marked = false;
-  const mark = (): void => {
-    const tall = barShown && taxedShown;
-    if (tall === marked) return;
-    marked = tall;
-    document.documentElement.classList.toggle(TALL_BAR_CLASS, tall);
-  };
-  return {
-    barShown(shown: boolean): void {
-      barShown = shown;
-      mark();
-    },
-    taxedShown(shown: boolean): void {
-      taxedShown = shown;
-      mark();
-    },
-  };
-}
-
-/** The bar's figure cells, found the first time figures are written. */
-function createBarCells(tall: ReturnType<typeof createTallMark>) {
+/** The bar's figure cells, found the first time figures are written; tells when a taxed total shows. */
+function createBarCells(taxedShown: (shown: boolean) => void) {
   let cells: { unit: FigureSlot; total: FigureSlot; taxed: TaxedItem | null } | null = null;
   return (figures: BarFigures): void => {
     cells ??= {
@@ -83,7 +60,7 @@ function createBarCells(tall: ReturnType<typeof createTallMark>) {
     cells.taxed ??= makeTaxedItem(cells.total.el);
     if (shown) cells.taxed.figure.set(figures.taxed);
     if (cells.taxed.item.hidden === shown) cells.taxed.item.hidden = !shown;
-    tall.taxedShown(shown);
+    taxedShown(shown);
   };
 }
 
@@ -129,18 +106,31 @@ function createSpokenLine() {
 /**
  * The bar's one owner. The detail view writes a saved quote's figures into the same bar, so the
  * pricing figures of the last pass are kept to put back when the pricing view returns; while a
- * saved quote's figures show, a pass only keeps its own.
+ * saved quote's figures show, a pass only keeps its own. It marks the root while the bar shows
+ * a taxed total; its parts, the figure cells and the spoken line, keep their own state.
  */
 function createStickyBar() {
-  const tall = createTallMark();
-  const write = createBarCells(tall);
-  const speak = createSpokenLine();
   let pricing: BarFigures | null = null;
   let showingQuote = false;
+  let barShown = true;
+  let taxedShown = false;
+  let tallMarked = false;
+  const markTall = (): void => {
+    const tall = barShown && taxedShown;
+    if (tall === tallMarked) return;
+    tallMarked = tall;
+    document.documentElement.classList.toggle(TALL_BAR_CLASS, tall);
+  };
+  const write = createBarCells((shown) => {
+    taxedShown = shown;
+    markTall();
+  });
+  const speak = createSpokenLine();
   return {
     show(shown: boolean): void {
       byId("stickyBar").hidden = !shown;
-      tall.barShown(shown);
+      barShown = shown;
+      markTall();
     },
     writePricing(figures: BarFigures): void {
       const was = pricing;

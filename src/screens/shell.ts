@@ -38,24 +38,15 @@ const state: {
   switches: 0,
   openInPricing: () => {},
 };
-const shownHooks: Record<ViewName, (() => void)[]> = {
-  price: [],
-  saved: [],
-  detail: [],
-  settings: [],
-};
+const byView = <T>(): Record<ViewName, T[]> => ({ price: [], saved: [], detail: [], settings: [] });
+const shownHooks = byView<() => void>();
 /** A back step answers true when it went back within its view. */
-const backHooks: Record<ViewName, (() => boolean)[]> = {
-  price: [],
-  saved: [],
-  detail: [],
-  settings: [],
-};
+const backHooks = byView<() => boolean>();
 const leavingHooks: (() => void)[] = [];
 const bootedHooks: (() => void)[] = [];
 
 function isViewName(v: string | undefined): v is ViewName {
-  return v === "price" || v === "saved" || v === "detail" || v === "settings";
+  return v !== undefined && Object.hasOwn(VIEW_IDS, v);
 }
 
 export function getCurrentView(): ViewName {
