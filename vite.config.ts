@@ -51,7 +51,7 @@ const PRELOAD_HELPER = "\0vite/preload-helper.js";
 
 /**
  * Vite wraps each dynamic import in a helper that first preloads the module's own imports and
- * its CSS: some 2,400 bytes in the entry, before the first figures. This app's later modules
+ * its CSS: code in the entry, before the first figures. This app's later modules
  * bring no CSS (the one stylesheet comes with the entry) and module preloads are off, so the
  * helper has nothing to do but load: it is that alone here. A module of CSS anywhere but with
  * the entry would need the full helper, and fails the build.
@@ -109,9 +109,9 @@ export default defineConfig({
     // Phones with a current WebView or Chrome: private fields and top-level await run as written.
     target: "es2022",
     assetsInlineLimit: 0,
-    // The PDF's module (pdf-lib, fontkit and the shaper's glue, some 1,190 kB) passes Vite's
-    // 500 kB line; it loads only when a PDF is made, never with a screen. Every other file is
-    // far under that line, and a PDF module grown past this one warns again.
+    // The PDF's module (pdf-lib, fontkit and the shaper's glue) passes Vite's default line; it
+    // loads only when a PDF is made, never with a screen. Every other file is far under that
+    // line, and a PDF module grown past this one warns again.
     chunkSizeWarningLimit: 1300,
     // The bench and the browser tests read which built file holds which module here.
     manifest: true,
@@ -182,7 +182,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "scripts/**/*.test.mjs"],
     environment: "node",
     // The property tests run thousands of cases: on a machine whose cores are all busy they
-    // take several times their usual second, which is no fault of theirs.
+    // take far longer than on a quiet one, which is no fault of theirs.
     testTimeout: 30_000,
   },
 });

@@ -311,12 +311,13 @@ test("the print buttons open the print facility", async ({ page }) => {
   await openAppWithFigures(page);
   await page.locator("#stepBtn3").click();
   await page.locator("#btnPrint").click();
-  // A press before the module of what the form hands out has come waits for it.
-  await expect.poll(() => page.evaluate(() => window.__printCalls)).toBe(1);
+  // A press before the module of the form's buttons has come is answered once it has.
+  const printCalls = () => page.evaluate(() => window.__printCalls);
+  await expect.poll(printCalls).toBe(1);
   await page.locator("#btnNext").click();
   await page.locator('#savedBody [data-act="show"]').first().click();
   await page.locator("#btnDetailPrint").click();
-  expect(await page.evaluate(() => window.__printCalls)).toBe(2);
+  await expect.poll(printCalls).toBe(2);
 });
 
 test.describe("what the printed pricing view holds", { tag: "@both" }, () => {

@@ -38,7 +38,7 @@ const QUOTES = [
 const STATUSES: QuoteStatusRecord[] = [
   // Sent, its follow-up next week: waiting, not yet due.
   { id: 5, status: "sent", setAt: at, followUp: "2030-01-08" },
-  // No reply, its follow-up today, its validity run out: due, and no longer waiting.
+  // No reply, its follow-up today, its validity run out: due, and not waiting.
   { id: 4, status: "noReply", setAt: at, followUp: "2030-01-01" },
   { id: 3, status: "won", setAt: at },
   { id: 2, status: "lost", setAt: at, reason: "price" },
@@ -104,7 +104,7 @@ test.describe("the saved list's statuses", () => {
       ["5", "مرفوض"],
       ["6", ""],
     ]);
-    // A quote without a status reads cell for cell as it always did.
+    // A quote without a status reads cell for cell as its record stands, with no label.
     await expect(rows(page).first().locator("td").nth(1)).toHaveText("01/01/2030, 09:00:00");
     // The expiry is shown, never stored.
     expect(await readStatuses(page)).toEqual([...STATUSES].sort((a, b) => a.id - b.id));

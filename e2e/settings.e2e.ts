@@ -605,7 +605,7 @@ test.describe("stores", () => {
       await expect(page.locator("#layerBody tr[data-old]")).toHaveCount(0);
       await expect(page.locator("#exOn_print")).not.toBeChecked();
       await expect(page.locator("#exVal_print")).toHaveValue("0");
-      // Recomputed: the unticked tile adds nothing any more.
+      // Recomputed: the unticked tile adds nothing.
       await expect(page.locator("#outExtras")).toHaveText("0.00");
       if (store.name === "saving the settings page") {
         await expect(page.locator("#outRun")).toHaveText("0.60");

@@ -3,7 +3,8 @@
 // and a replace import in one closes the other's detail of a quote that is gone.
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { defaultSettings } from "../src/core/settings";
-import { exportBackup } from "../src/storage/backup";
+import { backupFileName } from "../src/storage/backup";
+import { backupText } from "../src/test/backup.fixture";
 import { sampleQuote } from "../src/test/quote.fixture";
 import {
   AUTOSAVE_KEY,
@@ -176,16 +177,17 @@ test.describe("a replace import in another tab", () => {
     await b.getByRole("button", { name: "عرض" }).first().click();
     await expect(b.locator("#viewDetail")).toBeVisible();
 
-    const file = exportBackup(defaultSettings(), [sampleQuote("من الملف")], new Date());
+    const now = new Date();
+    const text = backupText(defaultSettings(), [sampleQuote("من الملف")], now);
     await openSettingsPage(a, "backup");
     const [chooser] = await Promise.all([
       a.waitForEvent("filechooser"),
       a.locator("#btnImportBackup").click(),
     ]);
     await chooser.setFiles({
-      name: file.name,
+      name: backupFileName("backup", now),
       mimeType: "application/json",
-      buffer: Buffer.from(file.text),
+      buffer: Buffer.from(text),
     });
     a.once("dialog", (d) => void d.accept());
     await a.locator("#btnBackupReplace").click();

@@ -298,7 +298,7 @@ test.describe("the validity line", () => {
 });
 
 test.describe("a quote without terms", () => {
-  test("is stored as before with its working input, messaged and autosaved as before, even with empty or zero terms", async ({
+  test("is stored, messaged and autosaved with no member or line of the terms, even with empty or zero terms", async ({
     page,
     context,
   }) => {
@@ -360,7 +360,7 @@ test.describe("a quote without terms", () => {
   ];
 
   for (const [label, extra] of older) {
-    test(`an older record with ${label} shows its detail as before`, async ({ page }) => {
+    test(`an older record with ${label} shows its detail whole`, async ({ page }) => {
       await openAppWithFigures(page);
       await addQuote(page, {
         savedAt: "2024-05-01T09:00:00.000Z",

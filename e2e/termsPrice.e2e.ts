@@ -99,7 +99,7 @@ test.describe("on step 3", () => {
     await mergeSettings(page, { validDays: "7" });
     await reloadAppWithFigures(page);
     await priceAtTen(page);
-    // Without terms the bar and the tiles are what they always were, element for element.
+    // Without terms the bar and the tiles hold no element of the terms: two bar items, no note.
     await expect(page.locator("#stickyBar .bar-item")).toHaveCount(2);
     await expect(page.locator(".price-note")).toHaveCount(0);
     // Further quantities alone, or a validity, change neither the price nor the total.
@@ -176,7 +176,7 @@ test.describe("a saved quote's detail", () => {
     await page.locator("#navPrice").click();
     expect(await bar(page)).toEqual({ unit: "10.00", total: "10,000.00", taxed: "11,400.00" });
 
-    // A quote whose terms did not change its price shows its stored figures, as it always did.
+    // A quote whose terms did not change its price shows its stored figures, as one without.
     await addQuote(page, { ...OLDER_QUOTE, qtyRows: [OLDER_ROW] });
     await reloadAppWithFigures(page);
     await page.locator("#navSaved").click();

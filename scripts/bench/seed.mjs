@@ -1,7 +1,7 @@
 // Saved quotes for the bench, written straight into the device database in the app's own
 // record shapes: each quote with its light record made by the app's own listEntryOf (loaded
 // from the source through Vite), and a status on every other quote. Many quotes go into one
-// transaction, so fifty thousand are seeded in seconds.
+// transaction, so the largest dataset is seeded in seconds.
 import { createServer } from "vite";
 
 /**

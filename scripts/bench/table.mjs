@@ -5,10 +5,9 @@ import { LOAD_LIMIT, RERUNS, UNDER_LOAD } from "./load.mjs";
 import { BOOT_RUNS, CLICK_RUNS, SAVE_RUNS, THROTTLE, VIEWPORT } from "./measure.mjs";
 
 /**
- * Chromium throttles by stopping the page's thread for most of a millisecond at a time, so a
- * stretch of work much shorter than that reads at 4x as itself when no stop falls inside it and
- * as the stop when one does: a pass of 0.1 ms of work reads as 0.1 or as 0.8 ms, and its median
- * turns on where the stops fall. The passes are also typed unthrottled, and that time times the
+ * Chromium throttles by stopping the page's thread for a stretch at a time, so work much
+ * shorter than a stop reads at 4x as itself when no stop falls inside it and as the stop when
+ * one does, and its median turns on where the stops fall. The passes are also typed unthrottled, and that time times the
  * throttling rate is the work itself on a phone that many times slower.
  */
 const UNTHROTTLED = "unthrottled pass x4";

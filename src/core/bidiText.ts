@@ -6,7 +6,7 @@ const FIRST_STRONG_ISOLATE = 0x2068;
 const POP_DIRECTIONAL_ISOLATE = 0x2069;
 
 /** Every character that sets or changes a text's direction without being seen. */
-export const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
 
 /** What ends a paragraph for the bidi algorithm, and with it every isolate still open. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: the information separators end a bidi paragraph too.

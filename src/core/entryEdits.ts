@@ -1,7 +1,7 @@
 // The edit dialog's changes of one type or one material, made on the record as the device holds
 // it at the store. A change names the entry as the dialog opened it and writes only the members
 // the user changed; an entry renamed or deleted since (in another tab) refuses the change, as
-// the user's edit was made on an entry that is no longer the one they saw.
+// the user's edit was made on an entry other than the one the device holds.
 import type { CartonType, Factor, Material, Settings, TypeFactors } from "./settings";
 import { syncTypeFlags } from "./settings";
 import { type MaterialDraft, removeAt, type TypeDraft, valueText } from "./settingsDraft";
@@ -34,7 +34,7 @@ export function openedEntry(entry: { id: string; name: unknown }, index: number)
 /**
  * Where the opened entry stands now: at its place while the entry there still has its id (ids
  * may repeat in a record edited by hand), else the first entry with the id; -1 when none has
- * it any more or it carries another name.
+ * it or it carries another name.
  */
 function positionOf(list: readonly { id: string; name: unknown }[], opened: OpenedEntry): number {
   const at =

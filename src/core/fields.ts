@@ -2,7 +2,7 @@
 // reopening of a saved quote, the cards' fields and the markup test all take them from here: a
 // new input is a line in `FIELDS`, its markup, and its use in the pass.
 import { DEFAULT_LOAD_HEIGHT, DEFAULT_PALLET_ID } from "./palletDefaults";
-import { DEFAULT_HUMIDITY_ID, DEFAULT_STORAGE_ID } from "./stacking";
+import { DEFAULT_HUMIDITY_ID, DEFAULT_STORAGE_ID } from "./stackChoices";
 
 /**
  * How a field is typed: a name or other free text; a number of the decimal keypad; a count of
@@ -163,11 +163,9 @@ export const FIELDS = [
 type Field = (typeof FIELDS)[number];
 type IdsOf<G extends FieldGroup> = Extract<Field, { group: G }>["id"];
 
-export type FieldId = Field["id"];
 export type InputId = IdsOf<"input">;
 export type TermId = IdsOf<"terms">;
 export type BoxId = IdsOf<"box">;
-export type StackId = Extract<Field, { card: "stackCard" }>["id"];
 
 /** The current text of every order field, exactly as typed. */
 export type PricingFields = Record<InputId, string>;
@@ -190,8 +188,6 @@ function freshOf<G extends FieldGroup>(group: G): Readonly<Record<IdsOf<G>, stri
 export const INPUT_IDS = idsOf("input");
 /** The one-time charge and the further quantities of step 3, empty unless used. */
 export const TERM_IDS = idsOf("terms");
-/** The size choice and the fields of the cards of step 1. */
-export const BOX_IDS = idsOf("box");
 
 /** The texts of a fresh page. */
 export const INITIAL_FIELDS = freshOf("input");

@@ -36,7 +36,7 @@ export interface PresetOption {
 export const LAYER_COUNTS: readonly LayerCount[] = Object.freeze([1, 3, 5]);
 
 /** Role names of the layer positions, outside first, by layer count. */
-export const ROLES: Readonly<Record<LayerCount, readonly string[]>> = Object.freeze({
+const ROLES: Readonly<Record<LayerCount, readonly string[]>> = Object.freeze({
   1: Object.freeze(["طبقة واحدة"]),
   3: Object.freeze(["خارجي", "فلوت", "داخلي"]),
   5: Object.freeze(["خارجي", "فلوت 1", "وسط", "فلوت 2", "داخلي"]),

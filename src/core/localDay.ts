@@ -26,7 +26,7 @@ export function dayKey(date: Date): string {
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Local midnight of a day key, or null when the text names no real day ("2030-02-30"). */
-export function dayStart(key: string): Date | null {
+function dayStart(key: string): Date | null {
   const m = DAY_KEY.exec(key);
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -80,8 +80,8 @@ function digitsAt(text: string, at: number, end: number): number {
 }
 
 /**
- * A stored moment in ms; NaN when it is none. The app's own form is read digit by digit: over
- * a year of quotes the platform's general date reading is most of what a report costs.
+ * A stored moment in ms; NaN when it is none. The app's own form is read digit by digit: the
+ * platform's general date reading, once per quote, would cost a report more than its counting.
  */
 export function isoTime(text: unknown): number {
   if (typeof text !== "string") return Number.NaN;

@@ -70,7 +70,7 @@ export function latinDigits(v: string): string {
  * A typed text in Latin digits with its marks as `toNum` sees them: the Arabic comma as a comma,
  * the Arabic decimal separator as a point.
  */
-export function numberMarks(v: string): string {
+function numberMarks(v: string): string {
   return latinDigits(v).replace(ARABIC_COMMA, ",").replace(ARABIC_DECIMAL_MARK, ".");
 }
 
@@ -159,8 +159,8 @@ function groupThousands(int: string): string {
 
 /**
  * The platform's money text made from the shortest digits of the double, rounded half up on
- * them: the same text, at a third of the cost of a fresh platform format on a slow phone, where
- * every keystroke makes several. Null for a figure whose shortest text has an exponent.
+ * them: the same text, cheaper than a fresh platform format, of which every keystroke would
+ * make one per figure. Null for a figure whose shortest text has an exponent.
  */
 function digitsFormat(value: number, places: number): string | null {
   const shortest = String(Math.abs(value));

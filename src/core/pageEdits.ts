@@ -34,7 +34,7 @@ export function fieldTexts<M extends FieldMember>(
  * Writes each member whose text differs from the base; null when none does. An absent member
  * left empty is unchanged, so it stays absent, and one typed and wiped again leaves none.
  */
-export function fieldsEdit<M extends FieldMember>(
+function fieldsEdit<M extends FieldMember>(
   base: FieldTexts<M>,
   texts: FieldTexts<M>,
 ): SettingsEdit | null {

@@ -134,7 +134,8 @@ export interface Quote {
   whatsapp: string;
   layers: QuoteLayer[];
   // The term members below are present only when they were in use, so a quote that used none
-  // of them is stored member for member as quotes always were, with its working input after.
+  // of them holds the members of one made without the terms, in the same order, its working
+  // input after: readers that never knew the terms read it whole.
   /** The one-time charge of the order. */
   oneTime?: string;
   /** The price table by quantity. */

@@ -21,7 +21,7 @@ export interface QuoteTermRow {
 }
 
 export interface QuoteTerms {
-  /** Something here changes what is shown; false means the screen stays as it always was. */
+  /** Something here changes what is shown; false means the screen shows no sign of the terms. */
   used: boolean;
   /** Always equal to `rows.length > 0`. */
   showTable: boolean;

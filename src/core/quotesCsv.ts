@@ -1,6 +1,7 @@
 // The saved quotes of a period as a spreadsheet file: one row each, newest first, with its status.
 // Every day is written YYYY-MM-DD and every moment YYYY-MM-DD HH:MM, which spreadsheets read as
-// dates; the columns added later stand after the first ones, which keep their places.
+// dates. A column is only ever added after the others, so a sheet that reads the columns by
+// their places keeps reading them right.
 import { type CsvCell, csvFile } from "./csv";
 import { dayKey, dayKeyOfShown, padTwo } from "./localDay";
 import { toNum, trimNum } from "./numeric";
@@ -58,7 +59,7 @@ export const CSV_HEADINGS = [
 ] as const;
 
 /** A stored moment as local "2030-01-15 09:30", which spreadsheets read as a date and time. */
-export function csvMoment(iso: unknown): string {
+function csvMoment(iso: unknown): string {
   if (typeof iso !== "string") return "";
   const date = new Date(iso);
   const day = dayKey(date);

@@ -11,8 +11,6 @@ export const REPORT_PERIOD_LABELS: Readonly<Record<ReportPeriod, string>> = {
   all: "الكل",
 };
 
-export const REPORT_PERIODS = Object.keys(REPORT_PERIOD_LABELS) as ReportPeriod[];
-
 export function isReportPeriod(value: unknown): value is ReportPeriod {
   return typeof value === "string" && Object.hasOwn(REPORT_PERIOD_LABELS, value);
 }
@@ -59,7 +57,7 @@ function weekStart(d: Date): Date {
 const daysBetween = (from: Date, to: Date): number =>
   Math.round((to.getTime() - from.getTime()) / DAY_MS);
 
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   "يناير",
   "فبراير",
   "مارس",

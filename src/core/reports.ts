@@ -62,7 +62,7 @@ export interface ReportFigures {
 }
 
 /** How many clients the table of top clients lists. */
-export const TOP_CLIENTS = 10;
+const TOP_CLIENTS = 10;
 
 /**
  * An entry with what the reports read of it worked out once: its moment in ms (NaN when it has

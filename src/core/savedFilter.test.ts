@@ -1,19 +1,20 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { searchText } from "./fold";
+import { dayKey, isDayKey } from "./localDay";
 import type { QuoteStatusRecord } from "./quoteStatus";
 import { StatusDay } from "./savedFilter";
 import { PAGE_SIZE, SavedIndex } from "./savedIndex";
-import {
-  isDueForFollowUp,
-  matchesFilter,
-  STATUS_FILTERS,
-  type StatusFilter,
-  statusLabel,
-} from "./statusRules";
+import { isExpired, isOpen, STATUS_LABELS, type StatusFilter } from "./statusRules";
 
 /** Local times, so the cases hold in any time zone the tests run in. */
 const TODAY = new Date(2030, 0, 15, 9, 30);
+
+/** A listed quote as the filters read it. */
+interface FilteredEntry {
+  id: number;
+  validUntil?: string;
+}
 
 interface Q {
   id: number;
@@ -26,6 +27,8 @@ const q = (id: number, client: string, validUntil?: string): Q => ({
   search: searchText({ client, carton: "علبة" }),
   ...(validUntil ? { validUntil } : {}),
 });
+
+const FILTERS: StatusFilter[] = ["all", "waiting", "followUp", "won", "lost"];
 
 const at = "2030-01-10T08:00:00.000Z";
 const sent = (id: number, followUp: string): QuoteStatusRecord => ({
@@ -58,6 +61,78 @@ const STATUSES = new Map<number, QuoteStatusRecord>(
     { ...sent(2, "2030-01-16"), status: "noReply" as const },
   ].map((r) => [r.id, r]),
 );
+
+describe("one quote's status as of a day", () => {
+  const one: QuoteStatusRecord = { id: 7, status: "sent", setAt: at, followUp: "2030-01-22" };
+  const noReply: QuoteStatusRecord = { ...one, status: "noReply" };
+  const won: QuoteStatusRecord = { id: 7, status: "won", setAt: at };
+  const lost: QuoteStatusRecord = { id: 7, status: "lost", setAt: at, reason: "price", note: "ن" };
+  /** The day as the list reads it, with this one quote's status (or none). */
+  const dayWith = (record: QuoteStatusRecord | undefined, today = TODAY) =>
+    new StatusDay(new Map(record ? [[7, record]] : []), today);
+  const validTo14 = { validUntil: "14/01/2030" };
+  const validTo15 = { validUntil: "15/01/2030" };
+
+  it.each<[string, { validUntil?: string }, QuoteStatusRecord | undefined, boolean, string]>([
+    ["a sent quote past its last day", validTo14, one, true, "منتهي"],
+    ["a sent quote on its last day", validTo15, one, false, "مرسل"],
+    ["a no-reply quote past its last day", validTo14, noReply, true, "منتهي"],
+    ["a sent quote saved without a validity", {}, one, false, "مرسل"],
+    ["a won quote past its last day keeps won", validTo14, won, false, "مقبول"],
+    ["a lost quote past its last day keeps lost", validTo14, lost, false, "مرفوض"],
+    ["a quote without a status", validTo14, undefined, false, ""],
+    ["a damaged validity", { validUntil: "31/02/2020" }, one, false, "مرسل"],
+  ])("expiry is derived, never stored: %s", (_name, validity, record, expired, label) => {
+    const entry = { id: 7, ...validity };
+    expect(isExpired(entry, record, TODAY)).toBe(expired);
+    expect(dayWith(record).expired(entry)).toBe(expired);
+    expect(dayWith(record).label(entry)?.text ?? "").toBe(label);
+  });
+
+  it("leaves the record as it was when it shows as expired", () => {
+    const record = { ...lost };
+    const day = dayWith(record);
+    day.label({ id: 7, ...validTo14 });
+    day.matches("lost", { id: 7, ...validTo14 });
+    expect(record).toEqual(lost);
+  });
+
+  const open = { id: 7, validUntil: "31/01/2030" };
+  const passed = { id: 7, validUntil: "01/01/2030" };
+  const dueToday = { ...one, followUp: "2030-01-15" };
+  const overdue = { ...noReply, followUp: "2030-01-10" };
+  const wonDue = { ...won, followUp: "2030-01-10" };
+
+  /** Each case and the filters it shows under, in the order of FILTERS. */
+  it.each<[string, FilteredEntry, QuoteStatusRecord | undefined, StatusFilter[]]>([
+    ["no status", open, undefined, ["all"]],
+    ["sent, follow-up next week", open, one, ["all", "waiting"]],
+    ["sent, follow-up today", open, dueToday, ["all", "waiting", "followUp"]],
+    ["no reply, follow-up overdue", open, overdue, ["all", "waiting", "followUp"]],
+    ["sent and expired, follow-up today", passed, dueToday, ["all", "followUp"]],
+    ["won, with a follow-up day left in the record", open, wonDue, ["all", "won"]],
+    ["lost", open, lost, ["all", "lost"]],
+  ])("shows under the filters it matches: %s", (_name, entry, record, shows) => {
+    const day = dayWith(record);
+    expect(FILTERS.filter((f) => day.matches(f, entry))).toEqual(shows);
+    expect(FILTERS.filter((f) => day.test(f)?.(entry) ?? true)).toEqual(shows);
+  });
+
+  it("counts the quotes due for a follow-up among those listed", () => {
+    const statuses = new Map<number, QuoteStatusRecord>([
+      [1, { ...dueToday, id: 1 }],
+      [2, { ...overdue, id: 2 }],
+      [3, { ...one, id: 3 }],
+      [4, { ...wonDue, id: 4 }],
+      // A status whose quote is not listed counts for nothing.
+      [9, { ...dueToday, id: 9 }],
+    ]);
+    const listed = (id: number) => id <= 5;
+    expect([...new StatusDay(statuses, TODAY).dueAmong(listed)]).toEqual([1, 2]);
+    expect([...new StatusDay(statuses, new Date(2030, 0, 22)).dueAmong(listed)]).toEqual([1, 2, 3]);
+    expect(new StatusDay(statuses, TODAY).dueAmong(() => false).size).toBe(0);
+  });
+});
 
 describe("the saved list's filters together with its search", () => {
   it.each<[StatusFilter, string, number[]]>([
@@ -111,7 +186,7 @@ describe("the saved list's filters together with its search", () => {
       fc.constantFrom("31/02/2030", "soon", ""),
       fc.integer({ min: 1, max: 28 }).map((d) => `${String(d).padStart(2, "0")}/01/2030`),
     );
-    const record = fc.oneof(
+    const record: fc.Arbitrary<QuoteStatusRecord | undefined> = fc.oneof(
       fc.constant(undefined),
       fc.record({
         id: fc.constant(1),
@@ -127,13 +202,21 @@ describe("the saved list's filters together with its search", () => {
         const entry = { id: 1, ...(validUntil === undefined ? {} : { validUntil }) };
         const statuses = new Map(status ? [[1, status]] : []);
         const statusDay = new StatusDay(statuses, today);
-        expect(statusDay.label(entry)?.text ?? "").toBe(statusLabel(entry, status, today));
-        expect(statusDay.due(status)).toBe(isDueForFollowUp(status, today));
-        for (const filter of STATUS_FILTERS) {
-          expect(statusDay.matches(filter, entry)).toBe(
-            matchesFilter(filter, entry, status, today),
-          );
-        }
+        // The rules read afresh for this one quote, with nothing kept between two reads.
+        const expired = isExpired(entry, status, today);
+        const followUp = status?.followUp;
+        const due = isOpen(status) && isDayKey(followUp) && followUp <= dayKey(today);
+        const label = !status ? "" : expired ? "منتهي" : STATUS_LABELS[status.status];
+        const shows: Record<StatusFilter, boolean> = {
+          all: true,
+          waiting: isOpen(status) && !expired,
+          followUp: due,
+          won: status?.status === "won",
+          lost: status?.status === "lost",
+        };
+        expect(statusDay.label(entry)?.text ?? "").toBe(label);
+        expect(statusDay.due(status)).toBe(due);
+        for (const filter of FILTERS) expect(statusDay.matches(filter, entry)).toBe(shows[filter]);
       }),
     );
   });

@@ -1,7 +1,7 @@
 // The statuses of the saved list as of one day: the label of each row, the filters and the
 // follow-ups due, by the rules of statusRules. The list asks this of every quote it scans, so
-// today's day key is worked out once, and each validity or follow-up text (a year of quotes
-// shares a few hundred) is read once.
+// today's day key is worked out once, and each validity or follow-up text (which many quotes
+// share, one per day) is read once.
 import { dayKey, dayKeyOfShown, isDayKey } from "./localDay";
 import type { QuoteStatusRecord } from "./quoteStatus";
 import {
@@ -69,6 +69,13 @@ export class StatusDay {
     if (!record || !isOpen(record)) return false;
     const day = record.followUp;
     return this.#isRealDay(day) && day <= this.todayKey;
+  }
+
+  /** The quotes due for a follow-up among those still listed: the count the navigation shows. */
+  dueAmong(listed: (id: number) => boolean): Set<number> {
+    const due = new Set<number>();
+    for (const [id, record] of this.statuses) if (this.due(record) && listed(id)) due.add(id);
+    return due;
   }
 
   /** The short label of the quote's status; null for a quote without one. */

@@ -1,13 +1,13 @@
 // The saved list as a searchable, filterable model with a bounded window of rows, so the screen
 // holds a few pages of rows however far the user pages, and a keystroke in the search or a
 // change of filter stops looking once it has a window's worth of matches: a press, a delete, a
-// key and a filter cost the same at the first page and at the last of fifty thousand quotes.
+// key and a filter cost the same at the first page and at the last, however many quotes.
 import { fold } from "./fold";
 
 /** Rows the list shows at first and adds with each "عرض المزيد". */
 export const PAGE_SIZE = 50;
 /** Pages the window holds at most; past that the page furthest from the new one leaves it. */
-export const WINDOW_PAGES = 4;
+const WINDOW_PAGES = 4;
 export const MAX_ROWS = PAGE_SIZE * WINDOW_PAGES;
 
 /** Quotes looked at between two questions whether there is time for more. */

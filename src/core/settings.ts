@@ -49,8 +49,8 @@ export interface Settings {
   extras: ExtraItem[];
   dailyCost: string;
   dailyProd: string;
-  // Optional, and absent until the user types them, so a record that never used them is
-  // stored exactly as before they existed.
+  // Optional, and absent until the user types them, so a record that never used them holds
+  // none of them.
   /** The tax percent of a quote, as typed. */
   taxPct?: string;
   /** How many days a quote holds, as typed. */

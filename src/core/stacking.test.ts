@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  HUMIDITY_FACTORS,
-  loadFactor,
-  STORAGE_FACTORS,
-  type StackInput,
-  stackFigures,
-} from "./stacking";
+import { HUMIDITY_FACTORS, loadFactor, STORAGE_FACTORS } from "./stackChoices";
+import { type StackInput, stackFigures } from "./stacking";
 
 const base: StackInput = {
   ectText: "6",

@@ -1,13 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { QuoteStatusRecord } from "./quoteStatus";
 import {
-  dueForFollowUp,
-  isExpired,
-  matchesFilter,
   readStatusRecord,
   type StatusChange,
-  type StatusFilter,
-  statusLabel,
   withFollowUp,
   withStatus,
   wonRowOf,
@@ -147,69 +142,6 @@ describe("withFollowUp", () => {
     ["gives a won quote none", won, "2030-02-01", won],
   ])("%s", (_name, before, day, after) => {
     expect(withFollowUp(before, day)).toEqual(after);
-  });
-});
-
-describe("expiry is derived, never stored", () => {
-  const validTo14 = { validUntil: "14/01/2030" };
-  const validTo15 = { validUntil: "15/01/2030" };
-
-  it.each<[string, { validUntil?: string }, QuoteStatusRecord | undefined, boolean, string]>([
-    ["a sent quote past its last day", validTo14, sent, true, "منتهي"],
-    ["a sent quote on its last day", validTo15, sent, false, "مرسل"],
-    ["a no-reply quote past its last day", validTo14, noReply, true, "منتهي"],
-    ["a sent quote saved without a validity", {}, sent, false, "مرسل"],
-    ["a won quote past its last day keeps won", validTo14, won, false, "مقبول"],
-    ["a lost quote past its last day keeps lost", validTo14, lost, false, "مرفوض"],
-    ["a quote without a status", validTo14, undefined, false, ""],
-    ["a damaged validity", { validUntil: "31/02/2020" }, sent, false, "مرسل"],
-  ])("%s", (_name, entry, record, expired, label) => {
-    expect(isExpired(entry, record, MON_15)).toBe(expired);
-    expect(statusLabel(entry, record, MON_15)).toBe(label);
-  });
-
-  it("leaves the record as it was when it shows as expired", () => {
-    const record = { ...lost };
-    statusLabel(validTo14, record, MON_15);
-    matchesFilter("lost", validTo14, record, MON_15);
-    expect(record).toEqual(lost);
-  });
-});
-
-describe("matchesFilter", () => {
-  const open = { validUntil: "31/01/2030" };
-  const passed = { validUntil: "01/01/2030" };
-  const dueToday = { ...sent, followUp: "2030-01-15" };
-  const overdue = { ...noReply, followUp: "2030-01-10" };
-  const wonDue = { ...won, followUp: "2030-01-10" };
-  const FILTERS: StatusFilter[] = ["all", "waiting", "followUp", "won", "lost"];
-
-  /** Each case and the filters it shows under, in the order of FILTERS. */
-  it.each<[string, { validUntil?: string }, QuoteStatusRecord | undefined, StatusFilter[]]>([
-    ["no status", open, undefined, ["all"]],
-    ["sent, follow-up next week", open, sent, ["all", "waiting"]],
-    ["sent, follow-up today", open, dueToday, ["all", "waiting", "followUp"]],
-    ["no reply, follow-up overdue", open, overdue, ["all", "waiting", "followUp"]],
-    ["sent and expired, follow-up today", passed, dueToday, ["all", "followUp"]],
-    ["won, with a follow-up day left in the record", open, wonDue, ["all", "won"]],
-    ["lost", open, lost, ["all", "lost"]],
-  ])("%s", (_name, entry, record, shows) => {
-    expect(FILTERS.filter((f) => matchesFilter(f, entry, record, MON_15))).toEqual(shows);
-  });
-
-  it("counts the quotes due for a follow-up among those listed", () => {
-    const statuses = new Map<number, QuoteStatusRecord>([
-      [1, { ...dueToday, id: 1 }],
-      [2, { ...overdue, id: 2 }],
-      [3, { ...sent, id: 3 }],
-      [4, { ...wonDue, id: 4 }],
-      // A status whose quote is no longer listed counts for nothing.
-      [9, { ...dueToday, id: 9 }],
-    ]);
-    const listed = [1, 2, 3, 4, 5].map((id) => ({ id }));
-    expect(dueForFollowUp(listed, statuses, MON_15)).toBe(2);
-    expect(dueForFollowUp(listed, statuses, new Date(2030, 0, 22))).toBe(3);
-    expect(dueForFollowUp([], statuses, MON_15)).toBe(0);
   });
 });
 

@@ -11,9 +11,6 @@ export const STATUS_LABELS: Readonly<Record<QuoteStatusKind, string>> = {
   noReply: "بلا رد",
 };
 
-/** The order the status buttons stand in. */
-export const STATUS_KINDS: readonly QuoteStatusKind[] = ["sent", "won", "lost", "noReply"];
-
 export const EXPIRED_LABEL = "منتهي";
 
 export const LOST_REASON_LABELS: Readonly<Record<LostReason, string>> = {
@@ -28,10 +25,10 @@ export const LOST_REASON_LABELS: Readonly<Record<LostReason, string>> = {
 export const LOST_REASONS = Object.keys(LOST_REASON_LABELS) as LostReason[];
 
 /** How long after a quote is sent the salesperson is reminded to follow it up. */
-export const FOLLOW_UP_DAYS = 7;
+const FOLLOW_UP_DAYS = 7;
 
 /** The longest note kept with a lost quote, as the names of a quote are bounded. */
-export const MAX_NOTE_CHARS = 500;
+const MAX_NOTE_CHARS = 500;
 
 export function isStatusKind(value: unknown): value is QuoteStatusKind {
   return typeof value === "string" && Object.hasOwn(STATUS_LABELS, value);
@@ -141,25 +138,9 @@ export function isExpired(
   return isOpen(record) && expiredOn(dayKeyOfShown(entry.validUntil), record, dayKey(today));
 }
 
-/** The short label of a quote's status as the saved list shows it; empty for none. */
-export function statusLabel(
-  entry: StatusSubject,
-  record: QuoteStatusRecord | undefined,
-  today: Date,
-): string {
-  if (!record || !isStatusKind(record.status)) return "";
-  return isExpired(entry, record, today) ? EXPIRED_LABEL : STATUS_LABELS[record.status];
-}
-
-/** An open quote whose follow-up day is today or already behind. */
-export function isDueForFollowUp(record: QuoteStatusRecord | undefined, today: Date): boolean {
-  if (!record || !isOpen(record) || !isDayKey(record.followUp)) return false;
-  return record.followUp <= dayKey(today);
-}
-
 export type StatusFilter = "all" | "waiting" | "followUp" | "won" | "lost";
 
-export const STATUS_FILTER_LABELS: Readonly<Record<StatusFilter, string>> = {
+const STATUS_FILTER_LABELS: Readonly<Record<StatusFilter, string>> = {
   all: "الكل",
   waiting: "بانتظار الرد",
   followUp: "للمتابعة اليوم",
@@ -167,42 +148,8 @@ export const STATUS_FILTER_LABELS: Readonly<Record<StatusFilter, string>> = {
   lost: "مرفوض",
 };
 
-export const STATUS_FILTERS = Object.keys(STATUS_FILTER_LABELS) as StatusFilter[];
-
 export function isStatusFilter(value: unknown): value is StatusFilter {
   return typeof value === "string" && Object.hasOwn(STATUS_FILTER_LABELS, value);
-}
-
-/** Whether a quote shows under a filter of the saved list. */
-export function matchesFilter(
-  filter: StatusFilter,
-  entry: StatusSubject,
-  record: QuoteStatusRecord | undefined,
-  today: Date,
-): boolean {
-  switch (filter) {
-    case "all":
-      return true;
-    case "waiting":
-      return isOpen(record) && !isExpired(entry, record, today);
-    case "followUp":
-      return isDueForFollowUp(record, today);
-    case "won":
-      return record?.status === "won";
-    case "lost":
-      return record?.status === "lost";
-  }
-}
-
-/** How many of the listed quotes are due for a follow-up today: the count the navigation shows. */
-export function dueForFollowUp(
-  entries: readonly { id: number }[],
-  statuses: ReadonlyMap<number, QuoteStatusRecord>,
-  today: Date,
-): number {
-  let due = 0;
-  for (const entry of entries) if (isDueForFollowUp(statuses.get(entry.id), today)) due++;
-  return due;
 }
 
 const isQuoteId = (value: unknown): value is number =>

@@ -4,7 +4,7 @@ import { trimNum } from "../core/numeric";
 import { type CartonType, typeLabel } from "../core/settings";
 import { BP_VIEW, blueprintShapes, type ComputedBlank } from "./blueprint";
 import { ISO_VIEW, isoShapes } from "./iso";
-import { renderShapes } from "./render";
+import { renderShapes, type Surface } from "./render";
 import type { Shape } from "./shapes";
 
 const BP_NAME = "رسمة فرد الكرتونة";
@@ -22,29 +22,38 @@ function redraw(
   name: string,
   shapes: readonly Shape[],
   withArrow: boolean,
-): void {
+  known: Surface | null,
+): Surface | null {
   const svg = document.getElementById(id);
-  if (!svg) return;
+  if (!svg) return null;
   ensureAttr(svg, "viewBox", `0 0 ${view.width} ${view.height}`);
   ensureAttr(svg, "role", "img");
   ensureAttr(svg, "aria-label", name);
   // The arrowhead is defined also above the not-valid message.
-  renderShapes(svg, shapes, withArrow);
+  return renderShapes(svg, shapes, withArrow, known);
 }
 
-let drawnKey: string | null = null;
+/** The drawings as last drawn, kept by the screen that draws them from one pass to the next. */
+export interface Drawn {
+  /** What they show, as {@link drawAll} keys it. */
+  readonly key: string;
+  readonly blueprint: Surface | null;
+  readonly iso: Surface | null;
+}
 
 /**
  * Both drawings from one pass's typed dimensions, the blank it computed and how the sizes were
- * taken. They show only the type, the dimensions, the sizes and the blank its factors make, so a
- * keystroke that changes none of these (a price, the waste, a name) leaves them be.
+ * taken, over the drawings as last drawn; gives back the drawings as they then stand. They show
+ * only the type, the dimensions, the sizes and the blank its factors make, so a keystroke that
+ * changes none of these (a price, the waste, a name) leaves them be.
  */
 export function drawAll(
+  drawn: Drawn | null,
   d: Dims,
   types: readonly CartonType[],
   blank: ComputedBlank,
   sizing: Sizing = { kind: "given", tMm: 0 },
-): void {
+): Drawn {
   const key = [
     sizing.kind,
     sizing.kind === "given" ? 0 : sizing.tMm,
@@ -59,12 +68,14 @@ export function drawAll(
     blank.blankW,
     blank.valid,
   ].join("|");
-  if (key === drawnKey) return;
-  drawnKey = key;
+  if (drawn?.key === key) return drawn;
   const bp = blueprintShapes(d, types, blank, sizing);
-  redraw("bpSvg", BP_VIEW, blueprintName(blank), bp, true);
   const iso = isoShapes(d, types, blank.valid, sizing.kind);
-  redraw("isoSvg", ISO_VIEW, isoName(d, blank.valid), iso, false);
+  return {
+    key,
+    blueprint: redraw("bpSvg", BP_VIEW, blueprintName(blank), bp, true, drawn?.blueprint ?? null),
+    iso: redraw("isoSvg", ISO_VIEW, isoName(d, blank.valid), iso, false, drawn?.iso ?? null),
+  };
 }
 
 /** The blueprint's name says what it shows: the blank's size, when there is a blank. */

@@ -47,12 +47,12 @@ interface Slot {
   textNodes: Text[];
 }
 
-interface Surface {
+/** What a surface holds as this renderer drew it, kept by the caller from one draw to the next. */
+export interface Surface {
+  readonly svg: Element;
   readonly withArrow: boolean;
   readonly slots: Slot[];
 }
-
-const surfaces = new WeakMap<Element, Surface>();
 
 function put(slot: Slot, index: number, name: string, value: string | null): void {
   if (slot.values[index] === value) return;
@@ -73,8 +73,8 @@ function putStyle(slot: Slot, index: number, name: string, value: string | null)
 }
 
 /**
- * A length attribute written through its DOM property: about twice as fast as setAttribute,
- * which has to parse the text back into a length. Only finite values reach the surface.
+ * A length attribute written through its DOM property: faster than setAttribute, which has to
+ * parse the text back into a length. Only finite values reach the surface.
  */
 function putLength(slot: Slot, index: number, value: number): void {
   const v = Number.isFinite(value) ? value : 0;
@@ -209,18 +209,23 @@ function newSlot(shape: Shape): Slot {
 }
 
 /**
- * Draws the shapes on a surface, in list order (later ones lie over earlier ones). The shape
- * list is built whole on every pass; the elements are kept and only their changed attributes
- * are written, because creating some eighty elements per keystroke cost more than the rest of
- * the pass together on a slow phone. What the surface shows is the same as a fresh build.
+ * Draws the shapes on a surface, in list order (later ones lie over earlier ones), and gives
+ * back what the surface then holds, for the next draw. The shape list is built whole on every
+ * pass; the elements of the `known` surface are kept and only their changed attributes are
+ * written, because creating an element for each of a drawing's shapes on every keystroke costs
+ * more than the rest of the pass on a slow phone. What it shows is the same as a fresh build.
  */
-export function renderShapes(svg: Element, shapes: readonly Shape[], withArrow: boolean): void {
-  const known = surfaces.get(svg);
+export function renderShapes(
+  svg: Element,
+  shapes: readonly Shape[],
+  withArrow: boolean,
+  known: Surface | null,
+): Surface {
   // Anything but this renderer's own children (a first draw, or a surface changed from
   // outside) is replaced whole, so the kept slots always match what is on the surface.
   const offset = withArrow ? 1 : 0;
   if (
-    !known ||
+    known?.svg !== svg ||
     known.withArrow !== withArrow ||
     svg.childNodes.length !== known.slots.length + offset
   ) {
@@ -229,8 +234,7 @@ export function renderShapes(svg: Element, shapes: readonly Shape[], withArrow: 
     const slots = shapes.map(newSlot);
     for (const slot of slots) frag.append(slot.el);
     svg.replaceChildren(frag);
-    surfaces.set(svg, { withArrow, slots });
-    return;
+    return { svg, withArrow, slots };
   }
   const slots = known.slots;
   for (let i = 0; i < shapes.length; i++) {
@@ -246,4 +250,5 @@ export function renderShapes(svg: Element, shapes: readonly Shape[], withArrow: 
     slots[i] = fresh;
   }
   for (const gone of slots.splice(shapes.length)) gone.el.remove();
+  return known;
 }

@@ -1,6 +1,7 @@
 // The bridge between the app and a Capacitor phone shell. It is loaded before the app
 // module and published on window, so the app never touches Capacitor itself and another
 // shell can publish its own object under the same name first.
+import type { FilePlugins, FilesystemPlugin, SharePlugin } from "./filePlugins";
 
 /** What the app may ask of the phone shell. */
 export interface NativeBridge {
@@ -24,20 +25,6 @@ export interface NativeBridge {
 interface AppPlugin {
   addListener?: (eventName: "backButton", listener: () => void) => unknown;
   exitApp?: () => unknown;
-}
-
-/** The part of Capacitor's share plugin the bridge uses. */
-export interface SharePlugin {
-  share?: (options: { title?: string; text?: string; files?: string[] }) => Promise<unknown>;
-}
-
-/** The part of Capacitor's file system plugin the bridge uses. */
-export interface FilesystemPlugin {
-  writeFile?: (options: {
-    path: string;
-    data: string;
-    directory: string;
-  }) => Promise<{ uri?: string }>;
 }
 
 /** The part of the Capacitor runtime object the bridge uses. */
@@ -88,12 +75,6 @@ function plugin<T extends object>(name: string): T | undefined {
   if (typeof found !== "object" || found === null) return undefined;
   plugins.set(name, found);
   return found as T;
-}
-
-/** The two plugins a file share goes through. */
-export interface FilePlugins {
-  share: SharePlugin;
-  fs: FilesystemPlugin;
 }
 
 /** Both plugins a file share needs, on a native shell only; else the browser's paths serve. */

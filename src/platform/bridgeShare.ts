@@ -1,6 +1,6 @@
 // A file handed to the native shell's share sheet: written to the app's cache folder, then
 // shared by its address. Loaded with the first file shared, never at start.
-import type { FilePlugins } from "./bridge";
+import type { FilePlugins } from "./filePlugins";
 
 /** The plugin's name for the app's cache folder, which the system may clear when it needs room. */
 const CACHE_DIRECTORY = "CACHE";

@@ -43,7 +43,7 @@ export function currentEnv(): WorkerEnv {
 }
 
 /** Asked before the update reloads a page whose settings hold text not saved yet. */
-export const UPDATE_UNSAVED_ASK = "في الإعدادات تعديلات غير محفوظة. التحديث الآن؟";
+const UPDATE_UNSAVED_ASK = "في الإعدادات تعديلات غير محفوظة. التحديث الآن؟";
 
 let noticeBound = false;
 let reloading = false;

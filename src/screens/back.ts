@@ -4,7 +4,7 @@
 import { goBack, onBooted } from "./shell";
 
 /** The window for the second press, and how long the toast stays. */
-export const EXIT_WINDOW_MS = 1800;
+const EXIT_WINDOW_MS = 1800;
 
 const NATIVE_CLASS = "native-shell";
 
@@ -16,7 +16,7 @@ function markNativeScreen(): void {
   document.documentElement.classList.add(NATIVE_CLASS);
 }
 
-export function showBackToast(): void {
+function showBackToast(): void {
   const toast = document.getElementById("toast");
   if (!toast) return;
   toast.hidden = false;
@@ -27,7 +27,7 @@ export function showBackToast(): void {
   }, EXIT_WINDOW_MS);
 }
 
-export function handleNativeBack(): void {
+function handleNativeBack(): void {
   if (goBack()) return;
   const now = Date.now();
   // Only a press that shows the toast moves lastBackAt, so a press that fails to close
@@ -40,7 +40,7 @@ export function handleNativeBack(): void {
   showBackToast();
 }
 
-export function bindNativeBack(): void {
+function bindNativeBack(): void {
   const bridge = window.KavoCartonNative;
   if (!bridge?.isNative()) return;
   markNativeScreen();

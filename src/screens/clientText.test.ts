@@ -121,7 +121,7 @@ describe("clientTextOf", () => {
 
   it.each<[string, Partial<Quote>, string]>([
     ["the count the quote keeps, grouped", { qty: 2500 }, "*العدد:* 2,500"],
-    // An older build read the typed "2,500" as 2.5 cartons, and priced and messaged 2.5.
+    // A record priced and messaged at 2.5 cartons keeps that count, whatever its typed text says.
     [
       "an older record's count as read, not its typed text",
       {

@@ -24,18 +24,15 @@ function write(): void {
   else nav.removeAttribute("aria-label");
 }
 
-const isDue = (day: StatusDay, id: number): boolean =>
-  day.due(day.statuses.get(id)) && findQuote(id) !== undefined;
+/** A status outlives its quote when the quote is deleted: only a listed quote counts. */
+const isListed = (id: number): boolean => findQuote(id) !== undefined;
 
 /** Counts afresh: the statuses read, a new list, or a new day. */
 function countAll(): void {
   const day = statusDay();
   countedOn = day;
   due = null;
-  if (quotesLoaded()) {
-    due = new Set();
-    for (const id of day.statuses.keys()) if (isDue(day, id)) due.add(id);
-  }
+  if (quotesLoaded()) due = day.dueAmong(isListed);
   write();
 }
 
@@ -46,7 +43,7 @@ function recount(id: number): void {
     countAll();
     return;
   }
-  if (isDue(day, id)) due.add(id);
+  if (day.due(day.statuses.get(id)) && isListed(id)) due.add(id);
   else due.delete(id);
   write();
 }

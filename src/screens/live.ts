@@ -9,7 +9,7 @@ import { setText } from "./dom";
  * the region is emptied first and the message put back this much later; the reader's view of
  * the page must take in the empty region in between.
  */
-export const REPEAT_GAP_MS = 150;
+const REPEAT_GAP_MS = 150;
 
 const said = new WeakMap<HTMLElement, string>();
 const pending = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();

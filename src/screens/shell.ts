@@ -16,31 +16,41 @@ const VIEW_IDS: Record<ViewName, string> = {
 };
 const VIEW_NAMES = Object.keys(VIEW_IDS) as ViewName[];
 
-let currentView: ViewName = "price";
-let booted = false;
-const shownHooks: Record<ViewName, (() => void)[]> = {
-  price: [],
-  saved: [],
-  detail: [],
-  settings: [],
+/**
+ * The shell's state, kept here alone: the view shown, whether the first build is done, the
+ * switch waiting for its view's screen (with the status line to show once it opens), the page
+ * asked for with a switch (it lasts until that switch has shown), the count of switches, by
+ * which a frame or a load of an earlier switch knows it has been overtaken, and where the
+ * pricing screen takes a saved quote's working input.
+ */
+const state: {
+  view: ViewName;
+  booted: boolean;
+  waiting: { name: ViewName; status: string | null } | null;
+  pageAsked: { name: ViewName; page: string } | null;
+  switches: number;
+  openInPricing: (quote: Quote) => void;
+} = {
+  view: "price",
+  booted: false,
+  waiting: null,
+  pageAsked: null,
+  switches: 0,
+  openInPricing: () => {},
 };
+const byView = <T>(): Record<ViewName, T[]> => ({ price: [], saved: [], detail: [], settings: [] });
+const shownHooks = byView<() => void>();
 /** A back step answers true when it went back within its view. */
-const backHooks: Record<ViewName, (() => boolean)[]> = {
-  price: [],
-  saved: [],
-  detail: [],
-  settings: [],
-};
+const backHooks = byView<() => boolean>();
 const leavingHooks: (() => void)[] = [];
-let openInPricingHook: (quote: Quote) => void = () => {};
 const bootedHooks: (() => void)[] = [];
 
 function isViewName(v: string | undefined): v is ViewName {
-  return v === "price" || v === "saved" || v === "detail" || v === "settings";
+  return v !== undefined && Object.hasOwn(VIEW_IDS, v);
 }
 
 export function getCurrentView(): ViewName {
-  return currentView;
+  return state.view;
 }
 
 /** Screens that must render when their view opens register here. */
@@ -61,35 +71,35 @@ export function onBack(name: ViewName, fn: () => boolean): void {
 /** One step back within the shown view; false when the view has no step left to go back. */
 export function goBack(): boolean {
   // A switch still waiting for its screen is the step to take back: the press cancels it.
-  if (waiting) {
-    waiting = null;
-    switches++;
+  if (state.waiting) {
+    state.waiting = null;
+    state.switches++;
     return true;
   }
-  return backHooks[currentView].some((fn) => fn());
+  return backHooks[state.view].some((fn) => fn());
 }
 
 /** The pricing screen takes a saved quote's working input here; the detail view asks for it. */
 export function onOpenInPricing(fn: (quote: Quote) => void): void {
-  openInPricingHook = fn;
+  state.openInPricing = fn;
 }
 
 export function openInPricing(quote: Quote): void {
-  openInPricingHook(quote);
+  state.openInPricing(quote);
 }
 
 export function isBooted(): boolean {
-  return booted;
+  return state.booted;
 }
 
 export function onBooted(fn: () => void): void {
-  if (booted) fn();
+  if (state.booted) fn();
   else bootedHooks.push(fn);
 }
 
 /** Marks the end of the first build and runs what waited for it. */
 export function markBooted(): void {
-  booted = true;
+  state.booted = true;
   performance.mark("boot-end");
   for (const fn of bootedHooks.splice(0)) fn();
 }
@@ -98,8 +108,6 @@ export function markBooted(): void {
 const viewLoads: Partial<Record<ViewName, () => Promise<unknown>>> = {};
 /** Views whose screen has been mounted. */
 const viewsReady = new Set<ViewName>();
-/** The switch waiting for its view's screen, and the status line to show once it opens. */
-let waiting: { name: ViewName; status: string | null } | null = null;
 
 /**
  * The screen of these views comes with `load` (one load shared by every caller): a switch to
@@ -121,7 +129,7 @@ export function loadViewScreen(name: ViewName): Promise<unknown> {
 
 /** The view the user asked for last: the one shown, or one whose screen is on its way. */
 export function viewAsked(): ViewName {
-  return waiting?.name ?? currentView;
+  return state.waiting?.name ?? state.view;
 }
 
 /**
@@ -129,7 +137,7 @@ export function viewAsked(): ViewName {
  * the page. Shown after the view it belongs to has opened, it lasts until the next view change.
  */
 export function showStatus(text: string): void {
-  if (waiting) waiting.status = text;
+  if (state.waiting) state.waiting.status = text;
   else announce(byId("appStatus"), text);
 }
 
@@ -158,53 +166,47 @@ export function focusHeading(heading: HTMLElement | null): void {
   heading.focus({ preventScroll: true });
 }
 
-/** A page of a view asked for with the switch to it; it lasts until that switch has shown. */
-let pageAsked: { name: ViewName; page: string } | null = null;
-
 /** Shows a view at one of its pages (the settings' materials page, say). */
 export function showViewAt(name: ViewName, page: string): void {
-  pageAsked = { name, page };
+  state.pageAsked = { name, page };
   showView(name);
 }
 
 /** For the view's shown hooks: the page the switch that shows it asked for, if one did. */
 export function pageAskedFor(name: ViewName): string | null {
-  return pageAsked?.name === name ? pageAsked.page : null;
+  return state.pageAsked?.name === name ? state.pageAsked.page : null;
 }
-
-/** The last view switch; a frame of an earlier one that has not come yet does nothing. */
-let switches = 0;
 
 export function showView(name: ViewName, moveFocus = true): void {
   const load = viewsReady.has(name) ? undefined : viewLoads[name];
   if (load) {
     const wait = { name, status: null as string | null };
-    waiting = wait;
-    const own = ++switches;
+    state.waiting = wait;
+    const own = ++state.switches;
     load().then(
       () => {
-        if (waiting !== wait || own !== switches) return;
-        waiting = null;
+        if (state.waiting !== wait || own !== state.switches) return;
+        state.waiting = null;
         showView(name, moveFocus);
         if (wait.status !== null) showStatus(wait.status);
       },
       () => {
         // Its module could not be fetched (offline before it was ever cached): the view shown
         // stays, and the next tap asks again.
-        if (waiting === wait) {
-          waiting = null;
-          pageAsked = null;
+        if (state.waiting === wait) {
+          state.waiting = null;
+          state.pageAsked = null;
         }
       },
     );
     return;
   }
-  waiting = null;
-  const scroll = booted;
-  const own = ++switches;
+  state.waiting = null;
+  const scroll = state.booted;
+  const own = ++state.switches;
   clearStatus();
   for (const fn of leavingHooks) fn();
-  currentView = name;
+  state.view = name;
   for (const v of VIEW_NAMES) byId(VIEW_IDS[v]).hidden = v !== name;
   showBar(name === "price" || name === "detail");
   const navView = name === "detail" ? "saved" : name;
@@ -218,14 +220,14 @@ export function showView(name: ViewName, moveFocus = true): void {
   // view the bar shows the current pricing again.
   if (name === "price") restorePricingBar();
   for (const fn of shownHooks[name]) fn();
-  pageAsked = null;
+  state.pageAsked = null;
   if (moveFocus) focusHeading(headingFinders[name]());
   // The scroll to the top needs the page laid out: here it would force a layout of the view
   // just shown, and the frame would lay it out again. In the next frame, before its paint, it
   // takes the layout that frame makes anyway. Before the first build there is nothing to scroll.
   if (scroll) {
     requestAnimationFrame(() => {
-      if (own === switches) scrollToTop();
+      if (own === state.switches) scrollToTop();
     });
   }
 }

@@ -36,11 +36,11 @@ export interface MessageInput {
   tickedExtras: readonly { name: string; valueText: string }[];
   dailyCost: string;
   dailyProd: string;
-  /** The quote terms of step 3; absent or unused, the message is as it always was. */
+  /** The quote terms of step 3; absent or unused, the message has no line of them. */
   terms?: QuoteTerms;
   /**
    * The size choice and the stacking card, as a quote keeps them, with the dimensions as typed;
-   * absent or unused, the message is as it always was.
+   * absent or unused, the message has no line of them.
    */
   box?: QuoteBox & { dimsText: string };
   /** The reel the cost is on; absent while it is on the sheet. */

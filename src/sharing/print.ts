@@ -15,7 +15,7 @@ export const PRINTABLE_HEIGHT_PX = ((297 - 2 * PAGE_MARGIN_MM) * CSS_PX_PER_INCH
 export const PRINTABLE_WIDTH_PX = ((210 - 2 * PAGE_MARGIN_MM) * CSS_PX_PER_INCH) / MM_PER_INCH;
 /** Headroom for what the measured layout and the printed one differ by. */
 export const PRINT_SAFETY = 0.97;
-/** Below this the text is no longer readable; such content runs onto a second page instead. */
+/** Below this the text is too small to read; such content runs onto a second page instead. */
 export const MIN_PRINT_SCALE = 0.4;
 
 const px = (mm: number): number => (mm * CSS_PX_PER_INCH) / MM_PER_INCH;

@@ -7,12 +7,10 @@ import {
   type Material,
   type Settings,
 } from "../core/settings";
-import { NOW, parsed, quote, richSettings } from "../test/backup.fixture";
+import { backupFile, backupText, NOW, parsed, quote, richSettings } from "../test/backup.fixture";
 import {
   backupFileName,
-  buildBackup,
   buildCatalogue,
-  exportBackup,
   exportCatalogue,
   MAX_BACKUP_BYTES,
   NEWER_VERSION,
@@ -29,7 +27,7 @@ describe("building the files", () => {
       { ...quote("ب"), id: 2 },
       { ...quote("أ"), id: 1 },
     ];
-    expect(buildBackup(settings, quotes, NOW)).toEqual({
+    expect(backupFile(settings, quotes, NOW)).toEqual({
       format: "kcarton",
       version: 1,
       kind: "backup",
@@ -62,7 +60,7 @@ describe("building the files", () => {
     const settings = { ...richSettings(), ...reels };
     expect(buildCatalogue(settings, NOW).settings).toMatchObject(reels);
     expect(parsed(JSON.stringify(buildCatalogue(settings, NOW))).settings).toMatchObject(reels);
-    expect(parsed(JSON.stringify(buildBackup(settings, [], NOW))).settings).toEqual(settings);
+    expect(parsed(JSON.stringify(backupFile(settings, [], NOW))).settings).toEqual(settings);
   });
 
   it.each<[string, Date, string, string]>([
@@ -83,18 +81,17 @@ describe("building the files", () => {
     expect(backupFileName(kind as "backup" | "catalogue", now)).toBe(name);
   });
 
-  it("exports JSON text under the day's name", () => {
-    const backup = exportBackup(richSettings(), [quote("أ")], NOW);
-    expect(backup.name).toBe("kcarton-backup-2024-05-01.json");
-    expect(backup.type).toBe("application/json");
-    expect(JSON.parse(backup.text)).toEqual(buildBackup(richSettings(), [quote("أ")], NOW));
-    expect(exportCatalogue(richSettings(), NOW).name).toBe("kcarton-catalogue-2024-05-01.json");
+  it("exports the catalogue as JSON text under the day's name", () => {
+    const catalogue = exportCatalogue(richSettings(), NOW);
+    expect(catalogue.name).toBe("kcarton-catalogue-2024-05-01.json");
+    expect(catalogue.type).toBe("application/json");
+    expect(JSON.parse(catalogue.text)).toEqual(buildCatalogue(richSettings(), NOW));
   });
 });
 
 describe("parseBackupFile", () => {
   const valid = () =>
-    buildBackup(richSettings(), [quote("أ")], NOW) as unknown as Record<string, unknown>;
+    backupFile(richSettings(), [quote("أ")], NOW) as unknown as Record<string, unknown>;
   const withSettings = (members: Record<string, unknown>) => ({
     ...valid(),
     settings: { ...richSettings(), ...members },
@@ -104,7 +101,7 @@ describe("parseBackupFile", () => {
     withQuoteValue({ ...quote("ب"), ...members });
 
   it("takes back what was exported, texts literal, and counts it", () => {
-    const file = buildBackup(richSettings(), [quote("أ"), quote("ب")], NOW);
+    const file = backupFile(richSettings(), [quote("أ"), quote("ب")], NOW);
     const back = parsed(JSON.stringify(file));
     expect(back).toEqual(file);
     expect(back.settings.materials[0]?.price).toBe(" ١٢٫٥ ");
@@ -114,12 +111,12 @@ describe("parseBackupFile", () => {
 
   it("takes a record without the optional members and quotes saved before layer units", () => {
     const old = { ...quote("أ"), layers: [{ name: "كرافت", gsm: "125", price: "", cost: "0.00" }] };
-    const file = buildBackup(defaultSettings(), [old], NOW);
+    const file = backupFile(defaultSettings(), [old], NOW);
     expect(parsed(JSON.stringify(file))).toEqual(file);
   });
 
   it("takes a quote that keeps its count as read, part cartons too", () => {
-    const file = buildBackup(
+    const file = backupFile(
       defaultSettings(),
       [
         { ...quote("أ"), qty: 2500 },
@@ -206,7 +203,7 @@ describe("parseBackupFile", () => {
 
   it.each<[string, string]>([
     ["empty text", ""],
-    ["cut-off JSON", JSON.stringify(buildBackup(richSettings(), [], NOW)).slice(0, -1)],
+    ["cut-off JSON", JSON.stringify(backupFile(richSettings(), [], NOW)).slice(0, -1)],
     ["plain words", "نسخة"],
   ])("refuses %s as no JSON", (_name, text) => {
     expect(parseBackupFile(text, text.length)).toEqual({
@@ -216,7 +213,7 @@ describe("parseBackupFile", () => {
   });
 
   it("refuses a file over 500 MB by its size, before reading it, and takes one of exactly 500 MB", () => {
-    const text = JSON.stringify(buildBackup(richSettings(), [], NOW));
+    const text = JSON.stringify(backupFile(richSettings(), [], NOW));
     expect(parseBackupFile(text, MAX_BACKUP_BYTES + 1)).toEqual({
       ok: false,
       reason: "حجم الملف أكبر من 500 ميجابايت",
@@ -224,7 +221,7 @@ describe("parseBackupFile", () => {
     expect(parseBackupFile(text, MAX_BACKUP_BYTES).ok).toBe(true);
   });
 
-  it("takes a file of the size that the old 20 MB limit refused", () => {
+  it("takes a file of more than 20 MB whole", () => {
     // A message as long as a real one: about a kilobyte a quote, as the app writes them.
     const message = "*الإجمالي:* 15,026.83 ج\n".repeat(40);
     const quotes = Array.from({ length: 21_000 }, (_, i) => ({
@@ -232,7 +229,7 @@ describe("parseBackupFile", () => {
       whatsapp: message,
       id: i + 1,
     }));
-    const { text } = exportBackup(richSettings(), quotes, NOW);
+    const text = backupText(richSettings(), quotes, NOW);
     const bytes = new TextEncoder().encode(text).length;
     expect(bytes).toBeGreaterThan(20 * 1024 * 1024);
     expect(parsed(text).quotes).toHaveLength(21_000);
@@ -252,7 +249,7 @@ describe("parseBackupFile", () => {
 describe("every member has the kind the app writes", () => {
   /** A sound backup, with one change made to a copy of it. */
   const fileWith = (change: (file: Record<string, unknown>) => void): string => {
-    const file = structuredClone(buildBackup(richSettings(), [quote("أ"), quote("ب")], NOW));
+    const file = structuredClone(backupFile(richSettings(), [quote("أ"), quote("ب")], NOW));
     change(file as unknown as Record<string, unknown>);
     return JSON.stringify(file);
   };
@@ -564,7 +561,7 @@ describe("texts of sane length", () => {
     const settings = richSettings();
     const quotes = [quote("أ")];
     change(settings, quotes);
-    return JSON.stringify(buildBackup(settings, quotes, NOW));
+    return JSON.stringify(backupFile(settings, quotes, NOW));
   };
   const reasonOf = (text: string) => {
     const result = parseBackupFile(text, text.length);
@@ -708,7 +705,7 @@ describe("a file nested too deep", () => {
   /** A value nested `levels` deep: lists inside lists, a text at the bottom. */
   const nested = (levels: number): string => `${"[".repeat(levels)}"x"${"]".repeat(levels)}`;
   const withMember = (where: "settings" | "quote", value: string): string => {
-    const file = buildBackup(richSettings(), [quote("أ")], NOW);
+    const file = backupFile(richSettings(), [quote("أ")], NOW);
     const text = JSON.stringify(file);
     const marker = where === "settings" ? '"settings":{' : '"quotes":[{';
     return text.replace(marker, `${marker}"extra":${value},`);

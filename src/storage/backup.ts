@@ -3,7 +3,6 @@
 // Reading a file back is in backupCheck.ts, planning an import in backupPlan.ts, the import
 // itself in backupImport.ts.
 import { dayKey } from "../core/localDay";
-import type { Quote } from "../core/quote";
 import type { QuoteStatusRecord } from "../core/quoteStatus";
 import type { Settings } from "../core/settings";
 import { BACKUP_FORMAT, type BackupFile, type BackupKind, catalogueOf } from "./backupFormat";
@@ -29,10 +28,13 @@ export interface ExportFile {
 }
 
 /** The members before the lists: what says which file this is. */
-export type BackupHead = Omit<BackupFile, "quotes" | "statuses">;
+type BackupHead = Omit<BackupFile, "quotes" | "statuses">;
+
+/** Statuses written as text at a time. */
+const STATUS_BATCH = 1000;
 
 /** The head of a full backup; one that carries statuses is of version 2. */
-export function backupHead(settings: Settings, now: Date, withStatuses: boolean): BackupHead {
+function backupHead(settings: Settings, now: Date, withStatuses: boolean): BackupHead {
   return {
     format: BACKUP_FORMAT,
     version: withStatuses ? 2 : 1,
@@ -46,7 +48,7 @@ export function backupHead(settings: Settings, now: Date, withStatuses: boolean)
  * The text of a file in parts: the head's members, then each list with one entry on a line,
  * handed as batches already written (each batch its entries joined by ",\n").
  */
-export function fileParts(head: BackupHead, lists: [string, readonly string[]][]): string[] {
+function fileParts(head: BackupHead, lists: [string, readonly string[]][]): string[] {
   const parts = [JSON.stringify(head).slice(0, -1)];
   for (const [key, batches] of lists) {
     parts.push(`,${JSON.stringify(key)}:[`);
@@ -69,18 +71,25 @@ export function fileParts(head: BackupHead, lists: [string, readonly string[]][]
 export const batchText = (entries: readonly unknown[]): string =>
   entries.map((entry) => JSON.stringify(entry)).join(",\n");
 
-export function buildBackup(
+/**
+ * A full backup's text in parts: the settings record, the quotes as handed (batches already
+ * written by {@link batchText}, newest first), then the statuses, each on a line of its own.
+ */
+export function backupParts(
   settings: Settings,
-  quotes: readonly Quote[],
   now: Date,
-  statuses: readonly QuoteStatusRecord[] = [],
-): BackupFile {
-  const file: BackupFile = {
-    ...backupHead(settings, now, statuses.length > 0),
-    quotes: [...quotes],
-  };
-  if (statuses.length > 0) file.statuses = [...statuses];
-  return file;
+  quoteBatches: readonly string[],
+  statuses: readonly QuoteStatusRecord[],
+): string[] {
+  const lists: [string, string[]][] = [["quotes", [...quoteBatches]]];
+  if (statuses.length > 0) {
+    const batches: string[] = [];
+    for (let from = 0; from < statuses.length; from += STATUS_BATCH) {
+      batches.push(batchText(statuses.slice(from, from + STATUS_BATCH)));
+    }
+    lists.push(["statuses", batches]);
+  }
+  return fileParts(backupHead(settings, now, statuses.length > 0), lists);
 }
 
 export function buildCatalogue(settings: Settings, now: Date): BackupFile {
@@ -98,29 +107,12 @@ export function backupFileName(kind: BackupKind, now: Date): string {
   return `kcarton-${kind}-${dayKey(now)}.json`;
 }
 
-export function exportFile(file: BackupFile): ExportFile {
-  const { quotes, statuses, ...head } = file;
-  const lists: [string, string[]][] = [];
-  if (quotes) lists.push(["quotes", [batchText(quotes)]]);
-  if (statuses) lists.push(["statuses", [batchText(statuses)]]);
-  return {
-    name: backupFileName(file.kind, new Date(file.exportedAt)),
-    type: "application/json",
-    text: quotes ? fileParts(head, lists).join("") : JSON.stringify(file),
-  };
-}
-
-export function exportBackup(
-  settings: Settings,
-  quotes: readonly Quote[],
-  now: Date,
-  statuses: readonly QuoteStatusRecord[] = [],
-): ExportFile {
-  return exportFile(buildBackup(settings, quotes, now, statuses));
-}
-
 export function exportCatalogue(settings: Settings, now: Date): ExportFile {
-  return exportFile(buildCatalogue(settings, now));
+  return {
+    name: backupFileName("catalogue", now),
+    type: "application/json",
+    text: JSON.stringify(buildCatalogue(settings, now)),
+  };
 }
 
 export interface BackupSummary {

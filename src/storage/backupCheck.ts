@@ -1,6 +1,6 @@
-// A chosen backup file read and checked member by member, in steps: a file of fifty thousand
-// quotes is parsed and checked a few hundred entries at a time, and the page gets the thread
-// between steps. The verdict is the same as the whole file read at once would give.
+// A chosen backup file read and checked member by member, in steps: a file of years of quotes
+// is parsed and checked STEP entries at a time, and the page gets the thread between
+// steps. The verdict is the same as the whole file read at once would give.
 import type { Quote } from "../core/quote";
 import type { QuoteStatusRecord } from "../core/quoteStatus";
 import type { Settings } from "../core/settings";
@@ -199,7 +199,7 @@ export function parseBackupFile(text: string, byteSize: number): ParsedBackup {
 
 /**
  * The file's text, decoded a slice at a time and kept in those parts: joined into one text, a
- * file of fifty thousand quotes would hold the page for a long task. Rejects when the file
+ * file of years of quotes would hold the page for a long task. Rejects when the file
  * cannot be read.
  */
 async function fileText(file: Blob): Promise<string[]> {

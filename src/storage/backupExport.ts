@@ -1,14 +1,12 @@
 // The full backup of the device written out a batch at a time: the quotes are read and written
-// as text a few hundred at once, so no task holds them all, and the file is handed over as a
+// as text a batch (QUOTE_BATCH) at once, so no task holds them all, and the file is handed over as a
 // Blob of those parts, never as one long text.
 import type { Settings } from "../core/settings";
-import { backupFileName, backupHead, batchText, fileParts } from "./backup";
+import { backupFileName, backupParts, batchText } from "./backup";
 import { storedQuotes } from "./quoteStore";
 import { storedStatuses } from "./statusStore";
 
-/** Statuses written as text at a time. */
-const STATUS_BATCH = 1000;
-/** Parts (a batch of quotes each, about a quarter of a megabyte) made bytes between two pauses. */
+/** Parts (a batch of QUOTE_BATCH quotes each) made bytes between two pauses. */
 const ENCODE_STEP = 8;
 
 export interface DeviceExport {
@@ -37,16 +35,10 @@ export async function exportDevice(
   }
   // A status outlives its quote when the quote is deleted: only the statuses of quotes go out.
   const kept = statuses.filter((status) => ids.has(status.id)).sort((a, b) => b.id - a.id);
-  const lists: [string, string[]][] = [["quotes", quoteBatches]];
-  const statusBatches: string[] = [];
-  for (let from = 0; from < kept.length; from += STATUS_BATCH) {
-    statusBatches.push(batchText(kept.slice(from, from + STATUS_BATCH)));
-  }
-  if (kept.length > 0) lists.push(["statuses", statusBatches]);
-  // Each part becomes bytes on its own, a few at a time: one Blob of the whole text would
-  // encode fifty megabytes in one task. A Blob of Blobs only refers to them.
+  // Each part becomes bytes on its own, ENCODE_STEP at a time: one Blob of the whole text would
+  // encode the whole file in one task. A Blob of Blobs only refers to them.
   const bytes: Blob[] = [];
-  for (const [i, part] of fileParts(backupHead(settings, now, kept.length > 0), lists).entries()) {
+  for (const [i, part] of backupParts(settings, now, quoteBatches, kept).entries()) {
     bytes.push(new Blob([part]));
     if (i % ENCODE_STEP === ENCODE_STEP - 1) await pause();
   }

@@ -10,7 +10,7 @@ export type BackupVersion = 1 | 2;
 const MIB = 1024 * 1024;
 /**
  * Larger files are refused before they are read. A file this size still reads as one text in
- * the browser, and holds about ten times the quotes a phone saves in years of work.
+ * the browser, and holds far more quotes than a phone saves in years of work.
  */
 export const MAX_BACKUP_BYTES = 500 * MIB;
 

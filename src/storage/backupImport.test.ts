@@ -6,6 +6,8 @@ import { listEntryOf } from "../core/quoteListEntry";
 import type { QuoteStatusRecord } from "../core/quoteStatus";
 import { defaultSettings, type Settings } from "../core/settings";
 import {
+  backupFile,
+  backupText,
   chainsOf,
   chainWithoutItsStart,
   NOW,
@@ -17,7 +19,7 @@ import {
   stripIds,
   twoChains,
 } from "../test/backup.fixture";
-import { type BackupFile, exportBackup, exportCatalogue, parseBackupFile } from "./backup";
+import { type BackupFile, exportCatalogue, parseBackupFile } from "./backup";
 import { readBackupFile } from "./backupCheck";
 import { exportDevice } from "./backupExport";
 import { importBackup } from "./backupImport";
@@ -29,6 +31,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await deleteDB(DB_NAME);
 });
+
+const atOnce = async (): Promise<void> => {};
 
 const status = (
   id: number,
@@ -50,7 +54,7 @@ describe("importBackup", () => {
       quote("ب"),
       quote("أ"),
     ]);
-    const text = exportBackup(settings, original, NOW).text;
+    const text = backupText(settings, original, NOW);
 
     // The device moves on: other settings and other quotes.
     await seedDevice(defaultSettings(), [quote("غريب")]);
@@ -77,7 +81,7 @@ describe("importBackup", () => {
 
   it("merge adds the file's new quotes on top and a second merge adds nothing", async () => {
     const fileQuotes = await seedDevice(richSettings(), [quote("ب"), quote("أ")]);
-    const file = parsed(exportBackup(richSettings(), fileQuotes, NOW).text);
+    const file = parsed(backupText(richSettings(), fileQuotes, NOW));
     await deleteDB(DB_NAME);
     await seedDevice(defaultSettings(), [quote("محلي"), quote("أ")]);
 
@@ -95,9 +99,7 @@ describe("importBackup", () => {
   it("lands whole or not at all: a failing quote write leaves the settings and quotes as they were", async () => {
     await seedDevice(defaultSettings(), [quote("محلي")]);
     const before = await readDevice();
-    const file = parsed(
-      exportBackup(richSettings(), [quote("ج"), quote("ب"), quote("أ")], NOW).text,
-    );
+    const file = parsed(backupText(richSettings(), [quote("ج"), quote("ب"), quote("أ")], NOW));
     const add = IDBObjectStore.prototype.add;
     let calls = 0;
     vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(function (
@@ -116,7 +118,7 @@ describe("importBackup", () => {
   it("a request that fails inside the database rolls the whole import back too", async () => {
     await seedDevice(defaultSettings(), [quote("محلي")]);
     const before = await readDevice();
-    const file = parsed(exportBackup(richSettings(), [quote("ب"), quote("أ")], NOW).text);
+    const file = parsed(backupText(richSettings(), [quote("ب"), quote("أ")], NOW));
     // The second add asks for the key the device's quote already has: the request fails.
     const add = IDBObjectStore.prototype.add;
     let calls = 0;
@@ -142,7 +144,7 @@ describe("a backup of 10,000 quotes", () => {
       id: count - i,
     }));
     const statuses = [status(count, "won"), status(1, "lost", "2024-03-01T00:00:00.000Z")];
-    await importBackup(parsed(exportBackup(richSettings(), quotes, NOW, statuses).text), "replace");
+    await importBackup(parsed(backupText(richSettings(), quotes, NOW, statuses)), "replace");
     const device = await readDevice();
     let pauses = 0;
     const pause = async () => {
@@ -172,6 +174,30 @@ describe("a backup of 10,000 quotes", () => {
   }, 60_000);
 });
 
+describe("the device's backup", () => {
+  it("goes out under the day's name: the record, the quotes newest first, the statuses of those held", async () => {
+    const settings = richSettings();
+    const held = await seedDevice(settings, [quote("ب"), quote("أ")]);
+    const [b, a] = held.map((q) => q.id ?? 0) as [number, number];
+    await dbPut("quoteStatus", status(a, "won"));
+    await dbPut("quoteStatus", status(b, "sent"));
+    // The status of a quote since deleted stays behind.
+    await dbPut("quoteStatus", status(99, "noReply"));
+    const out = await exportDevice(settings, NOW, atOnce);
+    expect(out.name).toBe("kcarton-backup-2024-05-01.json");
+    expect(out.type).toBe("application/json");
+    expect(out.data.type).toBe("application/json");
+    const statuses = [status(b, "sent"), status(a, "won")];
+    expect(await out.data.text()).toBe(backupText(settings, held, NOW, statuses));
+    expect(JSON.parse(await out.data.text())).toEqual({
+      ...backupFile(settings, [], NOW),
+      version: 2,
+      quotes: held,
+      statuses,
+    });
+  });
+});
+
 describe("statuses in an import", () => {
   it("a merge keeps the newer status of a quote the device holds, and brings the file's others", async () => {
     const [b, a] = await seedDevice(richSettings(), [quote("ب"), quote("أ")]);
@@ -186,11 +212,11 @@ describe("statuses in an import", () => {
       { ...quote("أ"), id: 10 },
     ];
     const file = parsed(
-      exportBackup(richSettings(), fileQuotes, NOW, [
+      backupText(richSettings(), fileQuotes, NOW, [
         status(30, "noReply"),
         status(20, "lost", "2024-02-01T00:00:00.000Z"),
         status(10, "sent", "2024-05-01T00:00:00.000Z"),
-      ]).text,
+      ]),
     );
     await importBackup(file, "merge");
     const { quotes } = await readDevice();
@@ -208,7 +234,7 @@ describe("statuses in an import", () => {
     const held = status(b?.id ?? 0, "won");
     await dbPut("quoteStatus", held);
     const file = parsed(
-      exportBackup(richSettings(), [{ ...quote("د"), id: 4 }], NOW, [status(4, "sent")]).text,
+      backupText(richSettings(), [{ ...quote("د"), id: 4 }], NOW, [status(4, "sent")]),
     );
     vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(() => {
       throw new DOMException("disk full", "QuotaExceededError");
@@ -226,7 +252,7 @@ describe("statuses in an import", () => {
 describe("revision chains in an import", () => {
   /** The device's own quotes, under the very ids the file's quotes had on theirs. */
   const ownQuotes = () => [quote("محلي 3"), quote("محلي 2"), quote("محلي 1")];
-  const fileOf = (quotes: Quote[]) => parsed(exportBackup(richSettings(), quotes, NOW).text);
+  const fileOf = (quotes: Quote[]) => parsed(backupText(richSettings(), quotes, NOW));
   const CHAINS = { A1: "-", B1: "-", A2: "A1", B2: "B1", A3: "A1" };
 
   it("a merge keeps each chain with its own first quote under the new keys", async () => {
@@ -359,17 +385,17 @@ describe("every file the app exports imports again", () => {
     "%s: the backup and the catalogue are taken back",
     async (_name, stored, quotes) => {
       const held = await startOn(stored, quotes);
-      for (const out of [
-        exportBackup(held.settings, held.quotes, NOW),
-        exportCatalogue(held.settings, NOW),
-      ]) {
-        const result = parseBackupFile(out.text, new TextEncoder().encode(out.text).length);
-        if (!result.ok) throw new Error(`${out.name}: ${result.reason}`);
+      const { exportDevice: freshExport } = await import("./backupExport");
+      const backup = await freshExport(held.settings, NOW, atOnce);
+      const catalogue = exportCatalogue(held.settings, NOW);
+      for (const [name, text] of [
+        [backup.name, await backup.data.text()],
+        [catalogue.name, catalogue.text],
+      ] as const) {
+        const result = parseBackupFile(text, new TextEncoder().encode(text).length);
+        if (!result.ok) throw new Error(`${name}: ${result.reason}`);
       }
-      const back = await imported(
-        parsed(exportBackup(held.settings, held.quotes, NOW).text),
-        "replace",
-      );
+      const back = await imported(parsed(await backup.data.text()), "replace");
       expect(back.settings).toEqual(JSON.parse(JSON.stringify(held.settings)));
       expect(back.quotes).toHaveLength(held.quotes.length);
     },
@@ -392,7 +418,7 @@ describe("an import and memory", () => {
     settingsStore.onSettingsStored(() => told.push("settings"));
     quoteStore.onQuotesChanged((change) => told.push(change.kind));
 
-    const file = parsed(exportBackup(richSettings(), [quote("من الملف")], NOW).text);
+    const file = parsed(backupText(richSettings(), [quote("من الملف")], NOW));
     await freshImport(file, "replace");
     expect(settingsStore.getSettings()).toEqual(richSettings());
     // The list is read afresh from the light records the import wrote with its quotes.
@@ -416,7 +442,7 @@ describe("an import and memory", () => {
     vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
       throw new DOMException("disk full", "QuotaExceededError");
     });
-    const file = parsed(exportBackup(richSettings(), [], NOW).text);
+    const file = parsed(backupText(richSettings(), [], NOW));
     await expect(freshImport(file, "replace")).rejects.toThrow("disk full");
     expect(settingsStore.getSettings()).toBe(before);
   });

@@ -1,9 +1,43 @@
 import { describe, expect, it } from "vitest";
 import type { Quote } from "../core/quote";
 import { defaultSettings, type Settings } from "../core/settings";
-import { chainWithoutItsStart, NOW, quote, twoChains } from "../test/backup.fixture";
-import { buildCatalogue } from "./backup";
-import { type ChainLink, planImport, quotesToAdd } from "./backupPlan";
+import { backupFile, chainWithoutItsStart, NOW, quote, twoChains } from "../test/backup.fixture";
+import { type BackupFile, buildCatalogue } from "./backup";
+import {
+  type ChainLink,
+  heldQuote,
+  type ImportMode,
+  type ImportPlan,
+  planImportSteps,
+} from "./backupPlan";
+import { quoteContentHash } from "./quoteContent";
+
+/**
+ * The plan of a file over the device, as the import makes it: the device's quotes held with
+ * their hashes, the file's hashed for a merge of a backup, the steps run without a pause.
+ */
+function planOf(
+  device: { settings: Settings; quotes: readonly Quote[] },
+  file: BackupFile,
+  mode: ImportMode,
+): ImportPlan {
+  const hashes =
+    mode === "merge" && file.kind === "backup" ? (file.quotes ?? []).map(quoteContentHash) : null;
+  const held = device.quotes.map(heldQuote);
+  const steps = planImportSteps({ settings: device.settings, quotes: held }, file, mode, hashes);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The quotes a backup of `incoming` adds to a device holding `device`. */
+const addsOf = (device: readonly Quote[], incoming: readonly Quote[], mode: ImportMode) =>
+  planOf(
+    { settings: defaultSettings(), quotes: device },
+    backupFile(defaultSettings(), incoming, NOW),
+    mode,
+  ).addQuotes;
 
 describe("planning a merge", () => {
   it("puts the file's entries over the device's by id, in place, then appends the new ones", () => {
@@ -21,7 +55,7 @@ describe("planning a merge", () => {
       dailyProd: "10",
       validDays: "3",
     };
-    const { settings } = planImport(
+    const { settings } = planOf(
       { settings: device, quotes: [] },
       { ...buildCatalogue(incoming, NOW) },
       "merge",
@@ -44,7 +78,7 @@ describe("planning a merge", () => {
   it("takes the file's reels where it has them and keeps the device's where it has none", () => {
     const device: Settings = { ...defaultSettings(), reelWidths: "140 160", reelMaxOuts: "3" };
     const incoming: Settings = { ...defaultSettings(), reelWidths: "200 250", reelSideTrim: "1" };
-    const { settings } = planImport(
+    const { settings } = planOf(
       { settings: device, quotes: [] },
       buildCatalogue(incoming, NOW),
       "merge",
@@ -61,24 +95,24 @@ describe("planning a merge", () => {
       { ...quote("ب"), id: 7 },
       { ...quote("أ"), id: 1 },
     ];
-    const added = quotesToAdd(onDevice, incoming, "merge").map((a) => a.quote);
+    const added = addsOf(onDevice, incoming, "merge").map((a) => a.quote);
     expect(added.map((q) => q.client)).toEqual(["ب", "ب", "ج"]);
     expect(added.every((q) => !("id" in q))).toBe(true);
     expect(
-      quotesToAdd([...onDevice, ...added.map((q, i) => ({ ...q, id: 10 + i }))], incoming, "merge"),
+      addsOf([...onDevice, ...added.map((q, i) => ({ ...q, id: 10 + i }))], incoming, "merge"),
     ).toEqual([]);
   });
 
   it("sees a quote as the same one whatever the order of its members", () => {
     const reordered = Object.fromEntries(Object.entries(quote("أ")).reverse()) as unknown as Quote;
-    expect(quotesToAdd([reordered], [quote("أ")], "merge")).toEqual([]);
-    expect(quotesToAdd([quote("أ")], [{ ...quote("أ"), total: "1.00" }], "merge")).toHaveLength(1);
+    expect(addsOf([reordered], [quote("أ")], "merge")).toEqual([]);
+    expect(addsOf([quote("أ")], [{ ...quote("أ"), total: "1.00" }], "merge")).toHaveLength(1);
   });
 });
 
 /** What the plan adds, each as its name and the name of the quote its chain begins at. */
 function links(device: readonly Quote[], incoming: readonly Quote[], mode: "merge" | "replace") {
-  const adds = quotesToAdd(device, incoming, mode);
+  const adds = addsOf(device, incoming, mode);
   const nameAt = (chain: ChainLink): string => {
     if (chain.to === "none") return "-";
     if (chain.to === "device") return `device ${chain.id}`;

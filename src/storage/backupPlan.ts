@@ -1,5 +1,5 @@
 // Planning an import, pure: from what the device holds and what the file brings, the record to
-// store and the quotes to add, each with the place where its revision chain now begins.
+// store and the quotes to add, each with the place where its revision chain begins on the device.
 import type { Quote } from "../core/quote";
 import type { QuoteStatusRecord } from "../core/quoteStatus";
 import type { Settings } from "../core/settings";
@@ -10,21 +10,13 @@ import { quoteContentHash, sameQuoteContent } from "./quoteContent";
 export type ImportMode = "merge" | "replace";
 
 /**
- * Quotes or statuses planned between two pauses: a plan of fifty thousand made at once would
- * hold the page for most of a second on a slow phone.
+ * Quotes or statuses planned between two pauses: the plan of a large file made at once would
+ * hold the page in one long task on a slow phone.
  */
 export const PLAN_STEP = 2000;
 
 /** Work done in steps: each `yield` is a point where the page may have the thread. */
 export type Steps<T> = Generator<void, T>;
-
-/** The steps run to their end at once, for a caller that need not pause. */
-export function runSteps<T>(steps: Steps<T>): T {
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
-}
 
 /**
  * Where an added quote's chain begins, once the keys are handed out: nowhere (the quote starts
@@ -74,7 +66,7 @@ function mergeById<T extends { id: string }>(device: readonly T[], incoming: rea
   ];
 }
 
-export function mergeSettings(device: Settings, incoming: Settings): Settings {
+function mergeSettings(device: Settings, incoming: Settings): Settings {
   const merged: Settings = {
     ...device,
     types: mergeById(device.types, incoming.types),
@@ -91,7 +83,7 @@ export function mergeSettings(device: Settings, incoming: Settings): Settings {
 }
 
 /** A backup's record whole; a catalogue's members over the device's others (company details). */
-export function replacedSettings(device: Settings, file: BackupFile): Settings {
+function replacedSettings(device: Settings, file: BackupFile): Settings {
   if (file.kind === "backup") return file.settings;
   const kept: Record<string, unknown> = { ...device };
   for (const member of CATALOGUE_MEMBERS) delete kept[member];
@@ -125,7 +117,7 @@ function copiesOf(bucket: readonly Copies[] | undefined, quote: Quote): Copies |
  * under the new keys; a chain whose first quote is not in the file begins at its earliest quote
  * in the file. Gives where each of the file's quotes stands too, by its id in the file.
  */
-export function* planQuoteSteps(
+function* planQuoteSteps(
   held: readonly HeldQuote[],
   incoming: readonly Quote[],
   hashes: readonly number[] | null,
@@ -174,25 +166,6 @@ export function* planQuoteSteps(
   return { adds, places: byOldId };
 }
 
-/** {@link planQuoteSteps} at once. */
-export function planQuotes(
-  held: readonly HeldQuote[],
-  incoming: readonly Quote[],
-  hashes: readonly number[] | null,
-): { adds: QuoteToAdd[]; places: Map<number, Place> } {
-  return runSteps(planQuoteSteps(held, incoming, hashes));
-}
-
-/** {@link planQuotes} over the device's quotes themselves. */
-export function quotesToAdd(
-  device: readonly Quote[],
-  incoming: readonly Quote[],
-  mode: ImportMode,
-): QuoteToAdd[] {
-  if (mode === "replace") return planQuotes([], incoming, null).adds;
-  return planQuotes(device.map(heldQuote), incoming, incoming.map(quoteContentHash)).adds;
-}
-
 /**
  * The import of a file over what the device holds: its quotes as {@link HeldQuote}s, and for
  * a merge the content hashes of the file's quotes, slot for slot.
@@ -201,7 +174,7 @@ export function* planImportSteps(
   device: { settings: Settings; quotes: readonly HeldQuote[] },
   file: BackupFile,
   mode: ImportMode,
-  hashes: readonly number[] | null = null,
+  hashes: readonly number[] | null,
 ): Steps<ImportPlan> {
   const incoming = file.quotes ?? [];
   if (mode === "merge") {
@@ -227,16 +200,6 @@ export function* planImportSteps(
     addQuotes: adds,
     places,
   };
-}
-
-/** {@link planImportSteps} at once. */
-export function planImport(
-  device: { settings: Settings; quotes: readonly HeldQuote[] },
-  file: BackupFile,
-  mode: ImportMode,
-  hashes: readonly number[] | null = null,
-): ImportPlan {
-  return runSteps(planImportSteps(device, file, mode, hashes));
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { QuoteStatusRecord } from "../core/quoteStatus";
-import { NOW, parsed, quote, richSettings } from "../test/backup.fixture";
-import { buildBackup, exportBackup, parseBackupFile } from "./backup";
+import { backupFile, backupText, NOW, parsed, quote, richSettings } from "../test/backup.fixture";
+import { parseBackupFile } from "./backup";
 import { scanObject } from "./jsonScan";
 
 const quotes = () => [
@@ -19,23 +19,23 @@ const lost: QuoteStatusRecord = {
 
 describe("statuses in a backup", () => {
   it("a backup with statuses is version 2 and carries them; one without stays version 1", () => {
-    const withStatuses = parsed(exportBackup(richSettings(), quotes(), NOW, [won, lost]).text);
+    const withStatuses = parsed(backupText(richSettings(), quotes(), NOW, [won, lost]));
     expect(withStatuses.version).toBe(2);
     expect(withStatuses.statuses).toEqual([won, lost]);
-    const without = parsed(exportBackup(richSettings(), quotes(), NOW).text);
+    const without = parsed(backupText(richSettings(), quotes(), NOW));
     expect(without.version).toBe(1);
     expect(without).not.toHaveProperty("statuses");
   });
 
   it("a version-1 file still imports, and a member of the later name in it is not taken", () => {
-    const v1 = { ...buildBackup(richSettings(), quotes(), NOW), statuses: [{ id: "x" }] };
+    const v1 = { ...backupFile(richSettings(), quotes(), NOW), statuses: [{ id: "x" }] };
     const file = parsed(JSON.stringify(v1));
     expect(file.quotes).toHaveLength(2);
     expect(file).not.toHaveProperty("statuses");
   });
 
   const v2With = (statuses: unknown): string =>
-    JSON.stringify({ ...buildBackup(richSettings(), quotes(), NOW, [won]), statuses });
+    JSON.stringify({ ...backupFile(richSettings(), quotes(), NOW, [won]), statuses });
 
   it.each<[string, unknown, string]>([
     ["no list of statuses", "won", "قيمة غير صالحة في: statuses"],

@@ -5,8 +5,8 @@ import { describe, expect, it } from "vitest";
 import { INITIAL_FIELDS } from "../core/fields";
 import type { Quote } from "../core/quote";
 import { defaultSettings, type Settings } from "../core/settings";
-import { NOW, quote } from "../test/backup.fixture";
-import { buildBackup, parseBackupFile } from "./backup";
+import { backupFile, NOW, quote } from "../test/backup.fixture";
+import { parseBackupFile } from "./backup";
 import { checkSettings } from "./checkSettings";
 import { mendSettings } from "./mendSettings";
 import { buildSnapshot, parseSnapshot } from "./snapshot";
@@ -95,7 +95,7 @@ describe("a backup with thicknesses, sizes and stacking strengths", () => {
       "التسعيرة رقم 1: stack.short",
     ],
   ])("refuses %s, naming it", (_name, change, member) => {
-    const file = structuredClone(buildBackup(thickSettings(), [sizedQuote()], NOW));
+    const file = structuredClone(backupFile(thickSettings(), [sizedQuote()], NOW));
     change(file as unknown as Draft);
     const text = JSON.stringify(file);
     const result = parseBackupFile(text, text.length);

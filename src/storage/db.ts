@@ -14,8 +14,6 @@ import type { Settings } from "../core/settings";
 
 export const DB_NAME = "kavo_carton_pricing";
 export const DB_VER = 3;
-/** The same version under the name the other modules were first written against. */
-export const DB_VERSION = DB_VER;
 /** The one key of the `settings` store. */
 export const SETTINGS_KEY = "app";
 

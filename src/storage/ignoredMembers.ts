@@ -8,7 +8,7 @@ export const IGNORED_NAMES_SHOWN = 5;
 /** Characters of a name shown: a file may name a member at any length. */
 const NAME_SHOWN = 40;
 
-export const IGNORED_LABEL = "سيتم تجاهل: ";
+const IGNORED_LABEL = "سيتم تجاهل: ";
 
 /** The distinct names of the members left out, in the order first met, one past those shown. */
 export class IgnoredNames {

@@ -5,8 +5,15 @@ import type { Quote } from "../core/quote";
 import { listEntryOf } from "../core/quoteListEntry";
 import type { QuoteStatusRecord } from "../core/quoteStatus";
 import { defaultSettings } from "../core/settings";
-import { chainsOf, NOW, parsed, quote, readDevice, richSettings } from "../test/backup.fixture";
-import { exportBackup } from "./backup";
+import {
+  backupText,
+  chainsOf,
+  NOW,
+  parsed,
+  quote,
+  readDevice,
+  richSettings,
+} from "../test/backup.fixture";
 import { importBackup } from "./backupImport";
 import { PLAN_STEP } from "./backupPlan";
 import { DB_NAME, dbGetAll, dbPut, dbTransaction, SETTINGS_KEY } from "./db";
@@ -63,7 +70,7 @@ describe("an import written a batch at a time", () => {
     // B's revision has the lower id, so it is added first, and linked once B1 has its key.
     Object.assign(byId(3), { client: "B2", chainId: count - 1, revision: 2 });
     Object.assign(byId(count - 1), { client: "B1" });
-    const file = parsed(exportBackup(richSettings(), quotes, NOW).text);
+    const file = parsed(backupText(richSettings(), quotes, NOW));
     for (const mode of ["replace", "merge"] as const) {
       if (mode === "merge") await deleteDB(DB_NAME);
       await importBackup(file, mode);
@@ -84,7 +91,7 @@ describe("an import written a batch at a time", () => {
     const count = PLAN_STEP + 500;
     const quotes = fileQuotes(count);
     const statuses = quotes.map((q) => sent(q.id ?? 0, "2024-03-01T00:00:00.000Z"));
-    const file = parsed(exportBackup(richSettings(), quotes, NOW, statuses.reverse()).text);
+    const file = parsed(backupText(richSettings(), quotes, NOW, statuses.reverse()));
     const held = quotes.slice(0, 500);
     await holdOnDevice(held);
     const later = "2024-09-01T00:00:00.000Z";
@@ -112,7 +119,7 @@ describe("an import written a batch at a time", () => {
     const count = WRITE_BATCH * 3;
     const quotes = fileQuotes(count, "ملف");
     const statuses = quotes.map((q) => sent(q.id ?? 0, "2024-03-01T00:00:00.000Z"));
-    const file = parsed(exportBackup(richSettings(), quotes, NOW, statuses).text);
+    const file = parsed(backupText(richSettings(), quotes, NOW, statuses));
     await holdOnDevice(fileQuotes(3, "محلي"));
     await dbPut("quoteStatus", sent(2, "2024-01-01T00:00:00.000Z"));
     const before = await snapshot();

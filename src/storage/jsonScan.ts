@@ -1,5 +1,5 @@
 // A JSON object read member by member, and the entries of its long lists one at a time, so a
-// file of fifty thousand quotes is parsed in short steps instead of one long task. The text
+// file of years of quotes is parsed in short steps instead of one long task. The text
 // between the values (braces, colons, commas) is checked here; each value is read by
 // JSON.parse, which judges its own text, so nothing passes that JSON.parse would refuse.
 

@@ -3,8 +3,8 @@
 import { describe, expect, it } from "vitest";
 import type { Quote } from "../core/quote";
 import { defaultSettings } from "../core/settings";
-import { NOW, quote } from "../test/backup.fixture";
-import { buildBackup, parseBackupFile } from "./backup";
+import { backupFile, NOW, quote } from "../test/backup.fixture";
+import { parseBackupFile } from "./backup";
 
 function lateQuote(): Quote {
   return {
@@ -26,7 +26,7 @@ function lateQuote(): Quote {
 type Draft = { quotes: Record<string, Record<string, unknown>>[] };
 
 function parse(change: (file: Draft) => void) {
-  const file = structuredClone(buildBackup(defaultSettings(), [lateQuote()], NOW));
+  const file = backupFile(defaultSettings(), [lateQuote()], NOW);
   change(file as unknown as Draft);
   const text = JSON.stringify(file);
   return parseBackupFile(text, text.length);

@@ -209,7 +209,7 @@ describe("the upgrade to light records", () => {
       ],
     };
     const id = await old.put("quotes", withRows);
-    // The light record an older build made: none of the members the reports count now.
+    // A light record without the members the reports count, as an older build made it.
     const {
       rows: _rows,
       qty: _qty,

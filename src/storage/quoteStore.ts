@@ -103,7 +103,7 @@ export function loadQuotes(): Promise<void> {
   return readList({ listed: listReads, rebuilt: rebuildReads, countsAgree });
 }
 
-/** The whole quote, for a detail or a re-quote; undefined when it is no longer stored. */
+/** The whole quote, for a detail or a re-quote; undefined when none is stored under the id. */
 export function readQuote(id: number): Promise<Quote | undefined> {
   return dbGet("quotes", id);
 }

@@ -186,7 +186,7 @@ function valuesCheck(shape: Shape): Check {
 
 /**
  * The check of a shape, made once per shape; a member's name is put together only when it is
- * at fault or left out, since a file may hold tens of thousands of quotes.
+ * at fault or left out, since a file may hold years of quotes.
  */
 export function checker(shape: Shape): Check {
   if (typeof shape === "string") return leafCheck(shape);

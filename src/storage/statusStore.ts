@@ -152,7 +152,7 @@ export function setFollowUp(id: number, day: string): Promise<QuoteStatusRecord 
   return change(id, (before) => (before ? withFollowUp(before, day) : before));
 }
 
-/** The quote has no status any more. */
+/** Clears the quote's status: it is then a quote without one. */
 export function removeStatus(id: number): Promise<QuoteStatusRecord | undefined> {
   return change(id, () => undefined);
 }

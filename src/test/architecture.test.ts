@@ -137,6 +137,45 @@ describe("imports point one way", () => {
   });
 });
 
+describe("no import circle", () => {
+  const known = new Set(FILES.map(({ file }) => file));
+  /** An import's target as the file it names: "core/fields" is "core/fields.ts". */
+  const fileOf = (target: string): string =>
+    [target, `${target}.ts`, `${target}/index.ts`].find((f) => known.has(f)) ?? target;
+  const edges = new Map(
+    FILES.map(({ file, code }) => [file, importsOf(file, code).map(fileOf)] as const),
+  );
+
+  /** Each circle of imports, as the files on it from where the walk first met it. */
+  function circles(): string[][] {
+    const found: string[][] = [];
+    const done = new Set<string>();
+    const path: string[] = [];
+    const walk = (file: string): void => {
+      const at = path.indexOf(file);
+      if (at >= 0) {
+        found.push([...path.slice(at), file]);
+        return;
+      }
+      if (done.has(file) || !edges.has(file)) return;
+      path.push(file);
+      for (const target of edges.get(file) ?? []) walk(target);
+      path.pop();
+      done.add(file);
+    };
+    for (const file of edges.keys()) walk(file);
+    return found;
+  }
+
+  it("no module reaches itself through its imports, a type's import or one on demand included", () => {
+    // Guards the walk itself: targets that named no file would make every walk end at once.
+    expect([...edges.values()].flat().filter((target) => known.has(target)).length).toBeGreaterThan(
+      100,
+    );
+    expect(circles()).toEqual([]);
+  });
+});
+
 describe("each record has one writer", () => {
   it.each(WRITERS)("$record: only $writer", ({ writer, writes }) => {
     const writers = FILES.filter(({ code }) => writes.test(code)).map(({ file }) => file);

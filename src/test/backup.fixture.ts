@@ -1,8 +1,9 @@
 // Records and device helpers shared by the backup tests: a rich settings record, quotes, and
 // two revision chains as a device lists them.
 import type { Quote } from "../core/quote";
+import type { QuoteStatusRecord } from "../core/quoteStatus";
 import { defaultSettings, type Settings } from "../core/settings";
-import { type BackupFile, parseBackupFile } from "../storage/backup";
+import { type BackupFile, backupParts, batchText, parseBackupFile } from "../storage/backup";
 import { dbGet, dbGetAll, dbPut, SETTINGS_KEY } from "../storage/db";
 import { sampleQuote } from "./quote.fixture";
 
@@ -43,6 +44,21 @@ export async function readDevice(): Promise<{ settings: unknown; quotes: Quote[]
 }
 
 export const stripIds = (quotes: readonly Quote[]) => quotes.map(({ id: _id, ...rest }) => rest);
+
+/** A full backup's text as the device's export writes it, of these quotes (newest first). */
+export function backupText(
+  settings: Settings,
+  quotes: readonly Quote[],
+  now: Date,
+  statuses: readonly QuoteStatusRecord[] = [],
+): string {
+  return backupParts(settings, now, [batchText(quotes)], statuses).join("");
+}
+
+/** The same backup as the object its text holds, for a test to change before reading it. */
+export function backupFile(...args: Parameters<typeof backupText>): BackupFile {
+  return JSON.parse(backupText(...args)) as BackupFile;
+}
 
 export function parsed(text: string): BackupFile {
   const result = parseBackupFile(text, text.length);

@@ -10,7 +10,7 @@ import {
   HUMIDITY_FACTORS,
   type LoadFactor,
   STORAGE_FACTORS,
-} from "../core/stacking";
+} from "../core/stackChoices";
 
 const page = readFileSync(join(import.meta.dirname, "..", "..", "index.html"), "utf8");
 

@@ -57,7 +57,7 @@ export function createBoxCard(fields: readonly FieldSpec[] = FIELDS): BoxCard {
         if (stack) for (const [id, slot] of view.outputs) slot.set(stack.texts[id]);
         view.noteHidden(!stack?.short);
       }
-      // The card prints only while it holds figures: closed or empty, the page prints as before.
+      // The card prints only while it holds figures: closed or empty, nothing of it prints.
       const isUsed = stack !== null && view !== null;
       if (isUsed !== used) {
         used = isUsed;

@@ -2,8 +2,7 @@
 // quote, its message and a backup file keep of them, and that unused they keep nothing.
 import { describe, expect, it } from "vitest";
 import { defaultSettings, type Settings } from "../../core/settings";
-import { buildBackup } from "../../storage/backup";
-import { NOW, parsed } from "../../test/backup.fixture";
+import { backupFile, NOW, parsed } from "../../test/backup.fixture";
 import { type FormOver, formRead, workingLayers } from "../../test/formRead.fixture";
 import { compute } from "./pass";
 import { messageOf, type QuoteContext, quoteOf } from "./quoteOf";
@@ -139,7 +138,7 @@ describe("used", () => {
     const quote = quoteOf(pass, context);
     expect(quote.boardMm).toBe("4.6");
     expect(quote.stack?.short).toBe(true);
-    const file = buildBackup(settings, [quote], NOW);
+    const file = backupFile(settings, [quote], NOW);
     expect(parsed(JSON.stringify(file))).toEqual(file);
   });
 });

@@ -10,7 +10,7 @@ import { clientTextOf } from "../clientText";
 import { copyWithFeedback } from "../copy";
 import { byId } from "../dom";
 import type { Pass } from "./pass";
-import { needDimsMessage, showStepMsg } from "./wizard";
+import { needDimsMessage } from "./wizard";
 
 const PREPARE_FAILED = "تعذّر تجهيز النص";
 
@@ -21,6 +21,8 @@ export interface ClientCopyHooks {
   quoteOf(pass: Pass, now: Date): Quote;
   /** Asked before the quote goes out: false when the user would rather not. */
   goOn(): boolean;
+  /** Writes the step message line. */
+  stepMessage(text: string): void;
 }
 
 export interface ClientCopy {
@@ -37,7 +39,7 @@ export function createClientCopy(hooks: ClientCopyHooks): ClientCopy {
     const pass = hooks.currentPass();
     // As for the client's PDF: a blank that cannot be made is no price to give a client.
     if (!pass.price.valid) {
-      showStepMsg(needDimsMessage(pass.dims.type));
+      hooks.stepMessage(needDimsMessage(pass.dims.type));
       return;
     }
     if (!hooks.goOn()) return;

@@ -6,6 +6,7 @@
 // few times and always ends on a drawing of its last key. The drawing code is a module of its
 // own, asked for once the first figures have been painted: they neither wait for it nor share
 // a frame with its first drawing.
+import type { Drawn } from "../../drawings/index";
 import { getSettings } from "../../storage/settingsStore";
 import { afterNextPaint, onFirstUse } from "../lazy";
 import type { Pass } from "./pass";
@@ -33,6 +34,8 @@ export function createDrawingSchedule(): DrawingSchedule {
   let drawnAt = Number.NEGATIVE_INFINITY;
   let waitTimer: ReturnType<typeof setTimeout> | undefined;
   let drawAll: DrawAll | null = null;
+  /** The drawings as last drawn: a pass that shows the same leaves them be. */
+  let drawn: Drawn | null = null;
 
   const drawOwed = (): void => {
     if (!owed) return;
@@ -53,7 +56,7 @@ export function createDrawingSchedule(): DrawingSchedule {
     const { dims, price, box } = owed;
     owed = null;
     drawnAt = performance.now();
-    drawAll(dims, getSettings().types, price, box.sizing);
+    drawn = drawAll(drawn, dims, getSettings().types, price, box.sizing);
   };
 
   const drawInFrame = (): void => {

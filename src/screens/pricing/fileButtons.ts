@@ -11,7 +11,7 @@ import { byId } from "../dom";
 import { announce } from "../live";
 import { bindPdfButton, FILE_FAILED, type PdfSource } from "../quotePdf";
 import type { Pass } from "./pass";
-import { needDimsMessage, showStepMsg } from "./wizard";
+import { needDimsMessage } from "./wizard";
 
 type DielineKind = "svg" | "dxf";
 
@@ -50,13 +50,15 @@ export interface FileButtonHooks {
   pdfMade(quote: Quote): void;
   /** Asked before the PDF is made: false when the user would rather not. */
   goOn(): boolean;
+  /** Writes the step message line. */
+  stepMessage(text: string): void;
 }
 
 /** The step-3 quote: today's, with the form's blank. */
 function formPdfSource(hooks: FileButtonHooks): PdfSource | null {
   const pass = hooks.currentPass();
   if (!pass.price.valid) {
-    showStepMsg(needDimsMessage(pass.dims.type));
+    hooks.stepMessage(needDimsMessage(pass.dims.type));
     return null;
   }
   if (!hooks.goOn()) return null;
@@ -96,7 +98,7 @@ function mountDielineButtons(currentPass: () => Pass): void {
   };
   byId("btnDielineSvg").addEventListener("click", () => press("svg"));
   byId("btnDielineDxf").addEventListener("click", () => press("dxf"));
-  // A reason given for the last press no longer holds once the form changes.
+  // A reason given for the last press holds only until the form changes.
   byId("pricingForm").addEventListener("input", () => say(""));
 }
 

@@ -16,7 +16,7 @@ import { mountClientNames } from "./clientNames";
 import { mountFileButtons } from "./fileButtons";
 import type { Pass } from "./pass";
 import { chainRevision, messageOf, quoteOf } from "./quoteOf";
-import { needDimsMessage, showStepMsg } from "./wizard";
+import { needDimsMessage } from "./wizard";
 import { snapshotOfForm } from "./working";
 
 const PREPARE_FAILED = "تعذّر تجهيز النص";
@@ -37,6 +37,8 @@ export interface HandoutHost {
   revisionBase(): Quote | null;
   /** The save stored that revision: the next one is a quote of its own. */
   revised(): void;
+  /** Writes the step message line; a message `untilEdit` goes with the next edit. */
+  stepMessage(text: string, untilEdit?: boolean): void;
 }
 
 export interface Handouts {
@@ -70,6 +72,7 @@ export function mountHandouts(host: HandoutHost): Handouts {
   const quoteHooks = {
     currentPass: host.currentPass,
     goOn,
+    stepMessage: host.stepMessage,
     quoteOf: (pass: Pass, now: Date) =>
       quoteNow(pass, snapshotOfForm(pass.form, host.formLayers), now),
   };
@@ -93,7 +96,7 @@ export function mountHandouts(host: HandoutHost): Handouts {
     if (isSaving) return;
     const { dims, price } = host.currentPass();
     if (!price.valid) {
-      showStepMsg(needDimsMessage(dims.type));
+      host.stepMessage(needDimsMessage(dims.type));
       return;
     }
     if (!goOn()) return;
@@ -103,7 +106,7 @@ export function mountHandouts(host: HandoutHost): Handouts {
       () => {
         isSaving = false;
         next.disabled = false;
-        showStepMsg(SAVED_MSG, true);
+        host.stepMessage(SAVED_MSG, true);
         showView("saved");
         // The list is what the user sees now, so the confirmation shows above it.
         showStatus(SAVED_MSG);
@@ -113,7 +116,7 @@ export function mountHandouts(host: HandoutHost): Handouts {
       () => {
         isSaving = false;
         next.disabled = false;
-        showStepMsg(SAVE_FAILED_MSG);
+        host.stepMessage(SAVE_FAILED_MSG);
       },
     );
   };

@@ -6,8 +6,7 @@ import { palletFigures } from "../../core/palletFigures";
 import { reelFigures } from "../../core/reelCost";
 import { readSavedQuote } from "../../core/savedQuote";
 import { defaultSettings, type Settings } from "../../core/settings";
-import { buildBackup } from "../../storage/backup";
-import { NOW, parsed } from "../../test/backup.fixture";
+import { backupText, NOW, parsed } from "../../test/backup.fixture";
 import { type FormOver, formRead, workingLayers } from "../../test/formRead.fixture";
 import { SECOND_EXAMPLE_INPUT } from "../../test/workedExamples";
 import { quotePdfInput } from "../quotePdf";
@@ -104,7 +103,7 @@ describe("the cost on the reel", () => {
     const rows = detailRows(quote).map(([label, { text }]) => [label, text]);
     const at = rows.findIndex(([label]) => label === "مقاس التكلفة");
     expect(rows[at + 1]).toEqual(["التكلفة على عرض البكرة", "220 سم · 2 في العرض · هالك 18.2%"]);
-    expect(parsed(JSON.stringify(buildBackup(withReels, [quote], NOW))).quotes).toEqual([quote]);
+    expect(parsed(backupText(withReels, [quote], NOW)).quotes).toEqual([quote]);
   });
 });
 
@@ -137,7 +136,7 @@ describe("the pallet card", () => {
       load,
     );
     expect(quotePdfInput({ quote, date: null, d: null }, plain).palletText).toBe(load);
-    expect(parsed(JSON.stringify(buildBackup(plain, [quote], NOW))).quotes).toEqual([quote]);
+    expect(parsed(backupText(plain, [quote], NOW)).quotes).toEqual([quote]);
   });
 
   it("names a stack taller than the stacking card allows, in the message too", () => {

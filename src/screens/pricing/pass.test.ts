@@ -82,7 +82,7 @@ describe("compute", () => {
     expect(terms.validUntil).toBe("20/03/2026");
   });
 
-  it("names the first type for a type id the settings no longer hold", () => {
+  it("names the first type for a type id the settings do not hold", () => {
     const settings = defaultSettings();
     const form = formRead(settings, { fields: { inType: "gone" } });
     const pass = compute(form, settings, workingLayers(settings).layers, TODAY);

@@ -120,7 +120,7 @@ export type PassWriter = (pass: Pass, rows: readonly RowCells[]) => void;
 
 /**
  * The line under the carton price and the total tiles while the terms change the price. Made the
- * first time it is needed, so tiles that never need it stay as they always were.
+ * first time it is needed, so tiles that never need it hold no element of it.
  */
 function createPriceNotes(): (shown: boolean) => void {
   let notes: HTMLElement[] | null = null;

@@ -50,7 +50,7 @@ describe("messageOf", () => {
 });
 
 describe("quoteOf", () => {
-  it("stores a quote without terms as the record it always was, with its working input after", () => {
+  it("stores a quote without terms with no member of them, its working input after", () => {
     const { pass, context } = made({ fields: { inCartonName: " علبة ", inClientName: "سعيد" } });
     const quote = quoteOf(pass, context);
     const { working, ...record } = quote;

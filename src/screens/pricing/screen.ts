@@ -245,6 +245,7 @@ const handoutHost: HandoutHost = {
   revised: () => {
     revisionBase = null;
   },
+  stepMessage: (text, untilEdit) => screen().wizard.say(text, untilEdit),
 };
 
 const loadHandouts = onFirstUse(() =>

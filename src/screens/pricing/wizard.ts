@@ -17,18 +17,6 @@ export function needDimsMessage(typeId: string): string {
   return typeId === "square" ? MSG_LENGTH_WIDTH : MSG_LENGTH_WIDTH_HEIGHT;
 }
 
-/** Whether the message shown stands only until the form is edited. */
-let clearsOnEdit = false;
-
-/**
- * Writes the step message line. A message `untilEdit` (a confirmation of what the form held)
- * goes with the next edit of the form, which it would no longer be true of.
- */
-export function showStepMsg(text: string, untilEdit = false): void {
-  clearsOnEdit = untilEdit && text !== "";
-  announce(byId("stepMsg"), text);
-}
-
 /** The gate's message also stands beside the dimension fields, where the user looks. */
 function showDimsMsg(text: string): void {
   const line = byId("dimsMsg");
@@ -54,6 +42,11 @@ export interface Wizard {
    */
   goTo(n: number, moveFocus?: boolean): void;
   step(): number;
+  /**
+   * Writes the step message line. A message `untilEdit` (a confirmation of what the form held)
+   * goes with the next edit of the form, which it would not be true of.
+   */
+  say(text: string, untilEdit?: boolean): void;
 }
 
 export interface WizardHooks {
@@ -68,6 +61,12 @@ export interface WizardHooks {
 /** Step buttons, previous and next. The type buttons run the pass and are wired by the owner. */
 export function createWizard(hooks: WizardHooks): Wizard {
   let currentStep = 1;
+  /** Whether the message shown stands only until the form is edited. */
+  let clearsOnEdit = false;
+  const say = (text: string, untilEdit = false): void => {
+    clearsOnEdit = untilEdit && text !== "";
+    announce(byId("stepMsg"), text);
+  };
   const prev = byId<HTMLButtonElement>("btnPrev");
   const next = byId<HTMLButtonElement>("btnNext");
 
@@ -83,11 +82,11 @@ export function createWizard(hooks: WizardHooks): Wizard {
     if (!blocked && isBooted()) scrollToTop();
     if (blocked) {
       const text = needDimsMessage(d.type);
-      showStepMsg(text);
+      say(text);
       showDimsMsg(text);
       step = 1;
     } else {
-      showStepMsg("");
+      say("");
       showDimsMsg("");
     }
     currentStep = step;
@@ -109,7 +108,7 @@ export function createWizard(hooks: WizardHooks): Wizard {
 
   onViewHeading("price", () => stepHeading(currentStep));
   const edited = (): void => {
-    if (clearsOnEdit) showStepMsg("");
+    if (clearsOnEdit) say("");
   };
   const form = byId("pricingForm");
   form.addEventListener("input", edited);
@@ -123,5 +122,5 @@ export function createWizard(hooks: WizardHooks): Wizard {
     if (currentStep === STEP_COUNT) hooks.save();
     else goTo(currentStep + 1);
   });
-  return { goTo, step: () => currentStep };
+  return { goTo, step: () => currentStep, say };
 }

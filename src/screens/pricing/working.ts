@@ -46,7 +46,7 @@ export interface Autosave {
   /**
    * Writes the working input of a form read with the layers as they stand; the store's failures
    * are swallowed by the kv wrapper. While the user types, the write waits for a pause
-   * (serialising and storing on every key cost a fifth of the keystroke); a hidden or left page
+   * (serialising and storing would otherwise be part of every keystroke); a hidden or left page
    * writes at once, so nothing typed is lost.
    */
   save(form: FormRead, whenTypingPauses: boolean): void;

@@ -156,7 +156,7 @@ export function renderDetail(q: Quote): void {
 
 /**
  * Another tab deleted the quote shown, or replaced the saved quotes by an import: a detail of a
- * quote the device no longer holds closes, so nothing is copied, sent or re-quoted from it.
+ * quote the device does not hold closes, so nothing is copied, sent or re-quoted from it.
  */
 async function closeIfGone(q: Quote, id: number): Promise<void> {
   let stored: Quote | undefined;

@@ -1,15 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Quote } from "../../core/quote";
 import { sampleQuote } from "../../test/quote.fixture";
-import {
-  detailRows,
-  detailTitle,
-  layerTexts,
-  listTexts,
-  qtyTable,
-  type Shown,
-  titleText,
-} from "./quoteTexts";
+import { detailRows, detailTitle, layerTexts, listTexts, qtyTable, type Shown } from "./quoteTexts";
 
 /** Members an older build or a damaged store may hold in place of a text. */
 const WRONG_KINDS: [string, unknown][] = [
@@ -33,8 +25,10 @@ const text = ({ text, after }: Shown) => `${text}${after}`;
 /** Every text the list and the detail show of the quote. */
 function everyText(q: Quote): string[] {
   const list = listTexts(q);
+  const title = detailTitle(q);
   return [
-    titleText(detailTitle(q)),
+    text(title.carton),
+    title.client,
     list.date,
     ...[list.client, list.carton, list.typeName, list.unit].map(text),
     ...detailRows(q).map(([, shown]) => text(shown)),
@@ -76,7 +70,7 @@ describe("a stored member of the wrong kind reads as absent", () => {
       typeName: { text: "-", after: "" },
       unit: { text: "", after: "" },
     });
-    expect(titleText(detailTitle(q))).toBe("منتج مسعّر");
+    expect(detailTitle(q)).toEqual({ carton: { text: "منتج مسعّر", after: "" }, client: "" });
   });
 
   const NOT_LISTS = WRONG_KINDS.filter(([, value]) => !Array.isArray(value));
@@ -154,8 +148,10 @@ describe("stored texts as they were written", () => {
       carton: { text: "Box 12\u202E", after: " مراجعة 3" },
       client: "Ahmed",
     });
-    expect(titleText(detailTitle(q))).toBe("Box 12\u202E مراجعة 3 — Ahmed");
-    expect(titleText(detailTitle({ ...q, client: "" }))).toBe("Box 12\u202E مراجعة 3");
+    expect(detailTitle({ ...q, client: "" })).toEqual({
+      carton: { text: "Box 12\u202E", after: " مراجعة 3" },
+      client: "",
+    });
   });
 
   it("keeps a ton price's unit after the price", () => {

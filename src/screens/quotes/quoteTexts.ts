@@ -41,12 +41,6 @@ export function detailTitle(q: Partial<Quote>): TitleTexts {
   return { carton: cartonShown(s.revisionText, s.carton || UNTITLED), client: s.client };
 }
 
-/** The title as one plain text, as it reads. */
-export function titleText({ carton, client }: TitleTexts): string {
-  const first = `${carton.text}${carton.after}`;
-  return client ? `${first} — ${client}` : first;
-}
-
 /**
  * A quote named in plain text: its carton name (with its revision) and its client name, joined
  * as the detail's title joins them; empty when it has neither. `isolate` sets each stored name

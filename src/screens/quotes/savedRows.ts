@@ -20,7 +20,7 @@ const keyOf = (label: RowLabel | null): string => (label ? `${label.kind} ${labe
 
 /**
  * Writes the row's status label when it differs from the last one written. A quote without a
- * status has no label element at all, so its cells read exactly as they always did.
+ * status has no label element at all, so its cells read as the record's texts alone.
  */
 export function setRowLabel(row: ShownRow, label: RowLabel | null): void {
   const key = keyOf(label);

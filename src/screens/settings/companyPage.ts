@@ -12,7 +12,7 @@ import {
 import { byId } from "../dom";
 
 /** Each member and the id of its field on the page. */
-export const COMPANY_FIELDS: Readonly<Record<CompanyMember, string>> = {
+const COMPANY_FIELDS: Readonly<Record<CompanyMember, string>> = {
   companyName: "setCompanyName",
   companyPhone: "setCompanyPhone",
   companyAddress: "setCompanyAddress",

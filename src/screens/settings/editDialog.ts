@@ -49,7 +49,7 @@ let filledDraft: TypeDraft | MaterialDraft | null = null;
 let isSavingModal = false;
 
 /** Said instead of a save or delete when another tab renamed or deleted the entry meanwhile. */
-export const CHANGED_ELSEWHERE = "تغيّر هذا البند في نافذة أخرى";
+const CHANGED_ELSEWHERE = "تغيّر هذا البند في نافذة أخرى";
 
 const MODAL_BUTTONS = ["btnModalSave", "btnModalDelete", "btnModalClose"] as const;
 
@@ -69,7 +69,7 @@ export function isEditModalOpen(): boolean {
   return dialog().open;
 }
 
-export function setModalButtons(disabled: boolean): void {
+function setModalButtons(disabled: boolean): void {
   for (const id of MODAL_BUTTONS) byId<HTMLButtonElement>(id).disabled = disabled;
 }
 
@@ -209,7 +209,7 @@ function saveChange(): SaveChange | string {
   return { edit: addMaterial(material), id: material.id };
 }
 
-export async function saveEditModal(): Promise<void> {
+async function saveEditModal(): Promise<void> {
   if (isSavingModal || editKind === "none") return;
   isSavingModal = true;
   setModalButtons(true);
@@ -218,7 +218,7 @@ export async function saveEditModal(): Promise<void> {
   await storeChange(change.edit, "تعذّر الحفظ", change.id);
 }
 
-export async function deleteEditModal(): Promise<void> {
+async function deleteEditModal(): Promise<void> {
   // A new entry has nothing stored to delete.
   if (isSavingModal || !opened) return;
   const isType = opened.kind === "type";

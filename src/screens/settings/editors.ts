@@ -59,7 +59,7 @@ function renderTypesTable(): void {
 
 /**
  * The thickness column stands only once a material has a thickness typed: until then the board
- * thickness is used nowhere the user chose, and the table stays as it always was.
+ * thickness is used nowhere the user chose, and the table shows no column for it.
  */
 function renderMaterialsTable(): void {
   const { materials } = getSettings();
@@ -122,7 +122,7 @@ function renderExtrasEditor(): void {
   byId("settingsExtras").replaceChildren(...lines);
 }
 
-export function updateRunCost(): void {
+function updateRunCost(): void {
   const cost = byId<HTMLInputElement>("setDailyCost").value;
   const prod = byId<HTMLInputElement>("setDailyProd").value;
   byId("setRunCost").textContent = fmt(runCostPerCarton(cost, prod), 2);

@@ -61,7 +61,7 @@ function pageHeading(page: SettingsPage): HTMLElement | null {
   return byId(PAGE_SECTIONS[page]).querySelector<HTMLElement>("h2");
 }
 
-export function showSettingsPage(page: SettingsPage, moveFocus = true): void {
+function showSettingsPage(page: SettingsPage, moveFocus = true): void {
   scrollToTop();
   settingsPage = page;
   byId("settingsHub").hidden = page !== "hub";
@@ -124,12 +124,12 @@ function holdsUnsavedText(): boolean {
 }
 
 /** Copies the shown page into the record in memory; nothing is stored. */
-export function collectSettings(): void {
+function collectSettings(): void {
   const shown = shownPageEdit();
   if (shown) setPageEdit(...shown);
 }
 
-export async function saveSettings(): Promise<void> {
+async function saveSettings(): Promise<void> {
   const shown = shownPageEdit();
   if (isSavingSettings || !shown) return;
   const button = byId<HTMLButtonElement>("btnSaveSettings");
