@@ -2,7 +2,8 @@
 // Every day is written YYYY-MM-DD and every moment YYYY-MM-DD HH:MM, which spreadsheets read as
 // dates; the columns added later stand after the first ones, which keep their places.
 import { type CsvCell, csvFile } from "./csv";
-import { dayKey, dayKeyOfShown, padTwo } from "./localDay";
+import { padTwo } from "./dayText";
+import { dayKey, dayKeyOfShown } from "./localDay";
 import { toNum, trimNum } from "./numeric";
 import type { QuoteStatusRecord } from "./quoteStatus";
 import type { ReportEntry } from "./reports";
