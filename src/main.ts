@@ -58,7 +58,7 @@ settingsRead
   // loadSettings settles with what it could read; a rejection is no reason to keep the screen unbuilt.
   .catch(() => false)
   .then(async (ok) => {
-    bootPricing();
+    await bootPricing();
     deliverTabMessages();
     await afterNextPaint();
     afterFirstFigures();

@@ -11,6 +11,7 @@ import {
   sizeKindOf,
   thicknessLine,
 } from "./boxSize";
+import { boxInUse } from "./boxUse";
 import { dimsText } from "./dimsText";
 import type { BoxFields } from "./fields";
 import type { Dims } from "./geometry";
@@ -79,7 +80,7 @@ export function boxFigures(source: BoxSource): BoxFigures {
   const kind = sizeKindOf(fields.inSizeKind);
   // The thickness counts only once a size is taken as inside or outside, or the card is open:
   // as given with the card closed, the board's layers are never looked up.
-  const inUse = kind !== "given" || stackOpen;
+  const inUse = boxInUse(fields, stackOpen);
   const tMm = inUse ? boardThicknessMm(source.layers, source.materials) : 0;
   const sizing: Sizing = { kind, tMm };
   const stack = stackOpen

@@ -1,7 +1,7 @@
 // The pricing form's fields, one line each. The form read, the autosave and its restore, the
 // reopening of a saved quote, the cards' fields and the markup test all take them from here: a
 // new input is a line in `FIELDS`, its markup, and its use in the pass.
-import { DEFAULT_HUMIDITY_ID, DEFAULT_STORAGE_ID } from "./stacking";
+import { DEFAULT_HUMIDITY_ID, DEFAULT_STORAGE_ID } from "./stackDefaults";
 
 /**
  * How a field is typed: a name or other free text; a number of the decimal keypad; a count of

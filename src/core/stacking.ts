@@ -2,6 +2,9 @@
 // crush and thickness and the box's perimeter, lowered for the time in store and the humidity.
 import type { BoxLengths } from "./boxSize";
 import { fmt, toNum, trimNum } from "./numeric";
+import { DEFAULT_HUMIDITY_ID, DEFAULT_STORAGE_ID } from "./stackDefaults";
+
+export { DEFAULT_HUMIDITY_ID, DEFAULT_STORAGE_ID };
 
 export const MCKEE_CONSTANT = 5.87;
 export const NEWTONS_PER_KGF = 9.80665;
@@ -27,10 +30,6 @@ export const HUMIDITY_FACTORS: readonly LoadFactor[] = Object.freeze([
   { id: "80", label: "80%", factor: 0.68 },
   { id: "90", label: "90%", factor: 0.48 },
 ]);
-
-/** A month in store at 80%: the card starts from a warehouse's usual case, not a laboratory's. */
-export const DEFAULT_STORAGE_ID = "30";
-export const DEFAULT_HUMIDITY_ID = "80";
 
 /** The choice of a stored text; a text that names none is the default. */
 export function loadFactor(list: readonly LoadFactor[], id: string, fallback: string): LoadFactor {

@@ -21,14 +21,16 @@ import {
   showView,
   viewAsked,
 } from "../shell";
-import { createBoxCard } from "./boxCard";
+import { createCards } from "./cards";
 import { createDrawingSchedule } from "./drawings";
 import { createExtraTiles } from "./extras";
 import { createFormReader, type FormRead } from "./form";
 import type { HandoutHost, Handouts } from "./handouts";
 import { createLayerTable, type RowCells } from "./layerTable";
 import { createLazyHints } from "./lazyHints";
-import { compute, createPassWriter, type Pass } from "./pass";
+import { createLazySizes, inputsUseSizes } from "./lazySizes";
+import type { Pass } from "./passFigures";
+import { createPassWriter } from "./passWriter";
 import { createTypeUi } from "./typeUi";
 import { createUnpricedNote } from "./unpricedNote";
 import { createWizard } from "./wizard";
@@ -50,7 +52,7 @@ const CLEARED_LAYER_COUNT: LayerCount = 3;
 const formLayers: WorkingLayers = { layerCount: 3, layers: [] };
 /** The figure cells of the rows the table built last; every pass fills them. */
 let rowCells: readonly RowCells[] = [];
-/** The last pass: what saving, the message, the files and the wizard's gate take. */
+/** The last pass shown: what saving, the message, the files and the wizard's gate take. */
 let last: Pass | null = null;
 /** The saved quote the form was opened from; the next save is its next revision. */
 let revisionBase: Quote | null = null;
@@ -66,8 +68,21 @@ type Parts = ReturnType<typeof makeParts>;
 
 function makeParts() {
   const tiles = createExtraTiles();
-  const box = createBoxCard();
+  const box = createCards();
   const form = createFormReader(tiles, box);
+  const sizes = createLazySizes(box, {
+    came: () => {
+      if (isBooted()) recalc();
+    },
+    missed: () => {
+      // The fields go back to what the figures on screen were made with. Stored work that
+      // needs the module shows no figures until a later pass has it.
+      if (!last) return;
+      form.input("inSizeKind").value = "";
+      box.openOnly(new Set());
+      recalc();
+    },
+  });
   const typeUi = createTypeUi(form.input("inType"), () => {
     if (isBooted()) recalc();
   });
@@ -76,9 +91,10 @@ function makeParts() {
     tiles,
     form,
     box,
+    sizes,
     typeUi,
     drawings,
-    write: createPassWriter(typeUi, tiles, box.show),
+    write: createPassWriter(typeUi, tiles, sizes.write),
     hints: createLazyHints(),
     unpriced: createUnpricedNote(),
     autosave: createAutosave(formLayers),
@@ -105,10 +121,14 @@ function screen(): Parts {
   return parts;
 }
 
-/** Computes a form read and puts it on the screen; the drawings follow in a frame. */
-function show(form: FormRead): Pass {
+/**
+ * Computes a form read and puts it on the screen; the drawings follow in a frame. Null while
+ * its figures wait for the sizes' module, when nothing is written.
+ */
+function show(form: FormRead): Pass | null {
   const s = screen();
-  const pass = compute(form, getSettings(), formLayers.layers);
+  const pass = s.sizes.compute(form, getSettings(), formLayers.layers);
+  if (!pass) return null;
   s.write(pass, rowCells);
   s.unpriced(formLayers.layers);
   last = pass;
@@ -120,20 +140,27 @@ function show(form: FormRead): Pass {
  * The whole pass. Given the control a keystroke changed, it reads only that control again and
  * leaves the autosave to the pause after the typing.
  */
-function recalc(changed?: EventTarget | null): Pass {
+function recalc(changed?: EventTarget | null): void {
   const s = screen();
-  const pass = show(s.form.read(changed));
+  const form = s.form.read(changed);
+  show(form);
   s.hints.follow(s.formEl, changed);
-  s.autosave.save(pass.form, changed != null);
-  return pass;
+  s.autosave.save(form, changed != null);
 }
 
 /**
- * The last pass. Before the first one has run (the stored work is not restored yet) the form is
- * computed without writing anything, so no autosave can overwrite the work still to restore.
+ * The last pass shown. Before the first one has run (the stored work is not restored yet) the
+ * form is computed without writing anything, so no autosave can overwrite the work still to
+ * restore. Null while no pass is shown and the form's figures wait for the sizes' module.
  */
-function currentPass(): Pass {
-  return last ?? compute(screen().form.read(), getSettings(), formLayers.layers);
+function currentPass(): Pass | null {
+  return last ?? screen().sizes.compute(screen().form.read(), getSettings(), formLayers.layers);
+}
+
+/** A pass for what the form hands out, whose module mounts once the sizes' has come. */
+function handedOut(pass: Pass | null): Pass {
+  if (!pass) throw new Error("The handouts are mounted before the sizes' module");
+  return pass;
 }
 
 interface Rebuild {
@@ -151,7 +178,7 @@ interface Rebuild {
  * The one order of every rebuild: what changed is put in place, the layers are completed or cut
  * to their count, the rows and the count buttons follow the layers, and one pass reads it all.
  */
-function rebuild(change: Rebuild): Pass {
+function rebuild(change: Rebuild): void {
   const s = screen();
   if (change.lists) {
     s.typeUi.render();
@@ -168,14 +195,25 @@ function rebuild(change: Rebuild): Pass {
   ensureLayers(formLayers, materials);
   rowCells = s.table.build();
   s.table.markCount(formLayers.layerCount);
-  return recalc();
+  recalc();
 }
 
-/** Builds and shows the screen once the stored settings are in memory. */
-export function bootPricing(): void {
+/**
+ * Builds and shows the screen once the stored settings are in memory. Stored work that uses the
+ * sizes or the card is shown with them: that start fetches their module first.
+ */
+export async function bootPricing(): Promise<void> {
   if (isBooted()) return;
-  rebuild({ lists: true, load: readStoredSnapshot() });
-  screen().wizard.goTo(1, false);
+  const s = screen();
+  const stored = readStoredSnapshot();
+  if (stored && inputsUseSizes(stored.inputs)) {
+    await s.sizes.load().catch(() => {
+      // Not fetched: the first pass waits for it, and shows no figures until it comes.
+    });
+  }
+  rebuild({ lists: true, load: stored });
+  s.sizes.prefetch();
+  s.wizard.goTo(1, false);
   // The first screen takes no focus: the user starts where the page starts. A view tapped
   // before the build stays the one asked for.
   if (viewAsked() === "price") showView("price", false);
@@ -189,6 +227,22 @@ export function bootPricing(): void {
 function openQuote(quote: Quote): void {
   const snap = readSnapshot(quote.working);
   if (!snap) return;
+  if (!inputsUseSizes(snap.inputs)) {
+    openSnapshot(quote, snap);
+    return;
+  }
+  screen()
+    .sizes.load()
+    .then(
+      () => openSnapshot(quote, snap),
+      () => {
+        // Not fetched (offline before it was cached): the quote opens only with its sizes, so
+        // the press does nothing and the next one asks again.
+      },
+    );
+}
+
+function openSnapshot(quote: Quote, snap: RestoredSnapshot): void {
   rebuild({ lists: true, load: snap });
   revisionBase = quote;
   showView("price");
@@ -215,8 +269,8 @@ function clearSavedWork(): void {
 
 const handoutHost: HandoutHost = {
   formLayers,
-  currentPass,
-  passNow: () => show(screen().form.current()),
+  currentPass: () => handedOut(currentPass()),
+  passNow: () => handedOut(show(screen().form.current())),
   storeSnapshotNow: (working) => screen().autosave.store(working),
   revisionBase: () => revisionBase,
   revised: () => {
@@ -225,7 +279,9 @@ const handoutHost: HandoutHost = {
 };
 
 const loadHandouts = onFirstUse(() =>
-  import("./handouts").then(({ mountHandouts }) => mountHandouts(handoutHost)),
+  Promise.all([import("./handouts"), screen().sizes.load()]).then(([{ mountHandouts }]) =>
+    mountHandouts(handoutHost),
+  ),
 );
 /** The module of what the form hands out, mounted: set up by the mount with its buttons. */
 let handouts: () => Promise<Handouts> = loadHandouts;
