@@ -9,8 +9,8 @@ import { FigureSlot } from "../figureFit";
 import type { BoxWriter } from "./boxCard";
 import type { ExtraTiles } from "./extras";
 import type { RowCells } from "./layerTable";
+import { createLazyTermsView } from "./lazyTerms";
 import { barFigures, type Pass } from "./passFigures";
-import { createTermsView } from "./termsView";
 import type { TypeUi } from "./typeUi";
 
 /** The bar's figures are the bar's own to write: the detail view writes there too. */
@@ -58,7 +58,7 @@ export function createPassWriter(
   const prCarton = new TextSlot(byId("prCarton"));
   const printHead = byId("printHead");
   const showPriceNotes = createPriceNotes();
-  const writeTerms = createTermsView();
+  const writeTerms = createLazyTermsView();
   let printHeadHidden: boolean | null = null;
 
   return (pass, rows) => {
