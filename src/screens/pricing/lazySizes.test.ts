@@ -23,9 +23,12 @@ const layers = workingLayers(settings).layers;
 const CARD = { inEct: "6", inStackWeight: "12" };
 const TODAY = new Date();
 
-function made() {
-  const hooks = { came: vi.fn(), missed: vi.fn() };
-  return { hooks, sizes: createLazySizes({ isMade: () => false }, hooks) };
+/** The sizes' part of a screen whose figures are shown (or not yet), the choice at `kind`. */
+function made(shown = true, kind = "inside") {
+  const hooks = { rerun: vi.fn(), shown: () => shown };
+  const cards = { isMade: () => false, openOnly: vi.fn() };
+  const choice = { value: kind };
+  return { hooks, cards, choice, sizes: createLazySizes(cards, choice, hooks) };
 }
 
 const whole = (over: FormOver) => compute(formRead(settings, over), settings, layers, TODAY);
@@ -47,7 +50,7 @@ describe("while nothing of the sizes is in use", () => {
     const { sizes, hooks } = made();
     expect(sizes.compute(formRead(settings, over), settings, layers)).toEqual(whole(over));
     sizes.write(whole(over).box);
-    expect([standIn.asked, standIn.written, hooks.came.mock.calls]).toEqual([0, [], []]);
+    expect([standIn.asked, standIn.written, hooks.rerun.mock.calls]).toEqual([0, [], []]);
   });
 });
 
@@ -61,26 +64,42 @@ describe("while the sizes are in use", () => {
     const form = formRead(settings, over);
     expect(sizes.compute(form, settings, layers)).toBeNull();
     expect(sizes.compute(form, settings, layers)).toBeNull();
-    await vi.waitFor(() => expect(hooks.came).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(hooks.rerun).toHaveBeenCalledOnce());
     expect(standIn.asked).toBe(1);
     const pass = sizes.compute(form, settings, layers);
     expect(pass).toEqual(whole(over));
     expect(pass?.box.sizing.tMm).toBeGreaterThan(0);
     sizes.write(whole(over).box);
     expect(standIn.written).toEqual([whole(over).box]);
-    expect(hooks.missed).not.toHaveBeenCalled();
   });
 
-  it("tells of a module not fetched, and a later pass asks for it again", async () => {
+  it("not fetched, puts the choice and the card back unused and runs the pass again", async () => {
     standIn.refuse = true;
-    const { sizes, hooks } = made();
+    const { sizes, hooks, cards, choice } = made();
     const form = formRead(settings, { box: { inSizeKind: "inside" } });
     expect(sizes.compute(form, settings, layers)).toBeNull();
-    await vi.waitFor(() => expect(hooks.missed).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(hooks.rerun).toHaveBeenCalledOnce());
+    expect(choice.value).toBe("");
+    expect(cards.openOnly).toHaveBeenCalledWith(new Set());
+    // A later pass that needs it asks again.
     standIn.refuse = false;
     expect(sizes.compute(form, settings, layers)).toBeNull();
-    await vi.waitFor(() => expect(hooks.came).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(hooks.rerun).toHaveBeenCalledTimes(2));
     expect(sizes.compute(form, settings, layers)).toEqual(whole({ box: { inSizeKind: "inside" } }));
+  });
+
+  it("not fetched before any figures are shown, leaves the fields as they stand", async () => {
+    standIn.refuse = true;
+    const { sizes, hooks, cards, choice } = made(false);
+    expect(sizes.compute(formRead(settings, { stackOpen: true }), settings, layers)).toBeNull();
+    // The same load the pass waits on: settled here, after the pass's own answer to it.
+    await expect(sizes.load()).rejects.toThrow("not fetched");
+    expect(standIn.asked).toBe(1);
+    expect([choice.value, cards.openOnly.mock.calls, hooks.rerun.mock.calls]).toEqual([
+      "inside",
+      [],
+      [],
+    ]);
   });
 });
 

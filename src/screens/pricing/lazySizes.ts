@@ -34,13 +34,18 @@ export interface LazySizes {
 }
 
 export interface SizesHooks {
-  /** The module has come for the passes that waited for it. */
-  came(): void;
-  /** It was not fetched (offline before it was cached) for the passes that waited for it. */
-  missed(): void;
+  /** Runs the pass again: the module has come, or the fields went back to their unused state. */
+  rerun(): void;
+  /** Whether a pass has been written, so the screen shows figures. */
+  shown(): boolean;
 }
 
-export function createLazySizes(cards: Pick<Cards, "isMade">, hooks: SizesHooks): LazySizes {
+/** The size choice's control and the cards, which go back unused when the module is not to be had. */
+export function createLazySizes(
+  cards: Pick<Cards, "isMade" | "openOnly">,
+  sizeChoice: { value: string },
+  hooks: SizesHooks,
+): LazySizes {
   let sizes: BoxSizes | null = null;
   let waiting = false;
   const load = onFirstUse(() =>
@@ -54,11 +59,17 @@ export function createLazySizes(cards: Pick<Cards, "isMade">, hooks: SizesHooks)
     load().then(
       () => {
         waiting = false;
-        hooks.came();
+        hooks.rerun();
       },
       () => {
         waiting = false;
-        hooks.missed();
+        // Not fetched (offline before it was cached): the choice and the card go back to
+        // what the figures on screen were made with. Stored work that needs the module
+        // shows no figures until a later pass has it.
+        if (!hooks.shown()) return;
+        sizeChoice.value = "";
+        cards.openOnly(new Set());
+        hooks.rerun();
       },
     );
   };

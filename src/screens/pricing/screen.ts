@@ -10,7 +10,6 @@ import type { Material } from "../../core/settings";
 import { getSettings, onSettingsStored } from "../../storage/settingsStore";
 import { type RestoredSnapshot, readSnapshot, readStoredSnapshot } from "../../storage/snapshot";
 import { byId } from "../dom";
-import { holdClicks, onFirstUse } from "../lazy";
 import {
   isBooted,
   markBooted,
@@ -26,6 +25,7 @@ import { createDrawingSchedule } from "./drawings";
 import { createExtraTiles } from "./extras";
 import { createFormReader, type FormRead } from "./form";
 import type { HandoutHost, Handouts } from "./handouts";
+import { createHandoutsLoad } from "./handoutsLoad";
 import { createLayerTable, type RowCells } from "./layerTable";
 import { createLazyHints } from "./lazyHints";
 import { createLazySizes, inputsUseSizes } from "./lazySizes";
@@ -36,15 +36,6 @@ import { createUnpricedNote } from "./unpricedNote";
 import { createWizard } from "./wizard";
 import { confirmClear, createAutosave, loadSnapshot } from "./working";
 
-/** The buttons whose listeners come with the module of what the form hands out. */
-const HANDOUT_BUTTON_IDS = [
-  "btnWhatsapp",
-  "btnClientCopy",
-  "btnDielineSvg",
-  "btnDielineDxf",
-  "btnQuotePdf",
-  "btnPrint",
-] as const;
 /** The layer count that clearing the stored work starts the form again with. */
 const CLEARED_LAYER_COUNT: LayerCount = 3;
 
@@ -70,18 +61,11 @@ function makeParts() {
   const tiles = createExtraTiles();
   const box = createCards();
   const form = createFormReader(tiles, box);
-  const sizes = createLazySizes(box, {
-    came: () => {
+  const sizes = createLazySizes(box, form.input("inSizeKind"), {
+    rerun: () => {
       if (isBooted()) recalc();
     },
-    missed: () => {
-      // The fields go back to what the figures on screen were made with. Stored work that
-      // needs the module shows no figures until a later pass has it.
-      if (!last) return;
-      form.input("inSizeKind").value = "";
-      box.openOnly(new Set());
-      recalc();
-    },
+    shown: () => last !== null,
   });
   const typeUi = createTypeUi(form.input("inType"), () => {
     if (isBooted()) recalc();
@@ -98,17 +82,20 @@ function makeParts() {
     hints: createLazyHints(),
     unpriced: createUnpricedNote(),
     autosave: createAutosave(formLayers),
+    handouts: createHandoutsLoad(handoutHost, sizes.load),
     table: createLayerTable(formLayers, setLayerCount),
     wizard: createWizard({
       currentPass,
       // A press before the module has come waits for it; the module keeps one save at a time.
       save: () => {
-        handouts().then(
-          (o) => o.save(),
-          () => {
-            // Not fetched (offline before it was cached): the next press asks again.
-          },
-        );
+        screen()
+          .handouts()
+          .then(
+            (o) => o.save(),
+            () => {
+              // Not fetched (offline before it was cached): the next press asks again.
+            },
+          );
       },
       drawingsSeen: drawings.setSeen,
     }),
@@ -206,11 +193,8 @@ export async function bootPricing(): Promise<void> {
   if (isBooted()) return;
   const s = screen();
   const stored = readStoredSnapshot();
-  if (stored && inputsUseSizes(stored.inputs)) {
-    await s.sizes.load().catch(() => {
-      // Not fetched: the first pass waits for it, and shows no figures until it comes.
-    });
-  }
+  // Not fetched, the first pass waits for it and shows no figures until a later one has it.
+  if (stored && inputsUseSizes(stored.inputs)) await s.sizes.load().catch(() => undefined);
   rebuild({ lists: true, load: stored });
   s.sizes.prefetch();
   s.wizard.goTo(1, false);
@@ -227,26 +211,19 @@ export async function bootPricing(): Promise<void> {
 function openQuote(quote: Quote): void {
   const snap = readSnapshot(quote.working);
   if (!snap) return;
-  if (!inputsUseSizes(snap.inputs)) {
-    openSnapshot(quote, snap);
-    return;
-  }
-  screen()
-    .sizes.load()
-    .then(
-      () => openSnapshot(quote, snap),
-      () => {
-        // Not fetched (offline before it was cached): the quote opens only with its sizes, so
-        // the press does nothing and the next one asks again.
-      },
-    );
-}
-
-function openSnapshot(quote: Quote, snap: RestoredSnapshot): void {
-  rebuild({ lists: true, load: snap });
-  revisionBase = quote;
-  showView("price");
-  screen().wizard.goTo(1);
+  const open = (): void => {
+    rebuild({ lists: true, load: snap });
+    revisionBase = quote;
+    showView("price");
+    screen().wizard.goTo(1);
+  };
+  if (!inputsUseSizes(snap.inputs)) open();
+  // Saved with its sizes in use, it opens with them; not fetched (offline before it was
+  // cached), the press does nothing and the next one asks again.
+  else
+    screen()
+      .sizes.load()
+      .then(open, () => undefined);
 }
 
 /** Also for the count shown: a press rebuilds the rows anyway. */
@@ -278,17 +255,9 @@ const handoutHost: HandoutHost = {
   },
 };
 
-const loadHandouts = onFirstUse(() =>
-  Promise.all([import("./handouts"), screen().sizes.load()]).then(([{ mountHandouts }]) =>
-    mountHandouts(handoutHost),
-  ),
-);
-/** The module of what the form hands out, mounted: set up by the mount with its buttons. */
-let handouts: () => Promise<Handouts> = loadHandouts;
-
 /** Loads and mounts what the form hands out; the start asks for it when the browser is idle. */
 export function loadPricingHandouts(): Promise<Handouts> {
-  return handouts();
+  return screen().handouts();
 }
 
 /** Wires the pricing form; runs before the stored data is loaded. */
@@ -311,10 +280,6 @@ export function mountPricing(): void {
   s.formEl.addEventListener("submit", (e) => e.preventDefault());
 
   byId("btnReset").addEventListener("click", clearSavedWork);
-  handouts = holdClicks(
-    HANDOUT_BUTTON_IDS.map((id) => byId(id)),
-    loadHandouts,
-  );
 
   onViewChange(() => s.drawings.setSeen(false));
   onViewShown("price", () => s.drawings.setSeen(s.wizard.step() === 1));
