@@ -3,7 +3,7 @@
 // once the code is in; code that cannot be fetched leaves no figure made for other sizes than
 // the fields hold. The terms' table is written once its code is in.
 import { expect, type Page, test } from "@playwright/test";
-import { AUTOSAVE_KEY, acceptUnpricedPrompt, builtFileOf, expectTexts } from "./support";
+import { AUTOSAVE_KEY, acceptUnpricedPrompt, builtFileOf, expectTexts, save } from "./support";
 
 // These tests price with the catalogue's empty prices and are about something else.
 test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
@@ -142,4 +142,30 @@ test("the price table of stored terms is written once its code comes", async ({ 
   await expect(page.locator("#qtyTableWrap")).toBeAttached();
   await expect(page.locator("#qtyTableBody tr")).toHaveCount(2);
   await expect(page.locator("#qtyTableBody tr").nth(1).locator("td").first()).toHaveText("2,000");
+});
+
+test("a quote saved with its sizes opens with them once their code comes", async ({ page }) => {
+  const sizes = await builtFileOf("src/screens/pricing/boxSizes.ts");
+  await page.goto("./");
+  await chooseSize(page, "داخلية");
+  await expectTexts(page, INSIDE);
+  await save(page);
+  // A start with the quote stored and no work kept: nothing of the sizes is in use on the form.
+  await page.addInitScript((key) => {
+    localStorage.removeItem(key);
+    sessionStorage.removeItem(key);
+  }, AUTOSAVE_KEY);
+  const { release, asked } = await holdFile(page, sizes);
+  await page.reload();
+  await expectTexts(page, PLAIN);
+  await asked;
+  await page.locator("#navSaved").click();
+  await page.locator('#savedBody [data-act="show"]').first().click();
+  await page.locator("#btnDetailRequote").click();
+  await expect(page.locator("#viewDetail")).toBeVisible();
+  await expectTexts(page, PLAIN);
+  release();
+  await expect(page.locator("#viewPrice")).toBeVisible();
+  await expect(page.locator("#inSizeKind")).toHaveValue("inside");
+  await expectTexts(page, INSIDE);
 });
