@@ -25,6 +25,7 @@ async function mountPhoneShell(): Promise<void> {
 }
 
 const phoneShell = mountPhoneShell();
+
 /** The saved quotes' store, which the first figures do not wait for. */
 const quoteStore = onFirstUse(() => import("./storage/quoteStore"));
 // The first start after an upgrade that changed the light records makes them inside it.
