@@ -66,9 +66,70 @@ test("the scripts before the first figures stay within the budget, on a first vi
     const scripts = await scriptsBeforeFigures(page);
     expect(scripts).toContain(pageScript());
     expect(scripts.filter((file) => later.includes(file))).toEqual([]);
-    const bytes = scripts.reduce((sum, file) => sum + gzipBytes(file), 0);
-    expect(bytes, scripts.join(", ")).toBeLessThanOrEqual(START_BUDGET);
+    const measured = scripts.map((file) => ({ file, bytes: gzipBytes(file) }));
+    const bytes = measured.reduce((sum, { bytes }) => sum + bytes, 0);
+    const perFile = measured.map(({ file, bytes }) => `${file}: ${bytes}`).join(", ");
+    expect(bytes, perFile).toBeLessThanOrEqual(START_BUDGET);
     // And then they come: the drawings are drawn in the frames after.
     await expect(page.locator("#bpSvg rect")).not.toHaveCount(0);
   }
+});
+
+/** The modules of features a fresh page does not use, fetched once its first figures are painted. */
+const AFTER_FIRST_FIGURES = ["src/screens/pricing/boxSizes.ts", "src/screens/pricing/termsView.ts"];
+/** The modules of a phone shell, which a page in a browser never fetches. */
+const SHELL_ONLY = ["src/platform/bridge.ts", "src/screens/back.ts"];
+
+/** Notes, with the first figures' frame, the blank's length those figures show. */
+function noteFirstBlank(): void {
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+    const entry = mark(name, options);
+    if (name === "boot-end") {
+      (window as unknown as { firstBlank: string | null }).firstBlank =
+        document.getElementById("outBlankL")?.textContent ?? null;
+    }
+    return entry;
+  };
+}
+
+test("a fresh page fetches the code of the sizes, the terms and the phone shell only after its first figures, if at all", async ({
+  page,
+}) => {
+  const after = await Promise.all(AFTER_FIRST_FIGURES.map(builtFileOf));
+  const shellOnly = await Promise.all(SHELL_ONLY.map(builtFileOf));
+  await page.addInitScript(noteFiguresFrame);
+  await page.goto("./");
+  const scripts = await scriptsBeforeFigures(page);
+  expect(scripts.filter((file) => [...after, ...shellOnly].includes(file))).toEqual([]);
+  await page.waitForFunction(
+    (files) =>
+      files.every((file) =>
+        performance.getEntriesByType("resource").some((e) => e.name.endsWith(file)),
+      ),
+    after,
+  );
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((e) => e.name),
+  );
+  expect(fetched.filter((url) => shellOnly.some((file) => url.endsWith(file)))).toEqual([]);
+});
+
+test("stored work with an inside size shows its first figures with that size, its code fetched before them", async ({
+  page,
+}) => {
+  const sizes = await builtFileOf("src/screens/pricing/boxSizes.ts");
+  await page.goto("./");
+  await expect(page.locator("#outBlankL")).toHaveText("143.50 سم");
+  await page.getByLabel("المقاسات").selectOption({ label: "داخلية" });
+  await expect(page.locator("#outBlankL")).toHaveText("145.90 سم");
+  await page.evaluate(() => window.dispatchEvent(new Event("pagehide")));
+
+  await page.addInitScript(noteFiguresFrame);
+  await page.addInitScript(noteFirstBlank);
+  await page.reload();
+  expect(await scriptsBeforeFigures(page)).toContain(sizes);
+  expect(await page.evaluate(() => (window as unknown as { firstBlank: string }).firstBlank)).toBe(
+    "145.90 سم",
+  );
 });

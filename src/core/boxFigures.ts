@@ -11,6 +11,7 @@ import {
   sizeKindOf,
   thicknessLine,
 } from "./boxSize";
+import { type BoxFigures, boxInUse } from "./boxUse";
 import { dimsText } from "./dimsText";
 import type { BoxFields } from "./fields";
 import type { Dims } from "./geometry";
@@ -20,20 +21,7 @@ import type { QuoteBox } from "./quote";
 import type { Material } from "./settings";
 import { type StackFigures, stackFigures } from "./stacking";
 
-export interface BoxFigures {
-  readonly sizing: Sizing;
-  /** The parsed inputs with the lengths the type's formula takes; the typed ones as given. */
-  readonly blankDims: Dims;
-  /** "المقاس الخارجي: …" or "المقاس الداخلي: …"; "" as given. */
-  readonly otherSizeLine: string;
-  /** "سُمك الكرتون: 4 مم" while a feature that uses it is in use; "" otherwise. */
-  readonly thicknessLine: string;
-  /** The card's figures, computed while the card is open; null until they can be. */
-  readonly stack: StackFigures | null;
-  readonly stackOpen: boolean;
-  /** What a quote, its message and the print keep of the sizes and the card. */
-  readonly kept: QuoteBox;
-}
+export type { BoxFigures };
 
 export interface BoxSource {
   /** The typed inputs. */
@@ -79,7 +67,7 @@ export function boxFigures(source: BoxSource): BoxFigures {
   const kind = sizeKindOf(fields.inSizeKind);
   // The thickness counts only once a size is taken as inside or outside, or the card is open:
   // as given with the card closed, the board's layers are never looked up.
-  const inUse = kind !== "given" || stackOpen;
+  const inUse = boxInUse(fields, stackOpen);
   const tMm = inUse ? boardThicknessMm(source.layers, source.materials) : 0;
   const sizing: Sizing = { kind, tMm };
   const stack = stackOpen

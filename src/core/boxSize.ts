@@ -6,11 +6,10 @@
 import { dimsText } from "./dimsText";
 import type { Dims } from "./geometry";
 import { trimNum } from "./numeric";
+import { type SizeKind, type StoredSizeKind, sizeKindOf } from "./sizeKind";
 
-export type SizeKind = "given" | "inside" | "outside";
-
-/** The stored text of a kind; "كما هي" keeps none, so work that never chose one stays as it was. */
-export type StoredSizeKind = Exclude<SizeKind, "given">;
+// The kinds are read where the pass decides it needs none of this module.
+export { type SizeKind, type StoredSizeKind, sizeKindOf };
 
 export const SIZE_KIND_LABELS: Readonly<Record<SizeKind, string>> = Object.freeze({
   given: "كما هي",
@@ -29,11 +28,6 @@ export const SIZE_KIND_NOTES: Readonly<Record<StoredSizeKind, string>> = Object.
   inside: "مقاس داخلي",
   outside: "مقاس خارجي",
 });
-
-/** A kind from its stored text; anything but "inside" or "outside" is as given. */
-export function sizeKindOf(text: unknown): SizeKind {
-  return text === "inside" || text === "outside" ? text : "given";
-}
 
 /** How the typed sizes are taken: the kind and the board's thickness in mm. */
 export interface Sizing {

@@ -2,7 +2,7 @@
 // reopening of a saved quote, the cards' fields and the markup test all take them from here: a
 // new input is a line in `FIELDS`, its markup, and its use in the pass.
 import { DEFAULT_LOAD_HEIGHT, DEFAULT_PALLET_ID } from "./palletDefaults";
-import { DEFAULT_HUMIDITY_ID, DEFAULT_STORAGE_ID } from "./stackChoices";
+import { DEFAULT_HUMIDITY_ID, DEFAULT_STORAGE_ID } from "./stackDefaults";
 
 /**
  * How a field is typed: a name or other free text; a number of the decimal keypad; a count of

@@ -2,20 +2,7 @@
 // salesperson's phone counts it, not at a moment in UTC, so days are kept as "YYYY-MM-DD" texts
 // made from local dates: they compare as texts in calendar order.
 
-/** Two digits, with a leading zero: months, days, hours, minutes, seconds. */
-export function padTwo(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** "24/12/2026", as the quote texts write a day; the year in four digits whatever it is. */
-export function localDayText(date: Date): string {
-  return `${padTwo(date.getDate())}/${padTwo(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, "0")}`;
-}
-
-/** "13:05:09" on the 24-hour clock. */
-export function localTimeText(date: Date): string {
-  return `${padTwo(date.getHours())}:${padTwo(date.getMinutes())}:${padTwo(date.getSeconds())}`;
-}
+import { padTwo } from "./dayText";
 
 /** The local day of a moment, "2030-01-15", as file names carry it; empty for an invalid date. */
 export function dayKey(date: Date): string {

@@ -1,6 +1,6 @@
 // Reading typed numbers and writing figures. Every function here is total: it never throws
 // and never hands a non-finite number on, whatever text a person types.
-import { localDayText, localTimeText } from "./localDay";
+import { localDayText, localTimeText } from "./dayText";
 
 const ARABIC_INDIC_ZERO = 0x0660;
 const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;

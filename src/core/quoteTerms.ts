@@ -1,5 +1,5 @@
+import { localDayText } from "./dayText";
 import type { TermFields } from "./fields";
-import { localDayText } from "./localDay";
 import { countText, finite, fmt, toNum, trimNum } from "./numeric";
 
 /** One quantity of the price table: the figures and the texts the screen shows. */

@@ -3,7 +3,8 @@
 // dates. A column is only ever added after the others, so a sheet that reads the columns by
 // their places keeps reading them right.
 import { type CsvCell, csvFile } from "./csv";
-import { dayKey, dayKeyOfShown, padTwo } from "./localDay";
+import { padTwo } from "./dayText";
+import { dayKey, dayKeyOfShown } from "./localDay";
 import { toNum, trimNum } from "./numeric";
 import type { QuoteStatusRecord } from "./quoteStatus";
 import type { ReportEntry } from "./reports";

@@ -1,4 +1,4 @@
-import { padTwo } from "./localDay";
+import { padTwo } from "./dayText";
 // The periods the reports cover, and the bars each is drawn in: weeks for the short ones,
 // months for the year and for everything. All on the local calendar.
 

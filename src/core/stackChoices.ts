@@ -1,6 +1,6 @@
 // The choices of the stacking card, the time in store and the humidity, each with the factor the
-// safe load takes for it. The form's field list reads their defaults for a fresh page, and the
-// stacking figures read the factors.
+// safe load takes for it, which the stacking figures read (the fresh page's choices are in
+// stackDefaults.ts, which the field list reads without the factors).
 
 /** A choice of the card with the factor the safe load takes for it; `id` is its stored text. */
 export interface LoadFactor {
@@ -23,10 +23,6 @@ export const HUMIDITY_FACTORS: readonly LoadFactor[] = Object.freeze([
   { id: "80", label: "80%", factor: 0.68 },
   { id: "90", label: "90%", factor: 0.48 },
 ]);
-
-/** A month in store at 80%: the card starts from a warehouse's usual case, not a laboratory's. */
-export const DEFAULT_STORAGE_ID = "30";
-export const DEFAULT_HUMIDITY_ID = "80";
 
 /** The choice of a stored text; a text that names none is the default. */
 export function loadFactor(list: readonly LoadFactor[], id: string, fallback: string): LoadFactor {

@@ -2,14 +2,8 @@
 // crush and thickness and the box's perimeter, lowered for the time in store and the humidity.
 import type { BoxLengths } from "./boxSize";
 import { fmt, toNum, trimNum } from "./numeric";
-import {
-  DEFAULT_HUMIDITY_ID,
-  DEFAULT_STORAGE_ID,
-  HUMIDITY_FACTORS,
-  type LoadFactor,
-  loadFactor,
-  STORAGE_FACTORS,
-} from "./stackChoices";
+import { HUMIDITY_FACTORS, type LoadFactor, loadFactor, STORAGE_FACTORS } from "./stackChoices";
+import { DEFAULT_HUMIDITY_ID, DEFAULT_STORAGE_ID } from "./stackDefaults";
 
 export const MCKEE_CONSTANT = 5.87;
 export const NEWTONS_PER_KGF = 9.80665;

@@ -1,6 +1,7 @@
-// The bridge between the app and a Capacitor phone shell. It is loaded before the app
-// module and published on window, so the app never touches Capacitor itself and another
-// shell can publish its own object under the same name first.
+// The bridge between the app and a Capacitor phone shell. The entry fetches it where a shell's
+// runtime is present, before the screen is built, and it is published on window, so the app
+// never touches Capacitor itself and another shell can publish its own object under the same
+// name first.
 import type { FilePlugins, FilesystemPlugin, SharePlugin } from "./filePlugins";
 
 /** What the app may ask of the phone shell. */

@@ -47,7 +47,7 @@ function bindNativeBack(): void {
   bridge.onBack(handleNativeBack);
 }
 
-/** Marks the page before the stored data loads, so the breadcrumb never flashes in the shell. */
+/** Marks the page before the screen is built, so the breadcrumb never flashes in the shell. */
 export function mountBack(): void {
   if (window.KavoCartonNative?.isNative()) markNativeScreen();
   onBooted(bindNativeBack);

@@ -3,10 +3,11 @@
 // so it is loaded at the first press of a PDF button and never before.
 
 import { blankDims, type Sizing } from "../core/boxSize";
+import { localDayText } from "../core/dayText";
 import { INITIAL_FIELDS } from "../core/fields";
 import { fileName } from "../core/fileName";
 import { blankSize, type Dims, getDims, isBlankValid } from "../core/geometry";
-import { dayKey, localDayText } from "../core/localDay";
+import { dayKey } from "../core/localDay";
 import type { Quote } from "../core/quote";
 import { readSavedQuote, type SavedQtyRow } from "../core/savedQuote";
 import type { CartonType, Settings } from "../core/settings";

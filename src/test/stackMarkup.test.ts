@@ -4,13 +4,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SIZE_KIND_LABELS } from "../core/boxSize";
-import {
-  DEFAULT_HUMIDITY_ID,
-  DEFAULT_STORAGE_ID,
-  HUMIDITY_FACTORS,
-  type LoadFactor,
-  STORAGE_FACTORS,
-} from "../core/stackChoices";
+import { HUMIDITY_FACTORS, type LoadFactor, STORAGE_FACTORS } from "../core/stackChoices";
+import { DEFAULT_HUMIDITY_ID, DEFAULT_STORAGE_ID } from "../core/stackDefaults";
 
 const page = readFileSync(join(import.meta.dirname, "..", "..", "index.html"), "utf8");
 

@@ -1,19 +1,15 @@
-// The size choice and the stacking-strength card of step 1: the cards whose fields the form
-// reads, and the lines and figures a pass puts beside the sizes and on the card. The card's
-// figures are made with its fields, the first time it opens.
+// What a pass puts beside the sizes and on the stacking-strength card of step 1: the lines and
+// the card's figures. The card's figures are made with its fields, the first time it opens. Its
+// fields and its opening are the cards' (cards.ts); this writer comes with the sizes' module
+// (boxSizes.ts), and until then the page holds what an unused choice and card show.
 import type { BoxFigures } from "../../core/boxFigures";
 import { SIZE_KIND_LABELS } from "../../core/boxSize";
-import { FIELDS, type FieldSpec } from "../../core/fields";
 import { STACK_OUTPUT_IDS } from "../../core/stacking";
 import { byId, hiddenSlot, TextSlot } from "../dom";
-import { type Cards, createCards } from "./cards";
+import type { Cards } from "./cards";
 
 /** Writes what a pass shows of the sizes and the card; it writes only, and only what changed. */
 export type BoxWriter = (box: BoxFigures) => void;
-
-export interface BoxCard extends Cards {
-  show: BoxWriter;
-}
 
 /** The card's figures once its body is made. */
 interface StackFiguresView {
@@ -30,8 +26,7 @@ function stackFiguresView(): StackFiguresView {
   };
 }
 
-export function createBoxCard(fields: readonly FieldSpec[] = FIELDS): BoxCard {
-  const cards = createCards(fields);
+export function createBoxWriter(cards: Pick<Cards, "isMade">): BoxWriter {
   const card = byId("stackCard");
   let view: StackFiguresView | null = null;
   const other = new TextSlot(byId("outOtherSize"));
@@ -41,28 +36,25 @@ export function createBoxCard(fields: readonly FieldSpec[] = FIELDS): BoxCard {
   const printKind = new TextSlot(byId("prSizeKind"));
   let used: boolean | null = null;
 
-  return {
-    ...cards,
-    show(box) {
-      other.set(box.otherSizeLine);
-      otherHidden(box.otherSizeLine === "");
-      board.set(box.thicknessLine);
-      boardHidden(box.thicknessLine === "");
-      const { kind } = box.sizing;
-      printKind.set(kind === "given" ? "" : `المقاسات: ${SIZE_KIND_LABELS[kind]}`);
-      const { stack } = box;
-      if (cards.isMade("stackCard")) view ??= stackFiguresView();
-      if (view) {
-        view.figuresHidden(stack === null);
-        if (stack) for (const [id, slot] of view.outputs) slot.set(stack.texts[id]);
-        view.noteHidden(!stack?.short);
-      }
-      // The card prints only while it holds figures: closed or empty, nothing of it prints.
-      const isUsed = stack !== null && view !== null;
-      if (isUsed !== used) {
-        used = isUsed;
-        card.classList.toggle("is-used", isUsed);
-      }
-    },
+  return (box) => {
+    other.set(box.otherSizeLine);
+    otherHidden(box.otherSizeLine === "");
+    board.set(box.thicknessLine);
+    boardHidden(box.thicknessLine === "");
+    const { kind } = box.sizing;
+    printKind.set(kind === "given" ? "" : `المقاسات: ${SIZE_KIND_LABELS[kind]}`);
+    const { stack } = box;
+    if (cards.isMade("stackCard")) view ??= stackFiguresView();
+    if (view) {
+      view.figuresHidden(stack === null);
+      if (stack) for (const [id, slot] of view.outputs) slot.set(stack.texts[id]);
+      view.noteHidden(!stack?.short);
+    }
+    // The card prints only while it holds figures: closed or empty, nothing of it prints.
+    const isUsed = stack !== null && view !== null;
+    if (isUsed !== used) {
+      used = isUsed;
+      card.classList.toggle("is-used", isUsed);
+    }
   };
 }

@@ -10,7 +10,6 @@ import type { Material } from "../../core/settings";
 import { getSettings, onSettingsStored } from "../../storage/settingsStore";
 import { type RestoredSnapshot, readSnapshot, readStoredSnapshot } from "../../storage/snapshot";
 import { byId } from "../dom";
-import { holdClicks, onFirstUse } from "../lazy";
 import {
   isBooted,
   markBooted,
@@ -21,29 +20,23 @@ import {
   showView,
   viewAsked,
 } from "../shell";
-import { createBoxCard } from "./boxCard";
+import { createCards } from "./cards";
 import { createDrawingSchedule } from "./drawings";
 import { createExtraTiles } from "./extras";
 import { createFormReader, type FormRead } from "./form";
 import type { HandoutHost, Handouts } from "./handouts";
+import { createHandoutsLoad } from "./handoutsLoad";
 import { createLateParts } from "./lateParts";
 import { createLayerTable, type RowCells } from "./layerTable";
 import { createLazyHints } from "./lazyHints";
-import { compute, createPassWriter, type Pass } from "./pass";
+import { createLazySizes, inputsUseSizes } from "./lazySizes";
+import type { Pass } from "./passFigures";
+import { createPassWriter } from "./passWriter";
 import { createTypeUi } from "./typeUi";
 import { createUnpricedNote } from "./unpricedNote";
 import { createWizard } from "./wizard";
 import { confirmClear, createAutosave, loadSnapshot } from "./working";
 
-/** The buttons whose listeners come with the module of what the form hands out. */
-const HANDOUT_BUTTON_IDS = [
-  "btnWhatsapp",
-  "btnClientCopy",
-  "btnDielineSvg",
-  "btnDielineDxf",
-  "btnQuotePdf",
-  "btnPrint",
-] as const;
 /** The layer count that clearing the stored work starts the form again with. */
 const CLEARED_LAYER_COUNT: LayerCount = 3;
 
@@ -51,7 +44,7 @@ const CLEARED_LAYER_COUNT: LayerCount = 3;
 const formLayers: WorkingLayers = { layerCount: 3, layers: [] };
 /** The figure cells of the rows the table built last; every pass fills them. */
 let rowCells: readonly RowCells[] = [];
-/** The last pass: what saving, the message, the files and the wizard's gate take. */
+/** The last pass shown: what saving, the message, the files and the wizard's gate take. */
 let last: Pass | null = null;
 /** The saved quote the form was opened from; the next save is its next revision. */
 let revisionBase: Quote | null = null;
@@ -67,8 +60,14 @@ type Parts = ReturnType<typeof makeParts>;
 
 function makeParts() {
   const tiles = createExtraTiles();
-  const box = createBoxCard();
+  const box = createCards();
   const form = createFormReader(tiles, box);
+  const sizes = createLazySizes(box, form.input("inSizeKind"), {
+    rerun: () => {
+      if (isBooted()) recalc();
+    },
+    shown: () => last !== null,
+  });
   const typeUi = createTypeUi(form.input("inType"), () => {
     if (isBooted()) recalc();
   });
@@ -81,23 +80,27 @@ function makeParts() {
     tiles,
     form,
     box,
+    sizes,
     typeUi,
     drawings,
-    write: createPassWriter(typeUi, tiles, box.show),
+    write: createPassWriter(typeUi, tiles, sizes.write),
     hints: createLazyHints(),
     unpriced: createUnpricedNote(),
     autosave: createAutosave(formLayers),
+    handouts: createHandoutsLoad(handoutHost, sizes.load),
     table: createLayerTable(formLayers, setLayerCount),
     wizard: createWizard({
       currentPass,
       // A press before the module has come waits for it; the module keeps one save at a time.
       save: () => {
-        handouts().then(
-          (o) => o.save(),
-          () => {
-            // Not fetched (offline before it was cached): the next press asks again.
-          },
-        );
+        screen()
+          .handouts()
+          .then(
+            (o) => o.save(),
+            () => {
+              // Not fetched (offline before it was cached): the next press asks again.
+            },
+          );
       },
       drawingsSeen: drawings.setSeen,
     }),
@@ -110,10 +113,14 @@ function screen(): Parts {
   return parts;
 }
 
-/** Computes a form read and puts it on the screen; the drawings follow in a frame. */
-function show(form: FormRead): Pass {
+/**
+ * Computes a form read and puts it on the screen; the drawings follow in a frame. Null while
+ * its figures wait for the sizes' module, when nothing is written.
+ */
+function show(form: FormRead): Pass | null {
   const s = screen();
-  const pass = compute(form, getSettings(), formLayers.layers, new Date(), s.late.figures());
+  const pass = s.sizes.compute(form, getSettings(), formLayers.layers, s.late.figures());
+  if (!pass) return null;
   s.write(pass, rowCells);
   s.late.show(pass);
   s.unpriced(formLayers.layers);
@@ -126,23 +133,28 @@ function show(form: FormRead): Pass {
  * The whole pass. Given the control a keystroke changed, it reads only that control again and
  * leaves the autosave to the pause after the typing.
  */
-function recalc(changed?: EventTarget | null): Pass {
+function recalc(changed?: EventTarget | null): void {
   const s = screen();
-  const pass = show(s.form.read(changed));
+  const form = s.form.read(changed);
+  show(form);
   s.hints.follow(s.formEl, changed);
-  s.autosave.save(pass.form, changed != null);
-  return pass;
+  s.autosave.save(form, changed != null);
 }
 
 /**
- * The last pass. Before the first one has run (the stored work is not restored yet) the form is
- * computed without writing anything, so no autosave can overwrite the work still to restore.
+ * The last pass shown. Before the first one has run (the stored work is not restored yet) the
+ * form is computed without writing anything, so no autosave can overwrite the work still to
+ * restore. Null while no pass is shown and the form's figures wait for the sizes' module.
  */
-function currentPass(): Pass {
+function currentPass(): Pass | null {
   const s = screen();
-  return (
-    last ?? compute(s.form.read(), getSettings(), formLayers.layers, new Date(), s.late.figures())
-  );
+  return last ?? s.sizes.compute(s.form.read(), getSettings(), formLayers.layers, s.late.figures());
+}
+
+/** A pass for what the form hands out, whose module mounts once the sizes' has come. */
+function handedOut(pass: Pass | null): Pass {
+  if (!pass) throw new Error("The handouts are mounted before the sizes' module");
+  return pass;
 }
 
 interface Rebuild {
@@ -160,7 +172,7 @@ interface Rebuild {
  * The one order of every rebuild: what changed is put in place, the layers are completed or cut
  * to their count, the rows and the count buttons follow the layers, and one pass reads it all.
  */
-function rebuild(change: Rebuild): Pass {
+function rebuild(change: Rebuild): void {
   const s = screen();
   if (change.lists) {
     s.typeUi.render();
@@ -178,24 +190,29 @@ function rebuild(change: Rebuild): Pass {
   ensureLayers(formLayers, materials);
   rowCells = s.table.build();
   s.table.markCount(formLayers.layerCount);
-  return recalc();
+  recalc();
 }
 
 /**
- * Builds and shows the screen once the stored settings are in memory; work that keeps a reel of
- * its own once the reel's module has come too.
+ * Builds and shows the screen once the stored settings are in memory. Stored work that uses the
+ * sizes or the card is shown with them, and work that keeps a reel of its own with the reel's
+ * module: that start fetches those modules first.
  */
-export function bootPricing(): void {
+export async function bootPricing(): Promise<void> {
   if (isBooted()) return;
-  const load = readStoredSnapshot();
-  const { late } = screen();
-  late.listReels(getSettings());
-  late.whenReady(load?.inputs ?? {}, () => boot(load));
+  const s = screen();
+  const stored = readStoredSnapshot();
+  // Not fetched, the first pass waits for it and shows no figures until a later one has it.
+  if (stored && inputsUseSizes(stored.inputs)) await s.sizes.load().catch(() => undefined);
+  s.late.listReels(getSettings());
+  s.late.whenReady(stored?.inputs ?? {}, () => boot(stored));
 }
 
-function boot(load: RestoredSnapshot | null): void {
-  rebuild({ lists: true, load });
-  screen().wizard.goTo(1, false);
+function boot(stored: RestoredSnapshot | null): void {
+  const s = screen();
+  rebuild({ lists: true, load: stored });
+  s.sizes.prefetch();
+  s.wizard.goTo(1, false);
   // The first screen takes no focus: the user starts where the page starts. A view tapped
   // before the build stays the one asked for.
   if (viewAsked() === "price") showView("price", false);
@@ -210,12 +227,20 @@ function boot(load: RestoredSnapshot | null): void {
 function openQuote(quote: Quote): void {
   const snap = readSnapshot(quote.working);
   if (!snap) return;
-  screen().late.whenReady(snap.inputs, () => {
+  const open = (): void => {
     rebuild({ lists: true, load: snap });
     revisionBase = quote;
     showView("price");
     screen().wizard.goTo(1);
-  });
+  };
+  const ready = (): void => screen().late.whenReady(snap.inputs, open);
+  if (!inputsUseSizes(snap.inputs)) ready();
+  // Saved with its sizes in use, it opens with them; not fetched (offline before it was
+  // cached), the press does nothing and the next one asks again.
+  else
+    screen()
+      .sizes.load()
+      .then(ready, () => undefined);
 }
 
 /** Also for the count shown: a press rebuilds the rows anyway. */
@@ -238,8 +263,8 @@ function clearSavedWork(): void {
 
 const handoutHost: HandoutHost = {
   formLayers,
-  currentPass,
-  passNow: () => show(screen().form.current()),
+  currentPass: () => handedOut(currentPass()),
+  passNow: () => handedOut(show(screen().form.current())),
   storeSnapshotNow: (working) => screen().autosave.store(working),
   revisionBase: () => revisionBase,
   revised: () => {
@@ -248,15 +273,9 @@ const handoutHost: HandoutHost = {
   stepMessage: (text, untilEdit) => screen().wizard.say(text, untilEdit),
 };
 
-const loadHandouts = onFirstUse(() =>
-  import("./handouts").then(({ mountHandouts }) => mountHandouts(handoutHost)),
-);
-/** The module of what the form hands out, mounted: set up by the mount with its buttons. */
-let handouts: () => Promise<Handouts> = loadHandouts;
-
 /** Loads and mounts what the form hands out; the start asks for it when the browser is idle. */
 export function loadPricingHandouts(): Promise<Handouts> {
-  return handouts();
+  return screen().handouts();
 }
 
 /** Wires the pricing form; runs before the stored data is loaded. */
@@ -279,10 +298,6 @@ export function mountPricing(): void {
   s.formEl.addEventListener("submit", (e) => e.preventDefault());
 
   byId("btnReset").addEventListener("click", clearSavedWork);
-  handouts = holdClicks(
-    HANDOUT_BUTTON_IDS.map((id) => byId(id)),
-    loadHandouts,
-  );
 
   onViewChange(() => s.drawings.setSeen(false));
   onViewShown("price", () => s.drawings.setSeen(s.wizard.step() === 1));

@@ -15,11 +15,13 @@ function cell(label: string, text: string): HTMLTableCellElement {
 }
 
 /**
- * The writer of the terms of a pass, given whether any of their fields holds text (an empty
- * group is not printed). It keeps the texts it wrote last, so a pass that changes none leaves
- * the rows be.
+ * Writes the terms of a pass, given whether any of their fields holds text (an empty group is
+ * not printed).
  */
-export function createTermsView(): (terms: QuoteTerms, fieldsEmpty: boolean) => void {
+export type TermsWriter = (terms: QuoteTerms, fieldsEmpty: boolean) => void;
+
+/** It keeps the texts it wrote last, so a pass that changes none leaves the rows be. */
+export function createTermsView(): TermsWriter {
   const els = {
     panel: byId("termsPanel"),
     wrap: byId("qtyTableWrap"),

@@ -50,8 +50,8 @@ export interface Wizard {
 }
 
 export interface WizardHooks {
-  /** The last pass, whose blank the gate looks at. */
-  currentPass(): Pass;
+  /** The last pass, whose blank the gate looks at; null while none can be made yet. */
+  currentPass(): Pass | null;
   /** The next button's press on the last step. */
   save(): void;
   /** Whether the step shown lets the drawings be seen. */
@@ -72,12 +72,11 @@ export function createWizard(hooks: WizardHooks): Wizard {
 
   const goTo = (n: number, moveFocus = true): void => {
     let step = Math.min(Math.max(Math.trunc(n) || 1, 1), STEP_COUNT);
+    const pass = hooks.currentPass();
     // The blank's own lengths: an outside size thinner than the board leaves one of them at 0.
-    const {
-      box: { blankDims: d },
-      price,
-    } = hooks.currentPass();
-    const blocked = step > 1 && !price.valid;
+    // Without a pass (its figures wait for their module) nothing is priced to hold back.
+    const d = step > 1 && pass && !pass.price.valid ? pass.box.blankDims : null;
+    const blocked = d !== null;
     // Before the first build there is nothing to scroll, and a scroll would lay out the page.
     if (!blocked && isBooted()) scrollToTop();
     if (blocked) {
