@@ -88,7 +88,9 @@ export function blueprintShapes(
   return fitLabels(out, BP_VIEW);
 }
 
-/** The layouts that draw a type's own factors, by the layout they check them for. */
+type Layout = (into: LaidOut, d: Dims, f: Frame) => void;
+
+/** The layouts by what a type is drawn as; the slotted one takes its flaps and slots too. */
 const LAYOUTS: Readonly<Record<Exclude<DrawnLayout, "slotted">, Layout>> = {
   general: generalLayout,
   base: baseLayout,
@@ -96,15 +98,19 @@ const LAYOUTS: Readonly<Record<Exclude<DrawnLayout, "slotted">, Layout>> = {
   plain: plainLayout,
 };
 
-type Layout = (into: LaidOut, d: Dims, f: Frame) => void;
-
 /**
  * The blank's panels and their labels, then its score lines, into `out`; returns its bands. A
  * layout draws the glue flap and the margin only where the type's formula counts them, so
  * their last typed values cannot widen a blank the figures leave without them. `slot` is the
  * slotted layout's slot width in cm.
  */
-function layoutBlank(out: Shape[], d: Dims, types: readonly CartonType[], f: Frame, slot: number) {
+function layoutBlank(
+  out: Shape[],
+  d: Dims,
+  types: readonly CartonType[],
+  f: Frame,
+  slot: number,
+): BandSeg[] {
   const type = typeById(types, d.type);
   const into: LaidOut = { out, scores: [], segs: [] };
   const counted: Dims = type
@@ -135,7 +141,7 @@ export function blankLayout(
   return { shapes, segs };
 }
 
-function notValid(out: Shape[], d: Dims | null | undefined, types: readonly CartonType[]) {
+function notValid(out: Shape[], d: Dims | null | undefined, types: readonly CartonType[]): Shape[] {
   out.push(label(340, 180, d && !typeHasHeight(d, types) ? BP_MSG_SQUARE : BP_MSG));
   return out;
 }

@@ -1,6 +1,7 @@
-// The layouts of the blueprint that fold along H: the general folding carton and the base, and
-// the flat sheet and the plain rectangle that do not fold. Each adds its panels and labels to
-// `out`, its score lines to `scores` and its bands to `segs`, on the frame it is given.
+// The layouts of the blueprint that fold along H (the general folding carton and the base), the
+// flat sheet and the plain rectangle that do not fold, and the glue flap and margin strip the
+// folding layouts share. Each adds its panels and labels to `out`, its score lines to `scores`
+// and its bands to `segs`, on the frame it is given.
 import type { Dims } from "../core/geometry";
 import { trimNum } from "../core/numeric";
 import type { BandSeg, Frame } from "./blueprintFrame";
@@ -14,13 +15,13 @@ export interface LaidOut {
 }
 
 /** The label threshold of the glue flap and margin strip. */
-export const LABEL_MIN_WIDTH = 12;
+const LABEL_MIN_WIDTH = 12;
 
 export const band = (letter: string, value: number): string => `${letter} = ${trimNum(value)} سم`;
 export const panelText = (letter: string, value: number): string => `${letter} = ${trimNum(value)}`;
 
 /** A strip's label, turned along it and centred across it, so a narrow strip holds it best. */
-export const centredTurned = (x: number, y: number, text: string): Shape => ({
+const centredTurned = (x: number, y: number, text: string): Shape => ({
   ...label(x, y, text, "middle", true),
   centred: true,
 });
@@ -39,7 +40,14 @@ export function marginStrip(out: Shape[], x: number, d: Dims, f: Frame): void {
  * The glue flap at the blank's left edge over the body band, labelled `word` and its width when
  * wide enough; gives the x where the panels start.
  */
-export function glueFlap(out: Shape[], d: Dims, f: Frame, top: number, h: number, word: string) {
+export function glueFlap(
+  out: Shape[],
+  d: Dims,
+  f: Frame,
+  top: number,
+  h: number,
+  word: string,
+): number {
   const w = d.flap * f.s;
   if (!(w > 0)) return f.x0;
   out.push(panel(f.x0, top, w, h, "glue"));
