@@ -1,4 +1,4 @@
-// The slotted cartons on the settings pages: a list kept from before takes the standard types,
+// The slotted cartons on the settings pages: a stored list takes the standard types it lacks,
 // the type editor's new factors and its drawing layout, and a flat type of the user's own, which
 // asks for no height anywhere.
 import { expect, type Page, test } from "@playwright/test";
@@ -19,10 +19,10 @@ async function openTypesPage(page: Page): Promise<void> {
 const typeRows = (page: Page) => page.locator("#settingsTypes tbody tr");
 const typeButtons = (page: Page) => page.locator("#inTypeSeg [data-type]");
 
-test("a list kept from before takes the standard types it lacks, once", async ({ page }) => {
+test("a stored list takes the standard types it lacks, once", async ({ page }) => {
   await openAppWithTypes(page);
   const fresh = await readSettings(page);
-  // A record from before the slotted cartons, with a type of the user's own and 0200 already.
+  // A record without two of the standard types, with a type of the user's own and 0200.
   const kept: Settings = {
     ...fresh,
     types: [

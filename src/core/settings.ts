@@ -32,7 +32,7 @@ export interface TypeFlags {
 export interface CartonType extends TypeFactors, TypeFlags {
   id: string;
   name: string;
-  /** Absent, the layout goes by the id (see `layoutOf`), so a type stored without one draws as before. */
+  /** Absent, the layout goes by the id (see `layoutOf`). */
   layout?: TypeLayout;
 }
 
@@ -167,16 +167,6 @@ function slottedTypes(): CartonType[] {
     slotted("hsc", "كرتونة بقلاب واحد (0200)", 0.5),
     slotted("fol", "كرتونة بقلابات متراكبة (0203)", 2),
   ];
-}
-
-/** The built-in types a list may lack when its record was made before they were. */
-export const STANDARD_TYPE_IDS: readonly string[] = ["rsc", "hsc", "fol"];
-
-/** Fresh copies of the standard types whose id the list lacks, in their own order. */
-export function missingStandardTypes(types: readonly CartonType[]): CartonType[] {
-  return DEFAULT_TYPES.filter(
-    (t) => STANDARD_TYPE_IDS.includes(t.id) && !types.some((have) => have.id === t.id),
-  ).map((t) => ({ ...t }));
 }
 
 /** The material seed list; its first row is the empty choice, the rest are the default catalogue. */

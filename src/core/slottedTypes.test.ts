@@ -3,11 +3,12 @@ import { SLOTTED_EXAMPLES } from "../test/slottedExamples";
 import { boardThicknessMm } from "./board";
 import { blankDims, sizeKindOf } from "./boxSize";
 import { drawnLayout, slottedFlaps } from "./drawnLayout";
+import { missingStandardTypes } from "./entryEdits";
 import { INITIAL_FIELDS } from "./fields";
 import { formulaFromType, getDims } from "./geometry";
 import { defaultLayer } from "./layers";
 import { computePrice } from "./price";
-import { type CartonType, defaultSettings, missingStandardTypes } from "./settings";
+import { type CartonType, defaultSettings } from "./settings";
 import { hasHeight, layoutOf } from "./typeLayout";
 
 const settings = defaultSettings();

@@ -1,6 +1,6 @@
 // Which layout a carton type is drawn in, and whether it has a height at all. A type names its
-// layout; one stored without a layout goes by its id, so the built-in base and flat sheet draw
-// as they always have. Small, since the start-up mend and the step message need it.
+// layout; one stored without a layout goes by its id: "base" and "square" by theirs, any other
+// the general one. Small, since the start-up mend and the step message need it.
 import type { CartonType, TypeLayout } from "./settings";
 
 export const TYPE_LAYOUTS: readonly TypeLayout[] = ["general", "slotted", "base", "flat"];

@@ -40,7 +40,7 @@ describe("a file with the new type members", () => {
     expect(parsed.file.settings.types).toEqual(withUserType().types);
   });
 
-  it("imports a file made before they were, its types as they stand", () => {
+  it("imports a file without them, its types as they stand", () => {
     const old = defaultSettings();
     old.types = old.types.slice(0, 4);
     const parsed = parse(buildBackup(old, [], NOW));

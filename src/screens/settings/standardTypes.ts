@@ -1,8 +1,7 @@
-// The types page's "إضافة الأنماط القياسية": a list kept from before the slotted cartons were
-// built in takes those it lacks by id, stored at once like the edit dialog's changes, onto the
-// record as the device holds it then.
-import { addStandardTypes } from "../../core/entryEdits";
-import { missingStandardTypes } from "../../core/settings";
+// The types page's "إضافة الأنماط القياسية": a stored list that lacks some of the standard types
+// takes them by id, stored at once like the edit dialog's changes, onto the record as the
+// device holds it then.
+import { addStandardTypes, missingStandardTypes } from "../../core/entryEdits";
 import { getSettings, storeSettingsEdit } from "../../storage/settingsStore";
 import { byId } from "../dom";
 import { announce } from "../live";
