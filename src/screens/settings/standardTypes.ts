@@ -6,8 +6,8 @@ import { getSettings, storeSettingsEdit } from "../../storage/settingsStore";
 import { byId } from "../dom";
 import { announce } from "../live";
 
-export const STANDARD_TYPES_PRESENT = "الأنماط القياسية موجودة";
-export const STANDARD_TYPES_ADDED = "تمت إضافة الأنماط القياسية";
+const STANDARD_TYPES_PRESENT = "الأنماط القياسية موجودة";
+const STANDARD_TYPES_ADDED = "تمت إضافة الأنماط القياسية";
 const STORE_FAILED = "تعذّر الحفظ";
 
 export function mountStandardTypes(): void {
