@@ -6,7 +6,8 @@ import { openAppWithDrawings } from "./support";
 
 interface BlankCase {
   name: string;
-  type?: "pizza" | "carton" | "base" | "square";
+  type?: "pizza" | "carton" | "base" | "square" | "rsc" | "hsc" | "fol";
+  size?: "inside";
   fields?: Partial<Record<"inL" | "inW" | "inH" | "inFlap" | "inMargin", string>>;
   caption: string;
 }
@@ -38,10 +39,30 @@ const CASES: readonly BlankCase[] = [
     fields: { inL: "12.5", inW: "150" },
     caption: "مربع: 12.5 × 150 سم",
   },
+  { name: "a slotted carton", type: "rsc", caption: "كرتونة بقلابات (0201): 40 × 30 × 30 سم" },
+  {
+    name: "a slotted carton's inside size, its slots as wide as the board",
+    type: "rsc",
+    size: "inside",
+    caption: "كرتونة بقلابات (0201): 40 × 30 × 30 سم (مقاس داخلي)",
+  },
+  {
+    name: "a half-slotted carton, long and low",
+    type: "hsc",
+    fields: { inL: "90", inW: "20", inH: "8" },
+    caption: "كرتونة بقلاب واحد (0200): 90 × 20 × 8 سم",
+  },
+  {
+    name: "an overlapping carton with a wide flap and a margin",
+    type: "fol",
+    fields: { inL: "30", inW: "25", inH: "40", inFlap: "5", inMargin: "4" },
+    caption: "كرتونة بقلابات متراكبة (0203): 30 × 25 × 40 سم",
+  },
 ];
 
 async function drawBlank(page: Page, c: BlankCase): Promise<void> {
   if (c.type) await page.locator(`#inTypeSeg [data-type="${c.type}"]`).click();
+  if (c.size) await page.locator("#inSizeKind").selectOption(c.size);
   for (const [id, value] of Object.entries(c.fields ?? {}))
     await page.locator(`#${id}`).fill(value);
   await expect(page.locator("#bpSvg text").last()).toHaveText(c.caption);

@@ -151,8 +151,9 @@ test.describe("die-line files", () => {
       );
       expect(svg.suggestedFilename()).toBe(`${stem}.svg`);
       const svgText = (await bytesOf(svg)).toString("utf8");
-      expect(svgText).toContain('width="1435mm"');
-      expect(svgText).toContain('height="900mm"');
+      // The page holds the 1435 by 900 mm blank and the dimensions around it.
+      expect(svgText).toContain('width="1537mm"');
+      expect(svgText).toContain('height="939mm"');
 
       const dxf = await downloadOf(page, () =>
         page.getByRole("button", { name: "تنزيل الفرد DXF" }).click(),
@@ -383,7 +384,7 @@ test.describe("inside the native shell", () => {
       options: { path: "carton-40x30x30.svg", directory: "CACHE" },
     });
     const svg = Buffer.from(String(write?.options.data), "base64").toString("utf8");
-    expect(svg).toContain('width="1435mm"');
+    expect(svg).toContain('width="1537mm"');
     expect(share).toEqual({
       plugin: "Share",
       options: { title: "carton-40x30x30.svg", files: ["file:///cache/carton-40x30x30.svg"] },

@@ -105,7 +105,7 @@ test.describe("settings hub and pages", () => {
   test("the tables list the default types and materials with their formulas", async ({ page }) => {
     await openAppWithTypes(page);
     await openPage(page, "types");
-    await expect(typeRows(page)).toHaveCount(4);
+    await expect(typeRows(page)).toHaveCount(7);
     await expect(typeRows(page).nth(0).locator("td")).toHaveText([
       "1",
       "بيتزا",
@@ -221,8 +221,8 @@ test.describe("edit dialog", () => {
     await page.locator("#btnModalSave").click();
     await expect(modal(page)).toBeHidden();
     const stored = (await readSettings(page)).types;
-    expect(stored).toHaveLength(5);
-    const { id, ...rest } = stored[4] ?? { id: "" };
+    expect(stored).toHaveLength(8);
+    const { id, ...rest } = stored[7] ?? { id: "" };
     expect(id).toMatch(/^type-\d+$/);
     expect(rest).toEqual({
       name: "صينية",
@@ -236,9 +236,18 @@ test.describe("edit dialog", () => {
       usesFlap: false,
       usesMargin: false,
     });
-    await expect(typeRows(page)).toHaveCount(5);
-    await expect(typeRows(page).nth(4).locator("td").nth(1)).toHaveText("صينية");
-    await expect(typeButtons(page)).toHaveText(["بيتزا", "كرتونة", "قاعدة", "مربع", "صينية"]);
+    await expect(typeRows(page)).toHaveCount(8);
+    await expect(typeRows(page).nth(7).locator("td").nth(1)).toHaveText("صينية");
+    await expect(typeButtons(page)).toHaveText([
+      "بيتزا",
+      "كرتونة",
+      "قاعدة",
+      "مربع",
+      "كرتونة بقلابات (0201)",
+      "كرتونة بقلاب واحد (0200)",
+      "كرتونة بقلابات متراكبة (0203)",
+      "صينية",
+    ]);
   });
 
   test("an emptied factor is stored as the empty text, the others as texts", async ({ page }) => {
@@ -345,7 +354,7 @@ test.describe("edit dialog", () => {
     expect(prompts).toEqual(["حذف هذا النوع؟"]);
     await expect(modal(page)).toBeVisible();
     expect(await puts(page)).toBe(writes);
-    await expect(typeRows(page)).toHaveCount(4);
+    await expect(typeRows(page)).toHaveCount(7);
   });
 
   test("deleting the chosen type makes the pricing view use the first type", async ({ page }) => {
@@ -358,7 +367,14 @@ test.describe("edit dialog", () => {
     await page.locator("#btnModalDelete").click();
     await expect(modal(page)).toBeHidden();
     await page.locator("#navPrice").click();
-    await expect(typeButtons(page)).toHaveText(["بيتزا", "كرتونة", "قاعدة"]);
+    await expect(typeButtons(page)).toHaveText([
+      "بيتزا",
+      "كرتونة",
+      "قاعدة",
+      "كرتونة بقلابات (0201)",
+      "كرتونة بقلاب واحد (0200)",
+      "كرتونة بقلابات متراكبة (0203)",
+    ]);
     await expect(page.locator("#outBlankL")).toHaveText("143.50 سم");
     await expect(typeButtons(page).first()).toHaveAttribute("aria-pressed", "true");
   });
@@ -409,8 +425,8 @@ test.describe("edit dialog", () => {
     await page.locator("#modalTypeName").fill(MARKUP_NAME);
     await page.locator("#btnModalSave").click();
     await expect(modal(page)).toBeHidden();
-    await expect(typeRows(page).nth(4).locator("td").nth(1)).toHaveText(MARKUP_NAME);
-    await expect(typeButtons(page).nth(4)).toHaveText(MARKUP_NAME);
+    await expect(typeRows(page).nth(7).locator("td").nth(1)).toHaveText(MARKUP_NAME);
+    await expect(typeButtons(page).nth(7)).toHaveText(MARKUP_NAME);
     await page.locator("#btnSettingsBack").click();
     await page.locator('#settingsHub [data-page="materials"]').click();
     await page.locator("#btnAddMaterial").click();
@@ -464,6 +480,9 @@ test.describe("stores", () => {
       "كرتونة",
       "قاعدة",
       "مربع",
+      "كرتونة بقلابات (0201)",
+      "كرتونة بقلاب واحد (0200)",
+      "كرتونة بقلابات متراكبة (0203)",
       "مرة",
     ]);
   });
@@ -599,7 +618,7 @@ test.describe("stores", () => {
       await store.run(page);
       await page.locator("#navPrice").click();
 
-      await expect(typeButtons(page)).toHaveCount(4);
+      await expect(typeButtons(page)).toHaveCount(7);
       await expect(page.locator("#inTypeSeg [data-old]")).toHaveCount(0);
       await expect(page.locator("#layerBody tr")).toHaveCount(3);
       await expect(page.locator("#layerBody tr[data-old]")).toHaveCount(0);
@@ -640,8 +659,8 @@ test.describe("a database that refuses the write", () => {
       await expect(page.locator("#btnModalSave")).toBeEnabled();
       await expect(page.locator("#btnModalClose")).toBeEnabled();
       // Nothing was rebuilt.
-      await expect(typeButtons(page)).toHaveCount(4);
-      await expect(typeRows(page)).toHaveCount(4);
+      await expect(typeButtons(page)).toHaveCount(7);
+      await expect(typeRows(page)).toHaveCount(7);
 
       await failPuts(page, "none");
       await page.locator("#btnModalSave").click();
@@ -651,9 +670,12 @@ test.describe("a database that refuses the write", () => {
         "كرتونة",
         "قاعدة",
         "مربع",
+        "كرتونة بقلابات (0201)",
+        "كرتونة بقلاب واحد (0200)",
+        "كرتونة بقلابات متراكبة (0203)",
         "جديد",
       ]);
-      await expect(typeButtons(page)).toHaveCount(5);
+      await expect(typeButtons(page)).toHaveCount(8);
     });
   }
 
@@ -694,7 +716,7 @@ test.describe("a database that refuses the write", () => {
     await expect(modal(page)).toBeVisible();
     await expect(page.locator("#modalTypeName")).toHaveValue("كرتونة");
     await expect(page.locator("#btnModalDelete")).toBeEnabled();
-    await expect(typeButtons(page)).toHaveCount(4);
+    await expect(typeButtons(page)).toHaveCount(7);
 
     await failPuts(page, "none");
     await page.locator("#btnModalDelete").click();
@@ -703,7 +725,7 @@ test.describe("a database that refuses the write", () => {
     expect((await readSettings(page)).types.map((t) => t.name)).toEqual(
       names.filter((n) => n !== "كرتونة"),
     );
-    await expect(typeRows(page)).toHaveCount(3);
+    await expect(typeRows(page)).toHaveCount(6);
   });
 });
 

@@ -129,6 +129,9 @@ test.describe("an on-device database that cannot be opened", () => {
         "كرتونة",
         "قاعدة",
         "مربع",
+        "كرتونة بقلابات (0201)",
+        "كرتونة بقلاب واحد (0200)",
+        "كرتونة بقلابات متراكبة (0203)",
       ]);
       await expect(page.locator("#extrasGrid .extra-tile")).toHaveCount(4);
       await expect(page.locator("#layerBody tr")).toHaveCount(3);

@@ -73,7 +73,7 @@ test.describe("two tabs of one browser", () => {
 
     // B's pricing view is rebuilt on the stored record, as after a save of its own: the type
     // buttons, the extra tiles, and the running cost in its figures.
-    await expect(b.locator("#inTypeSeg [data-type]")).toHaveCount(5);
+    await expect(b.locator("#inTypeSeg [data-type]")).toHaveCount(8);
     await expect(b.locator("#inTypeSeg [data-type]").last()).toHaveText("علبة هدايا");
     await expect(b.locator("label[for=exOn_print]")).toContainText("طباعة ملونة");
     // The page B typed into keeps what B typed; the page B did not touch shows the stored values.
@@ -83,7 +83,7 @@ test.describe("two tabs of one browser", () => {
     await b.bringToFront();
     await b.locator("#navSettings").click();
     await b.locator('#settingsHub [data-page="types"]').click();
-    await expect(b.locator("#settingsTypes tbody tr")).toHaveCount(5);
+    await expect(b.locator("#settingsTypes tbody tr")).toHaveCount(8);
     // Shown afresh, the page takes the stored values too.
     await b.locator("#btnSettingsBack").click();
     await b.locator('#settingsHub [data-page="run"]').click();

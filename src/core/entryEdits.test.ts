@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   addMaterial,
+  addStandardTypes,
   changedMembers,
   changeMaterial,
   changeType,
@@ -106,6 +107,27 @@ describe("a dialog's change of the entry it opened", () => {
     expect(builtIn.lenL).toBe(1);
     const next = changeType(openedEntry(builtIn, 3), { lenH: "2" })(defaultSettings());
     expect(next?.types[3]).toMatchObject({ lenL: "1", lenH: "2", widH: "0", usesHeight: true });
+  });
+
+  it("keeps a type's absent members absent and writes the ones the user set as texts", () => {
+    const pizza = defaultSettings().types[0] as CartonType;
+    const named = changeType(openedEntry(pizza, 0), { name: "بيتزا كبيرة" })(defaultSettings());
+    expect(Object.keys(named?.types[0] ?? {}).sort()).toEqual(Object.keys(pizza).sort());
+    const slotted = changeType(openedEntry(pizza, 0), { lenW: "2", layout: "slotted" });
+    expect(slotted(defaultSettings())?.types[0]).toMatchObject({ lenW: "2", layout: "slotted" });
+    const rsc = defaultSettings().types[4] as CartonType;
+    const next = changeType(openedEntry(rsc, 4), { lenL: "3" })(defaultSettings());
+    expect(next?.types[4]).toMatchObject({ lenL: "3", lenW: "2", widL: "0", layout: "slotted" });
+  });
+
+  it("adds the standard types the device's record lacks, after the list it holds", () => {
+    const device = defaultSettings();
+    device.types = [device.types[0], device.types[5], { ...device.types[1], id: "type-9" }].filter(
+      (t): t is CartonType => t !== undefined,
+    );
+    const next = addStandardTypes()(device);
+    expect(next?.types.map((t) => t.id)).toEqual(["pizza", "hsc", "type-9", "rsc", "fol"]);
+    expect(addStandardTypes()(defaultSettings())?.types).toEqual(defaultSettings().types);
   });
 
   it("appends a new entry", () => {

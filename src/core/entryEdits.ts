@@ -3,7 +3,7 @@
 // the user changed; an entry renamed or deleted since (in another tab) refuses the change, as
 // the user's edit was made on an entry other than the one the device holds.
 import type { CartonType, Factor, Material, Settings, TypeFactors } from "./settings";
-import { syncTypeFlags } from "./settings";
+import { defaultSettings, syncTypeFlags } from "./settings";
 import { type MaterialDraft, removeAt, type TypeDraft, valueText } from "./settingsDraft";
 
 /** A change of one entry; null when the entry it names was renamed or deleted meanwhile. */
@@ -26,6 +26,8 @@ const FACTORS: readonly (keyof TypeFactors)[] = [
   "widW",
   "widH",
 ];
+/** Factors a type may lack: one it does not hold stays absent and reads as 0. */
+const OPTIONAL_FACTORS: readonly (keyof TypeFactors)[] = ["lenW", "widL"];
 
 export function openedEntry(entry: { id: string; name: unknown }, index: number): OpenedEntry {
   return { id: entry.id, index, name: valueText(entry.name) };
@@ -79,6 +81,9 @@ export function changeType(opened: OpenedEntry, changes: Partial<TypeDraft>): En
   return changeEntry("types", opened, (type) => {
     const next: CartonType = { ...type, ...changes };
     for (const factor of FACTORS) next[factor] = valueText(next[factor]) as Factor;
+    for (const factor of OPTIONAL_FACTORS) {
+      if (next[factor] !== undefined) next[factor] = valueText(next[factor]);
+    }
     return syncTypeFlags(next);
   });
 }
@@ -89,6 +94,24 @@ export function changeMaterial(opened: OpenedEntry, changes: Partial<MaterialDra
 
 export function addType(type: CartonType): EntryEdit {
   return (s) => ({ ...s, types: [...s.types, type] });
+}
+
+/** The built-in types a stored list may lack: a device keeps the list it has. */
+const STANDARD_TYPE_IDS: readonly string[] = ["rsc", "hsc", "fol"];
+
+/** Fresh copies of the standard types whose id the list lacks, in their own order. */
+export function missingStandardTypes(types: readonly { id: string }[]): CartonType[] {
+  return defaultSettings().types.filter(
+    (t) => STANDARD_TYPE_IDS.includes(t.id) && !types.some((have) => have.id === t.id),
+  );
+}
+
+/**
+ * Appends the standard types whose id the record lacks, as the device holds it at the store: a
+ * tab that added one meanwhile keeps its own.
+ */
+export function addStandardTypes(): EntryEdit {
+  return (s) => ({ ...s, types: [...s.types, ...missingStandardTypes(s.types)] });
 }
 
 export function addMaterial(material: Material): EntryEdit {

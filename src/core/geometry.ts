@@ -74,11 +74,12 @@ export function blankSize(d: Dims, types: readonly CartonType[]): BlankSize {
   const t = typeById(types, d.type) ?? NO_TYPE;
   const blankL = finite(
     toNum(t.lenL) * d.L +
+      toNum(t.lenW) * d.W +
       toNum(t.lenH) * d.H +
       toNum(t.lenFlap) * d.flap +
       toNum(t.lenMargin) * d.margin,
   );
-  const blankW = finite(toNum(t.widW) * d.W + toNum(t.widH) * d.H);
+  const blankW = finite(toNum(t.widW) * d.W + toNum(t.widL) * d.L + toNum(t.widH) * d.H);
   return { blankL, blankW };
 }
 
@@ -117,14 +118,19 @@ function term(factor: unknown, suffix: string): string {
   return n === 0 ? "" : ` + ${trimNum(n)}${suffix}`;
 }
 
-/** The blank formula of a type, e.g. "طول الفرد = 2L + 2H + 1 لسان + 1 هامش · عرض الفرد = 1W + 2H". */
+/**
+ * The blank formula of a type, e.g. "طول الفرد = 2L + 2H + 1 لسان + 1 هامش · عرض الفرد = 1W + 2H":
+ * the dimensions L, W, H, then the flap and the margin; a term only where its factor is not 0,
+ * but for the leading L of the length and W of the width.
+ */
 export function formulaFromType(t: TypeFactors): string {
   const length =
     `${trimNum(toNum(t.lenL))}L` +
+    term(t.lenW, "W") +
     term(t.lenH, "H") +
     term(t.lenFlap, " لسان") +
     term(t.lenMargin, " هامش");
-  const width = `${trimNum(toNum(t.widW))}W${term(t.widH, "H")}`;
+  const width = `${trimNum(toNum(t.widW))}W${term(t.widL, "L")}${term(t.widH, "H")}`;
   return `طول الفرد = ${length} · عرض الفرد = ${width}`;
 }
 

@@ -15,13 +15,16 @@ import {
 const types = defaultSettings().types;
 
 describe("defaultSettings", () => {
-  it("holds the four types, eight materials, four extras and the running-cost figures", () => {
+  it("holds the seven types, eight materials, four extras and the running-cost figures", () => {
     const s = defaultSettings();
     expect(s.types.map((t) => [t.id, t.name])).toEqual([
       ["pizza", "بيتزا"],
       ["carton", "كرتونة"],
       ["base", "قاعدة"],
       ["square", "مربع"],
+      ["rsc", "كرتونة بقلابات (0201)"],
+      ["hsc", "كرتونة بقلاب واحد (0200)"],
+      ["fol", "كرتونة بقلابات متراكبة (0203)"],
     ]);
     expect(s.materials.map((m) => [m.id, m.name, m.gsm, m.factor, m.price])).toEqual([
       ["kraft-125", "كرافت", "125", "1", ""],
@@ -63,7 +66,7 @@ describe("defaultSettings", () => {
     (a.materials[0] as { gsm: string }).gsm = "999";
     (a.extras[0] as { value: string }).value = "7";
     expect(b.types[0]).toMatchObject({ name: "بيتزا", lenL: 2 });
-    expect(b.types).toHaveLength(4);
+    expect(b.types).toHaveLength(7);
     expect(b.materials[0]?.gsm).toBe("125");
     expect(b.extras[0]?.value).toBe("0");
     expect(defaultSettings().types[0]?.name).toBe("بيتزا");

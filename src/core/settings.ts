@@ -3,7 +3,11 @@ import { toNum } from "./numeric";
 /** A type factor: a number in the built-in types, the typed text in edited ones. */
 export type Factor = number | string;
 
-/** The six factors that turn a carton's inside dimensions into its flat blank. */
+/**
+ * The factors that turn a carton's inside dimensions into its flat blank. The width in the
+ * length and the length in the width are absent until a type uses them, and read as 0, so a
+ * type stored before it could use them reads as it did.
+ */
 export interface TypeFactors {
   lenL: Factor;
   lenH: Factor;
@@ -11,7 +15,12 @@ export interface TypeFactors {
   lenMargin: Factor;
   widW: Factor;
   widH: Factor;
+  lenW?: Factor;
+  widL?: Factor;
 }
+
+/** How the drawings lay a type's blank out; the stored text of "شكل الرسمة". */
+export type TypeLayout = "general" | "slotted" | "base" | "flat";
 
 /** Which optional dimension fields a type needs; kept in line with its factors. */
 export interface TypeFlags {
@@ -23,6 +32,8 @@ export interface TypeFlags {
 export interface CartonType extends TypeFactors, TypeFlags {
   id: string;
   name: string;
+  /** Absent, the layout goes by the id (see `layoutOf`). */
+  layout?: TypeLayout;
 }
 
 /** A catalogue material; every member is the text as typed. `price` is per kilogram. */
@@ -127,7 +138,36 @@ const DEFAULT_TYPES = frozenList<CartonType>([
     usesFlap: false,
     usesMargin: false,
   },
+  ...slottedTypes(),
 ]);
+
+/**
+ * The slotted cartons of the case code catalogue: four panels L, W, L, W after the glue flap,
+ * the body H high, and flaps as tall as their share of the width term.
+ */
+function slottedTypes(): CartonType[] {
+  const slotted = (id: string, name: string, widW: number): CartonType => ({
+    id,
+    name,
+    lenL: 2,
+    lenH: 0,
+    lenFlap: 1,
+    lenMargin: 1,
+    widW,
+    widH: 1,
+    lenW: 2,
+    widL: 0,
+    layout: "slotted",
+    usesHeight: true,
+    usesFlap: true,
+    usesMargin: true,
+  });
+  return [
+    slotted("rsc", "كرتونة بقلابات (0201)", 1),
+    slotted("hsc", "كرتونة بقلاب واحد (0200)", 0.5),
+    slotted("fol", "كرتونة بقلابات متراكبة (0203)", 2),
+  ];
+}
 
 /** The material seed list; its first row is the empty choice, the rest are the default catalogue. */
 export const PRESETS = frozenList<Material>([

@@ -6,10 +6,13 @@ import { syncTypeFlags } from "./settings";
 export type SettingsPage =
   "hub" | "types" | "materials" | "run" | "extras" | "plant" | "backup" | "company" | "reports";
 
-/** The editable part of a type: what the dialog's fields hold, without id and flags. */
+/**
+ * The editable part of a type: what the dialog's fields hold, without id and flags. The members
+ * a type may lack are there only once the user has set them, or when the type had them.
+ */
 export type TypeDraft = Pick<
   CartonType,
-  "name" | "lenL" | "lenH" | "lenFlap" | "lenMargin" | "widW" | "widH"
+  "name" | "lenL" | "lenH" | "lenFlap" | "lenMargin" | "widW" | "widH" | "lenW" | "widL" | "layout"
 >;
 
 export type MaterialDraft = Omit<Material, "id">;
@@ -53,6 +56,9 @@ export function typeFromDraft(id: string, draft: TypeDraft): CartonType {
     lenMargin: draft.lenMargin,
     widW: draft.widW,
     widH: draft.widH,
+    ...(draft.lenW !== undefined ? { lenW: draft.lenW } : {}),
+    ...(draft.widL !== undefined ? { widL: draft.widL } : {}),
+    ...(draft.layout !== undefined ? { layout: draft.layout } : {}),
     usesHeight: false,
     usesFlap: false,
     usesMargin: false,

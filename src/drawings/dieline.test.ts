@@ -103,9 +103,13 @@ describe("SVG die-line of the worked pizza blank", () => {
   const inLayer = (layer: string, tag: string) =>
     els.filter((e) => e.layer === layer && e.tag === tag);
 
-  it("is drawn at full size in millimetres", () => {
+  it("is drawn at full size in millimetres, its page the blank with its dimensions", () => {
     expect(root.tag).toBe("svg");
-    expect(root.attrs).toMatchObject({ width: "1435mm", height: "900mm", viewBox: "0 0 1435 900" });
+    expect(root.attrs).toMatchObject({
+      width: "1537mm",
+      height: "939mm",
+      viewBox: "-37 -35 1537 939",
+    });
   });
 
   it("puts cut, crease and dimensions on three named layers in their own colours", () => {

@@ -5,8 +5,9 @@ import { fileName } from "../core/fileName";
 import { blankSize, type Dims, isBlankValid } from "../core/geometry";
 import { esc, trimNum } from "../core/numeric";
 import { type CartonType, typeById } from "../core/settings";
-import { blankLayout, drawDimsFrame } from "./blueprint";
+import { blankLayout, drawDimsFrame, typeHasHeight } from "./blueprint";
 import { dielineEdges, type Point, type Segment, snap } from "./dielineEdges";
+import { type Box, labelBox, labelEms } from "./labelFit";
 import type { LineShape, PanelShape, Shape, TextShape } from "./shapes";
 import { svgNum } from "./svgEl";
 
@@ -27,6 +28,23 @@ export const LAYERS = {
 
 /** Height of the dimension texts in millimetres. */
 export const DIM_TEXT_MM = 10;
+/** The dimension lines' stroke; the arrowheads are 8 strokes long and wide, half beyond the end. */
+const DIM_STROKE_MM = 0.35;
+const ARROW_REACH_MM = 4 * DIM_STROKE_MM;
+/**
+ * The texts are set in whatever sans-serif face the reader has, which may run wider than the
+ * page's face the label widths are measured for; the room kept around the drawing covers it.
+ */
+const OTHER_FACE_WIDTH = 1.25;
+const VIEW_PAD_MM = 2;
+
+/** A rectangle in the die-line's millimetres, y downward. */
+export interface Extent {
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+}
 
 /** The die-line in millimetres, y downward, the blank's top-left corner at 0, 0. */
 export interface DielinePlan {
@@ -39,16 +57,43 @@ export interface DielinePlan {
   readonly creases: readonly Segment[];
   readonly dimLines: readonly LineShape[];
   readonly texts: readonly TextShape[];
+  /** What the file shows: the blank, its dimension lines with their arrowheads and its texts. */
+  readonly view: Extent;
 }
 
 export type DielineResult = { ok: true; text: string } | { ok: false; reason: string };
 
-/** The die-line of a valid blank, or the wizard's message for what is missing. */
+/** The extent of the blank, the dimension lines and the texts, whole millimetres out. */
+function viewOf(width: number, height: number, dims: readonly LineShape[], texts: TextShape[]) {
+  const boxes: Box[] = [{ x1: 0, y1: 0, x2: width, y2: height }];
+  for (const l of dims) {
+    const r = ARROW_REACH_MM + DIM_STROKE_MM / 2;
+    boxes.push({
+      x1: Math.min(l.x1, l.x2) - r,
+      y1: Math.min(l.y1, l.y2) - r,
+      x2: Math.max(l.x1, l.x2) + r,
+      y2: Math.max(l.y1, l.y2) + r,
+    });
+  }
+  for (const t of texts) boxes.push(labelBox(t, DIM_TEXT_MM, labelEms(t.text) * OTHER_FACE_WIDTH));
+  return {
+    minX: Math.floor(Math.min(...boxes.map((b) => b.x1)) - VIEW_PAD_MM),
+    minY: Math.floor(Math.min(...boxes.map((b) => b.y1)) - VIEW_PAD_MM),
+    maxX: Math.ceil(Math.max(...boxes.map((b) => b.x2)) + VIEW_PAD_MM),
+    maxY: Math.ceil(Math.max(...boxes.map((b) => b.y2)) + VIEW_PAD_MM),
+  };
+}
+
+/**
+ * The die-line of a valid blank, or the wizard's message for what is missing. `slot` is the
+ * width of a slotted carton's slots in cm, the board's thickness when it is known.
+ */
 export function dielinePlan(
   d: Dims,
   types: readonly CartonType[],
+  slot = 0,
 ): { ok: true; plan: DielinePlan } | { ok: false; reason: string } {
-  const reason = d.type === "square" ? DIELINE_MSG_SQUARE : DIELINE_MSG;
+  const reason = typeHasHeight(d, types) ? DIELINE_MSG : DIELINE_MSG_SQUARE;
   if (!isBlankValid(d, types)) return { ok: false, reason };
   const { blankL, blankW } = blankSize(d, types);
   // Only a user's own formula can give a blank of no size; there is nothing to cut then.
@@ -57,7 +102,7 @@ export function dielinePlan(
   }
   const width = blankL * MM;
   const height = blankW * MM;
-  const { shapes, segs } = blankLayout(d, types, MM);
+  const { shapes, segs } = blankLayout(d, types, MM, slot);
   const frame: Shape[] = [];
   drawDimsFrame(frame, 0, 0, width, height, blankL, blankW, segs);
   const all = [...shapes, ...frame];
@@ -65,14 +110,17 @@ export function dielinePlan(
     shapes.filter((s): s is PanelShape => s.kind === "panel" && s.w > 0 && s.h > 0),
     shapes.filter((s): s is LineShape => s.kind === "score"),
   );
+  const dimLines = all.filter((s): s is LineShape => s.kind === "dim");
+  const texts = all.filter((s): s is TextShape => s.kind === "text");
   return {
     ok: true,
     plan: {
       width: snap(width),
       height: snap(height),
       ...edges,
-      dimLines: all.filter((s): s is LineShape => s.kind === "dim"),
-      texts: all.filter((s): s is TextShape => s.kind === "text"),
+      dimLines,
+      texts,
+      view: viewOf(width, height, dimLines, texts),
     },
   };
 }
@@ -104,16 +152,18 @@ const SVG_NS =
   'xmlns="http://www.w3.org/2000/svg" xmlns:inkscape="http://www.inkscape.org/namespaces/inkscape"';
 
 /**
- * The die-line as an SVG file at full size: one user unit is one millimetre and the page is the
- * blank. The dimensions sit just outside the page, where Inkscape, Illustrator and CAD imports
- * still show them and a cutter, which reads only the page, never sees them.
+ * The die-line as an SVG file at full size: one user unit is one millimetre, the blank's
+ * top-left corner at 0, 0. The page holds the blank and its dimensions, which stand on a layer
+ * of their own that a cutter leaves aside.
  */
-export function dielineSvg(d: Dims, types: readonly CartonType[]): DielineResult {
-  const made = dielinePlan(d, types);
+export function dielineSvg(d: Dims, types: readonly CartonType[], slot = 0): DielineResult {
+  const made = dielinePlan(d, types, slot);
   if (!made.ok) return made;
   const p = made.plan;
-  const w = svgNum(p.width);
-  const h = svgNum(p.height);
+  const { minX, minY, maxX, maxY } = p.view;
+  const w = svgNum(maxX - minX);
+  const h = svgNum(maxY - minY);
+  const box = `${svgNum(minX)} ${svgNum(minY)} ${w} ${h}`;
   const { CUT, CREASE, DIM } = LAYERS;
   const arrows = ' marker-start="url(#dimArrow)" marker-end="url(#dimArrow)"';
   const marker =
@@ -121,7 +171,7 @@ export function dielineSvg(d: Dims, types: readonly CartonType[]): DielineResult
     `orient="auto-start-reverse" markerUnits="strokeWidth"><path d="M0,0 L8,4 L0,8 Z" fill="${DIM.color}"/></marker>`;
   const text = [
     '<?xml version="1.0" encoding="UTF-8"?>',
-    `<svg ${SVG_NS} width="${w}mm" height="${h}mm" viewBox="0 0 ${w} ${h}" overflow="visible">`,
+    `<svg ${SVG_NS} width="${w}mm" height="${h}mm" viewBox="${box}">`,
     `<defs>${marker}</defs>`,
     svgLayer("CUT", `fill="none" stroke="${CUT.color}" stroke-width="0.5"`, [
       ...p.contours.map(svgContour),
@@ -135,7 +185,7 @@ export function dielineSvg(d: Dims, types: readonly CartonType[]): DielineResult
     // A line has no area to fill, so one fill colour on the layer serves its texts.
     svgLayer(
       "DIM",
-      `fill="${DIM.color}" stroke="${DIM.color}" stroke-width="0.35" font-family="sans-serif" ` +
+      `fill="${DIM.color}" stroke="${DIM.color}" stroke-width="${DIM_STROKE_MM}" font-family="sans-serif" ` +
         `font-size="${DIM_TEXT_MM}" direction="rtl"`,
       [...p.dimLines.map((s) => svgLine(s, arrows)), ...p.texts.map(svgText)],
     ),

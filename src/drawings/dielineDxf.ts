@@ -24,14 +24,23 @@ export function dxfText(text: string): string {
 /**
  * The die-line as a DXF file in millimetres. DXF runs y upward, so the drawing is turned over
  * about the blank's lower edge: the blank keeps its corner at 0, 0 and the glue flap on the left.
+ * `slot` is the width of a slotted carton's slots in cm.
  */
-export async function dielineDxf(d: Dims, types: readonly CartonType[]): Promise<DielineResult> {
-  const made = dielinePlan(d, types);
+export async function dielineDxf(
+  d: Dims,
+  types: readonly CartonType[],
+  slot = 0,
+): Promise<DielineResult> {
+  const made = dielinePlan(d, types, slot);
   if (!made.ok) return made;
   const p = made.plan;
   const dxf = await import("@tarikjabiri/dxf");
   const w = new dxf.DxfWriter();
   w.setUnits(dxf.Units.Millimeters);
+  // A viewer zooms to the extents on opening: the blank with its dimensions, turned over too.
+  const { minX, minY, maxX, maxY } = p.view;
+  w.setVariable("$EXTMIN", { 10: minX, 20: p.height - maxY, 30: 0 });
+  w.setVariable("$EXTMAX", { 10: maxX, 20: p.height - minY, 30: 0 });
   for (const id of ["CUT", "CREASE", "DIM"] as const) {
     w.addLayer(LAYERS[id].name, ACI[id], "Continuous");
   }

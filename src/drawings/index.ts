@@ -1,7 +1,9 @@
 import type { Sizing } from "../core/boxSize";
+import { drawnLayout } from "../core/drawnLayout";
 import type { Dims } from "../core/geometry";
 import { trimNum } from "../core/numeric";
-import { type CartonType, typeLabel } from "../core/settings";
+import { type CartonType, typeById, typeLabel } from "../core/settings";
+import { hasHeight, layoutOf } from "../core/typeLayout";
 import { BP_VIEW, blueprintShapes, type ComputedBlank } from "./blueprint";
 import { ISO_VIEW, isoShapes } from "./iso";
 import { renderShapes, type Surface } from "./render";
@@ -54,11 +56,15 @@ export function drawAll(
   blank: ComputedBlank,
   sizing: Sizing = { kind: "given", tMm: 0 },
 ): Drawn {
+  const type = typeById(types, d.type);
   const key = [
     sizing.kind,
     sizing.kind === "given" ? 0 : sizing.tMm,
     d.type,
     typeLabel(types, d.type),
+    // A type edited into another layout may keep its blank's size.
+    layoutOf(type),
+    drawnLayout(type),
     d.L,
     d.W,
     d.H,
@@ -74,7 +80,14 @@ export function drawAll(
   return {
     key,
     blueprint: redraw("bpSvg", BP_VIEW, blueprintName(blank), bp, true, drawn?.blueprint ?? null),
-    iso: redraw("isoSvg", ISO_VIEW, isoName(d, blank.valid), iso, false, drawn?.iso ?? null),
+    iso: redraw(
+      "isoSvg",
+      ISO_VIEW,
+      isoName(d, blank.valid, hasHeight(type ?? { id: d.type })),
+      iso,
+      false,
+      drawn?.iso ?? null,
+    ),
   };
 }
 
@@ -85,8 +98,8 @@ export function blueprintName(blank: ComputedBlank): string {
 }
 
 /** The box view's name gives the box's dimensions, the height only for a type that has one. */
-export function isoName(d: Dims, valid: boolean): string {
+export function isoName(d: Dims, valid: boolean, withHeight: boolean): string {
   if (!valid) return ISO_NAME;
-  const height = d.type === "square" ? "" : ` × ${trimNum(d.H)}`;
+  const height = withHeight ? ` × ${trimNum(d.H)}` : "";
   return `${ISO_NAME}: ${trimNum(d.L)} × ${trimNum(d.W)}${height} سم`;
 }

@@ -1,7 +1,9 @@
 import { SIZE_KIND_NOTES, type SizeKind } from "../core/boxSize";
+import { drawnLayout, slottedFlaps } from "../core/drawnLayout";
 import { type Dims, isBlankValid } from "../core/geometry";
 import { trimNum } from "../core/numeric";
-import { type CartonType, typeLabel } from "../core/settings";
+import { type CartonType, typeById, typeLabel } from "../core/settings";
+import { hasHeight } from "../core/typeLayout";
 import { type FaceShape, type Fill, label, type Shape } from "./shapes";
 
 export const ISO_VIEW = { width: 420, height: 320 } as const;
@@ -19,9 +21,44 @@ export function isoPoint(x: number, y: number, z: number): { x: number; y: numbe
   return { x: (x - y) * COS, y: -(x + y) * SIN * 0.5 - z };
 }
 
-/** A square type is a flat sheet: it shows as a slab 8% as high as its larger side. */
-export function isoHeight(d: Dims): number {
-  return d.type === "square" ? 0.08 * Math.max(d.L, d.W) : d.H;
+/** A flat sheet has no height: it shows as a slab 8% as high as its larger side. */
+export function isoHeight(d: Dims, withHeight: boolean): number {
+  return withHeight ? d.H : 0.08 * Math.max(d.L, d.W);
+}
+
+/** Faces drawn before the front and the side, and after them. */
+interface TopFaces {
+  readonly behind: readonly FaceShape[];
+  readonly over: readonly FaceShape[];
+}
+
+/**
+ * The box's top, in scaled model units: the lid of a folding carton (`flap` null), or a slotted
+ * carton's top flaps `flap` high, which fold in from its long sides, the one from the back over
+ * the one from the front. Where they meet short of each other a seam shows; where they overlap
+ * the top takes both shades. A slotted carton without top flaps is open: its far walls, behind
+ * the front and the side, are seen from inside.
+ */
+function topFaces(L: number, W: number, Hb: number, flap: number | null): TopFaces {
+  const rim = [0, 0, Hb, L, 0, Hb, L, W, Hb, 0, W, Hb];
+  if (flap === null) return { behind: [], over: [face("top", rim)] };
+  if (!(flap > 0)) {
+    return {
+      behind: [
+        face("inside", [0, W, 0, L, W, 0, L, W, Hb, 0, W, Hb]),
+        face("inside", [0, 0, 0, 0, W, 0, 0, W, Hb, 0, 0, Hb]),
+      ],
+      over: [face("inside", rim)],
+    };
+  }
+  const reach = Math.min(flap, W);
+  return {
+    behind: [],
+    over: [
+      face("top", [0, 0, Hb, L, 0, Hb, L, reach, Hb, 0, reach, Hb]),
+      face("top", [0, W - reach, Hb, L, W - reach, Hb, L, W, Hb, 0, W, Hb]),
+    ],
+  };
 }
 
 /** The closed box seen from above at 45°, as shapes in drawing order, or the not-valid message. */
@@ -32,24 +69,30 @@ export function isoShapes(
   kind: SizeKind = "given",
 ): Shape[] {
   if (!d || !(valid ?? isBlankValid(d, types))) return [label(210, 160, ISO_MSG)];
-  const hb = isoHeight(d);
+  const type = typeById(types, d.type);
+  const withHeight = hasHeight(type ?? { id: d.type });
+  const hb = isoHeight(d, withHeight);
   const largest = Math.max(d.L, d.W, hb);
   const scale = LONGEST_EDGE / (largest > 0 ? largest : 1);
   const L = d.L * scale;
   const W = d.W * scale;
   const Hb = hb * scale;
+  // The flaps as the blueprint draws them: a slotted type whose factors it draws.
+  const flap = drawnLayout(type) === "slotted" ? slottedFlaps(type?.widW, d.W).top * scale : null;
 
+  const top = topFaces(L, W, Hb, flap);
   const out: Shape[] = [
+    ...top.behind,
     face("front", [0, 0, 0, L, 0, 0, L, 0, Hb, 0, 0, Hb]),
     face("side", [L, 0, 0, L, W, 0, L, W, Hb, L, 0, Hb]),
-    face("top", [0, 0, Hb, L, 0, Hb, L, W, Hb, 0, W, Hb]),
+    ...top.over,
   ];
 
   const lenMid = isoPoint(L / 2, 0, 0);
   out.push(label(ORIGIN + lenMid.x, ORIGIN + lenMid.y + 16, `L ${trimNum(d.L)}`));
   const widMid = isoPoint(L, W / 2, Hb);
   out.push(label(ORIGIN + widMid.x + 10, ORIGIN + widMid.y, `W ${trimNum(d.W)}`, "start"));
-  if (d.type !== "square") {
+  if (withHeight) {
     const hMid = isoPoint(0, 0, Hb / 2);
     out.push(label(ORIGIN + hMid.x - 8, ORIGIN + hMid.y + 4, `H ${trimNum(d.H)}`, "end"));
   }

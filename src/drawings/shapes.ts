@@ -2,7 +2,17 @@
 
 /** Fills of the cut-line panels and box faces; the stylesheet gives each its colour and opacity. */
 export type Fill =
-  "sheet" | "body" | "flap" | "glue" | "cell" | "baseCell" | "margin" | "front" | "side" | "top";
+  | "sheet"
+  | "body"
+  | "flap"
+  | "glue"
+  | "cell"
+  | "baseCell"
+  | "margin"
+  | "front"
+  | "side"
+  | "top"
+  | "inside";
 
 /** A rectangle outlined with a cut line. */
 export interface PanelShape {

@@ -218,6 +218,24 @@ describe("quoteDrawing", () => {
     expect(drawing?.shapes.some((s) => s.kind === "panel")).toBe(true);
   });
 
+  it("draws a saved 0201 with its four panels and the slots its board's thickness gave", () => {
+    const d = getDims({ ...INITIAL_FIELDS, inType: "rsc" }, types);
+    const shapes = quoteDrawing(d, types, { kind: "inside", tMm: 4 })?.shapes ?? [];
+    const panels = shapes.filter((s) => s.kind === "panel");
+    expect(panels.filter((p) => p.fill === "body")).toHaveLength(4);
+    const flaps = panels.filter((p) => p.fill === "flap");
+    const top = flaps.filter((p) => p.y === Math.min(...flaps.map((f) => f.y)));
+    expect(top).toHaveLength(4);
+    // Each slot leaves a gap between the flaps beside it.
+    for (const [i, p] of top.slice(1).entries()) {
+      const before = top[i];
+      expect(p.x - ((before?.x ?? 0) + (before?.w ?? 0))).toBeGreaterThan(0);
+    }
+    expect(shapes.at(-1)).toMatchObject({
+      text: "كرتونة بقلابات (0201): 40 × 30 × 30 سم (مقاس داخلي)",
+    });
+  });
+
   it.each([
     ["no blank", null],
     ["a blank without its length", getDims({ ...INITIAL_FIELDS, inL: "" }, types)],

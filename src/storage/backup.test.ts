@@ -106,7 +106,7 @@ describe("parseBackupFile", () => {
     expect(back).toEqual(file);
     expect(back.settings.materials[0]?.price).toBe(" ١٢٫٥ ");
     expect(back.settings.extras.at(-1)?.name).toBe("<b>شريط</b>");
-    expect(summaryText(summary(back))).toBe("الملف يحتوي على: 2 تسعيرة، 4 نوع، 8 خامة، 5 بند");
+    expect(summaryText(summary(back))).toBe("الملف يحتوي على: 2 تسعيرة، 7 نوع، 8 خامة، 5 بند");
   });
 
   it("takes a record without the optional members and quotes saved before layer units", () => {
@@ -135,7 +135,7 @@ describe("parseBackupFile", () => {
     const file = parsed(text);
     expect(file.settings).not.toHaveProperty("companyName");
     expect(file.settings.taxPct).toBe("14");
-    expect(summary(file)).toEqual({ quotes: 0, types: 4, materials: 8, extras: 5 });
+    expect(summary(file)).toEqual({ quotes: 0, types: 7, materials: 8, extras: 5 });
   });
 
   it.each<[string, unknown, string]>([

@@ -60,7 +60,15 @@ describe("planning a merge", () => {
       { ...buildCatalogue(incoming, NOW) },
       "merge",
     );
-    expect(settings.types.map((t) => t.name)).toEqual(["بيتزا", "كرتونة", "قاعدة معدلة", "مربع"]);
+    expect(settings.types.map((t) => t.name)).toEqual([
+      "بيتزا",
+      "كرتونة",
+      "قاعدة معدلة",
+      "مربع",
+      "كرتونة بقلابات (0201)",
+      "كرتونة بقلاب واحد (0200)",
+      "كرتونة بقلابات متراكبة (0203)",
+    ]);
     expect(settings.materials.map((m) => `${m.id}:${m.price}`)).toEqual([
       ...device.materials.map((m) => `${m.id}:${m.id === "kraft-150" ? "25" : m.price}`),
       "mat-9:30",

@@ -1,6 +1,7 @@
 // The kind of every member the app writes into a settings record, entry by entry, shared by the
 // start-up mend (which reads a wrong kind as absent) and the backup file check (which refuses it).
 import type { CartonType, ExtraItem, Material, Settings } from "../core/settings";
+import { isTypeLayout } from "../core/typeLayout";
 
 /** Longer names are refused on import; the name fields hold no more. */
 export const MAX_NAME_LENGTH = 200;
@@ -17,9 +18,15 @@ export const MAX_NUMBER_LENGTH = 100;
  * - `typed`: the text of a typed number; a finite number stands for its digits.
  * - `optionalTyped`: the same, absent until the user types it.
  * - `factor`: a type factor, a number in the built-in types and the typed text in edited ones.
+ * - `optionalFactor`: the same, absent from a type that never used it.
+ * - `layout`: one of the drawing layouts' names, absent from a type that goes by its id.
  * - `flag`: true or false.
  */
-export type MemberKind = "id" | "name" | "typed" | "optionalTyped" | "factor" | "flag";
+export type MemberKind =
+  "id" | "name" | "typed" | "optionalTyped" | "factor" | "optionalFactor" | "layout" | "flag";
+
+/** The kinds a member may be absent in; every other member is always there. */
+const OPTIONAL_KINDS: readonly MemberKind[] = ["optionalTyped", "optionalFactor", "layout"];
 
 export const TYPE_KINDS = {
   id: "id",
@@ -30,6 +37,9 @@ export const TYPE_KINDS = {
   lenMargin: "factor",
   widW: "factor",
   widH: "factor",
+  lenW: "optionalFactor",
+  widL: "optionalFactor",
+  layout: "layout",
   usesHeight: "flag",
   usesFlap: "flag",
   usesMargin: "flag",
@@ -91,7 +101,14 @@ export function isAbsentOptional(
   entry: Record<string, unknown>,
   member: string,
 ): boolean {
-  return kind === "optionalTyped" && (!Object.hasOwn(entry, member) || entry[member] === undefined);
+  return (
+    OPTIONAL_KINDS.includes(kind) && (!Object.hasOwn(entry, member) || entry[member] === undefined)
+  );
+}
+
+/** Whether the member may be left out of its entry, as a member read as absent is. */
+export function isOptional(kind: MemberKind): boolean {
+  return OPTIONAL_KINDS.includes(kind);
 }
 
 /** The value as the app writes a member of this kind, or undefined when it is of another kind. */
@@ -105,7 +122,10 @@ export function asKind(kind: MemberKind, value: unknown): unknown {
       if (typeof value === "string") return value;
       return isFiniteNumber(value) ? String(value) : undefined;
     case "factor":
+    case "optionalFactor":
       return typeof value === "string" || isFiniteNumber(value) ? value : undefined;
+    case "layout":
+      return isTypeLayout(value) ? value : undefined;
     case "flag":
       return typeof value === "boolean" ? value : undefined;
   }

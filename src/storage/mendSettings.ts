@@ -9,6 +9,7 @@ import {
   type EntryKinds,
   FIGURES,
   isAbsentOptional,
+  isOptional,
   LISTS,
   OPTIONAL_FIGURES,
   optionalText,
@@ -46,7 +47,7 @@ function mendEntry(
       flagsUnsound = true;
       continue;
     }
-    if (kind === "optionalTyped" && read === undefined) {
+    if (isOptional(kind) && read === undefined) {
       // Never typed, as far as the app can tell: the member goes, as if it had not been.
       mended ??= { ...entry };
       delete mended[member];

@@ -411,7 +411,7 @@ describe("the one writer of the record", () => {
     const pizza = { id: "pizza", index: 0, name: "بيتزا" };
     expect(await store.storeSettingsEdit(dropEntry("types", pizza))).toBe("failed");
     expect(store.getSettings()).toBe(before);
-    expect((await stored()).types).toHaveLength(4);
+    expect((await stored()).types).toHaveLength(7);
   });
 
   it("writes its change over the record the device holds, not over the one it last read", async () => {

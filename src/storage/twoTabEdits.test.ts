@@ -4,6 +4,9 @@ import "fake-indexeddb/auto";
 import { deleteDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  addMaterial,
+  addStandardTypes,
+  addType,
   changedMembers,
   changeMaterial,
   dropEntry,
@@ -20,7 +23,7 @@ import {
   RUN_MEMBERS,
   runPageEdit,
 } from "../core/pageEdits";
-import { defaultSettings, type Material, type Settings } from "../core/settings";
+import { type CartonType, defaultSettings, type Material, type Settings } from "../core/settings";
 import { NOW } from "../test/backup.fixture";
 import { buildCatalogue } from "./backup";
 import { DB_NAME, dbGet, SETTINGS_KEY } from "./db";
@@ -199,4 +202,25 @@ describe("two tabs' edit dialogs on one entry", () => {
       expect(b.store.getSettings()).toEqual(before);
     },
   );
+});
+
+describe("two tabs adding the standard types", () => {
+  it("appends those the device lacks, keeping what the other tab stored meanwhile", async () => {
+    const a = await openTab();
+    const b = await openTab();
+    // A list kept without the standard types; the other tab then adds 0201 and a material.
+    await a.store.storeSettingsEdit((s) => ({ ...s, types: s.types.slice(0, 4) }));
+    const rsc = defaultSettings().types[4] as CartonType;
+    const material: Material = { id: "mat-1", name: "ورق", gsm: "90", factor: "1", price: "" };
+    await a.store.storeSettingsEdit(addType({ ...rsc, name: "صندوق" }));
+    await a.store.storeSettingsEdit(addMaterial(material));
+    expect(await b.store.storeSettingsEdit(addStandardTypes())).toBe("stored");
+    const stored = await device();
+    expect(stored.types.map((t) => `${t.id}:${t.name}`).slice(4)).toEqual([
+      "rsc:صندوق",
+      "hsc:كرتونة بقلاب واحد (0200)",
+      "fol:كرتونة بقلابات متراكبة (0203)",
+    ]);
+    expect(stored.materials.at(-1)).toEqual(material);
+  });
 });

@@ -4,7 +4,7 @@ import { type CartonType, defaultSettings } from "../core/settings";
 /** The default types plus a user type with the edit dialog's initial factors (1 L by 1 W). */
 export function testTypes(extra: Partial<CartonType>[] = []): CartonType[] {
   const types = defaultSettings().types;
-  types.push({
+  const user: CartonType = {
     id: "type-1",
     name: "جديد",
     lenL: 1,
@@ -16,8 +16,9 @@ export function testTypes(extra: Partial<CartonType>[] = []): CartonType[] {
     usesHeight: false,
     usesFlap: false,
     usesMargin: false,
-  });
-  for (const t of extra) types.push({ ...(types[4] as CartonType), ...t });
+  };
+  types.push(user);
+  for (const t of extra) types.push({ ...user, ...t });
   return types;
 }
 

@@ -27,9 +27,11 @@ async function dielineFile(
 ): Promise<{ ok: true; file: OutFile } | { ok: false; reason: string }> {
   const { types } = getSettings();
   // The die is cut on the lengths the blank is made on; the file is named by the typed ones.
+  // A slot is as wide as the board, where the size choice has looked its thickness up.
   const cut = pass.box.blankDims;
+  const slot = pass.box.sizing.tMm / 10;
   const made: DielineResult =
-    kind === "svg" ? dielineSvg(cut, types) : await dielineDxf(cut, types);
+    kind === "svg" ? dielineSvg(cut, types, slot) : await dielineDxf(cut, types, slot);
   if (!made.ok) return made;
   return {
     ok: true,

@@ -1,5 +1,8 @@
 // The steps of the pricing form (STEP_COUNT), with the validity gate of the first.
 import type { Dims } from "../../core/geometry";
+import { typeById } from "../../core/settings";
+import { hasHeight } from "../../core/typeLayout";
+import { getSettings } from "../../storage/settingsStore";
 import { byId, scrollToTop, setText } from "../dom";
 import { announce } from "../live";
 import { focusHeading, getCurrentView, isBooted, onViewHeading } from "../shell";
@@ -12,9 +15,10 @@ const MSG_LENGTH_WIDTH_HEIGHT = "أدخل الطول والعرض والارتف
 const CAPTION_NEXT = "التالي";
 const CAPTION_SAVE = "حفظ";
 
-/** The message that holds the wizard on step 1 for a type: square has no height. */
+/** The message that holds the wizard on step 1 for a type: a flat sheet has no height. */
 export function needDimsMessage(typeId: string): string {
-  return typeId === "square" ? MSG_LENGTH_WIDTH : MSG_LENGTH_WIDTH_HEIGHT;
+  const type = typeById(getSettings().types, typeId);
+  return hasHeight(type ?? { id: typeId }) ? MSG_LENGTH_WIDTH_HEIGHT : MSG_LENGTH_WIDTH;
 }
 
 /** The gate's message also stands beside the dimension fields, where the user looks. */

@@ -1,15 +1,19 @@
 // The edit dialog's fields: filled from a type or a material, and read back as its draft.
 import { shownThickness } from "../../core/board";
 import { formulaFromType } from "../../core/geometry";
+import type { CartonType } from "../../core/settings";
 import { type MaterialDraft, type TypeDraft, valueText } from "../../core/settingsDraft";
+import { isTypeLayout, layoutById, layoutOf } from "../../core/typeLayout";
 import { byId } from "../dom";
 
 const FACTOR_FIELDS = [
   ["modalLenL", "lenL"],
+  ["modalLenW", "lenW"],
   ["modalLenH", "lenH"],
   ["modalLenFlap", "lenFlap"],
   ["modalLenMargin", "lenMargin"],
   ["modalWidW", "widW"],
+  ["modalWidL", "widL"],
   ["modalWidH", "widH"],
 ] as const;
 
@@ -17,7 +21,25 @@ function field(id: string): HTMLInputElement {
   return byId<HTMLInputElement>(id);
 }
 
-export function modalTypeDraft(): TypeDraft {
+function layoutField(): HTMLSelectElement {
+  return byId<HTMLSelectElement>("modalLayout");
+}
+
+/** The type a dialog opened on, as far as its draft needs it; null for a new type. */
+export type OpenedType = Pick<CartonType, "id" | "lenW" | "widL" | "layout"> | null;
+
+/**
+ * The type's fields. The factors and the layout a type may lack go into the draft only once
+ * the user sets them, or when the type had them, so a type saved without touching them is
+ * stored as it was: an empty factor field reads as 0 and the layout shown for none is the one
+ * its id gives.
+ */
+export function modalTypeDraft(opened: OpenedType = null): TypeDraft {
+  const lenW = field("modalLenW").value;
+  const widL = field("modalWidL").value;
+  const layout = layoutField().value;
+  const shownLayout = isTypeLayout(layout) ? layout : undefined;
+  const keepsLayout = opened?.layout !== undefined || shownLayout !== layoutById(opened?.id ?? "");
   return {
     name: field("modalTypeName").value.trim(),
     lenL: field("modalLenL").value,
@@ -26,6 +48,9 @@ export function modalTypeDraft(): TypeDraft {
     lenMargin: field("modalLenMargin").value,
     widW: field("modalWidW").value,
     widH: field("modalWidH").value,
+    ...(lenW !== "" || opened?.lenW !== undefined ? { lenW } : {}),
+    ...(widL !== "" || opened?.widL !== undefined ? { widL } : {}),
+    ...(shownLayout && keepsLayout ? { layout: shownLayout } : {}),
   };
 }
 
@@ -33,9 +58,11 @@ export function refreshModalFormula(): void {
   byId("modalTypeFormula").textContent = formulaFromType(modalTypeDraft());
 }
 
-export function fillTypeFields(type: TypeDraft): void {
+/** `id` is the stored type's, empty for a new one: a type without a layout shows its id's. */
+export function fillTypeFields(type: TypeDraft, id: string): void {
   field("modalTypeName").value = valueText(type.name);
-  for (const [id, key] of FACTOR_FIELDS) field(id).value = valueText(type[key]);
+  for (const [fieldId, key] of FACTOR_FIELDS) field(fieldId).value = valueText(type[key]);
+  layoutField().value = layoutOf({ id, layout: type.layout });
   refreshModalFormula();
 }
 

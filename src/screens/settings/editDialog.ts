@@ -93,8 +93,8 @@ export function openTypeModal(index: number): void {
   editIndex = isNew ? -1 : index;
   opened = isNew ? null : { kind: "type", entry: { ...(type as CartonType) } };
   editId = opened ? String(opened.entry.id) : "";
-  fillTypeFields(type);
-  filledDraft = modalTypeDraft();
+  fillTypeFields(type, editId);
+  filledDraft = typeDraft();
   showDialog(isNew ? "نوع جديد" : "تعديل النوع", "type", isNew);
 }
 
@@ -170,6 +170,10 @@ function refuse(text: string): void {
   showModalMsg(text);
 }
 
+function typeDraft(): TypeDraft {
+  return modalTypeDraft(opened?.kind === "type" ? opened.entry : null);
+}
+
 function materialDraft(): MaterialDraft {
   return modalMaterialDraft(opened?.kind === "material" && opened.entry.thickness !== undefined);
 }
@@ -177,7 +181,7 @@ function materialDraft(): MaterialDraft {
 /** Whether the open dialog holds a text the user changed and has not stored. */
 export function modalHoldsChanges(): boolean {
   if (!filledDraft || editKind === "none") return false;
-  const draft = editKind === "type" ? modalTypeDraft() : materialDraft();
+  const draft = editKind === "type" ? typeDraft() : materialDraft();
   return Object.keys(changedMembers(filledDraft, draft)).length > 0;
 }
 
@@ -190,7 +194,7 @@ interface SaveChange {
 /** The new entry, or the members changed on the one opened; a text when a name is missing. */
 function saveChange(): SaveChange | string {
   if (editKind === "type") {
-    const draft = modalTypeDraft();
+    const draft = typeDraft();
     if (draft.name === "") return "أدخل اسم النوع";
     if (opened?.kind === "type") {
       const at = openedEntry(opened.entry, editIndex);

@@ -38,6 +38,7 @@ import {
 import { extrasEdit, mountEditors, renderSettings, runEdit } from "./editors";
 import { droppedReelsNote, mountPlantPage, plantPageEdit, renderPlant } from "./plantPage";
 import { hideReports, mountReportsPage, showReports } from "./reportsPage";
+import { mountStandardTypes } from "./standardTypes";
 
 const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
   types: "setPageTypes",
@@ -233,6 +234,7 @@ export function mountSettings(): void {
   bindTableRows("settingsMaterials", openMaterialModal);
   byId("btnAddType").addEventListener("click", () => openTypeModal(-1));
   byId("btnAddMaterial").addEventListener("click", () => openMaterialModal(-1));
+  mountStandardTypes();
 
   mountEditors();
 

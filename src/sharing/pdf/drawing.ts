@@ -31,6 +31,7 @@ const FILL_GREY: Readonly<Record<Fill, number>> = {
   front: 0.92,
   side: 0.88,
   top: 0.82,
+  inside: 0.96,
 };
 
 const CUT_WIDTH = 0.9;
