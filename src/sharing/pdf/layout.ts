@@ -59,7 +59,7 @@ export const NUMBER_WORD = "رقم";
 
 export const TABLE_HEADS = ["الكمية", "سعر الكرتونة", "سعر الألف", "الإجمالي"] as const;
 export const TAX_HEAD = "شامل الضريبة";
-/** The page's labels; a feature's line is labelled as it is on every outlet. */
+/** The page's labels; the lines of a quote's features bring their own, the same on every outlet. */
 export const LABELS = {
   date: "التاريخ:",
   client: "العميل",
