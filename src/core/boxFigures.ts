@@ -1,12 +1,16 @@
 // The size choice and the stacking-strength card of one pass: the lengths the blank is made on,
-// the lines step 1 shows beside the dimensions, the card's figures, and what of them a quote
-// and its message keep. With the choice "كما هي" and the card closed they add nothing anywhere.
+// the lines step 1 shows beside the dimensions, the card's figures, what of them a quote keeps
+// and how its message writes that. With the choice "كما هي" and the card closed they add nothing
+// anywhere.
 import { boardThicknessMm } from "./board";
 import {
   blankDims,
+  OTHER_SIZE_LABELS,
   otherLengths,
   otherSizeLine,
   outsideLengths,
+  SIZE_KIND_LABELS,
+  SIZES_LABEL,
   type Sizing,
   sizeKindOf,
   thicknessLine,
@@ -18,8 +22,9 @@ import type { Dims } from "./geometry";
 import type { Layer } from "./layers";
 import { toNum, trimNum } from "./numeric";
 import type { QuoteBox } from "./quote";
+import type { MessageBlock } from "./quoteLine";
 import type { Material } from "./settings";
-import { type StackFigures, stackFigures } from "./stacking";
+import { SHORT_BOX_NOTE, type StackFigures, stackFigures } from "./stacking";
 
 export type { BoxFigures };
 
@@ -89,4 +94,37 @@ export function boxFigures(source: BoxSource): BoxFigures {
     stackOpen,
     kept: keptOf(source, sizing, stack),
   };
+}
+
+/**
+ * What the salesperson's message shows of the kept sizes and card, the dimensions as typed: the
+ * sizes, then the card; the board's thickness stands with the sizes when they are shown.
+ */
+export function boxBlocks(box: QuoteBox, dimsText: string): MessageBlock[] {
+  const blocks: MessageBlock[] = [];
+  const board = box.boardMm ? `سُمك الكرتون ${box.boardMm} مم` : "";
+  if (box.sizeKind) {
+    const parts = [`${SIZE_KIND_LABELS[box.sizeKind]} ${dimsText} سم`];
+    if (box.otherDimsText) parts.push(`${OTHER_SIZE_LABELS[box.sizeKind]} ${box.otherDimsText} سم`);
+    if (board) parts.push(board);
+    blocks.push({ label: SIZES_LABEL, lines: [parts], notes: [] });
+  }
+  const { stack } = box;
+  if (stack) {
+    const given = [`ECT ${stack.ect} كيلونيوتن/م`];
+    if (board && !box.sizeKind) given.push(board);
+    given.push(stack.storage, `رطوبة ${stack.humidity}`);
+    const lines = [
+      given,
+      [`قوة الانضغاط BCT ${stack.bct} (${stack.bctKg})`, `الحمل الآمن ${stack.safe}`],
+    ];
+    if (stack.weight) {
+      lines.push([
+        `وزن الكرتونة ${stack.weight} كجم: أقصى عدد في الرص ${stack.count}`,
+        `ارتفاع الرص ${stack.height}`,
+      ]);
+    }
+    blocks.push({ label: "تحمّل الرص", lines, notes: stack.short ? [SHORT_BOX_NOTE] : [] });
+  }
+  return blocks;
 }

@@ -11,23 +11,33 @@ import { type SizeKind, type StoredSizeKind, sizeKindOf } from "./sizeKind";
 // The kinds are read where the pass decides it needs none of this module.
 export { type SizeKind, type StoredSizeKind, sizeKindOf };
 
+/** What names the sizes' line wherever it goes: the detail, the PDF, the message, the print. */
+export const SIZES_LABEL = "المقاسات";
+
 export const SIZE_KIND_LABELS: Readonly<Record<SizeKind, string>> = Object.freeze({
   given: "كما هي",
   inside: "داخلية",
   outside: "خارجية",
 });
 
+/** What the box's outside size is called, beside an inside size and on the pallet card. */
+export const OUTSIDE_SIZE_LABEL = "المقاس الخارجي";
+
 /** What the size beside the typed one is called. */
 export const OTHER_SIZE_LABELS: Readonly<Record<StoredSizeKind, string>> = Object.freeze({
-  inside: "المقاس الخارجي",
+  inside: OUTSIDE_SIZE_LABEL,
   outside: "المقاس الداخلي",
 });
 
-/** What the drawings write beside a size that is not as given. */
-export const SIZE_KIND_NOTES: Readonly<Record<StoredSizeKind, string>> = Object.freeze({
+const SIZE_KIND_NOTES: Readonly<Record<StoredSizeKind, string>> = Object.freeze({
   inside: "مقاس داخلي",
   outside: "مقاس خارجي",
 });
+
+/** What the drawings write beside a size that is not as given; "" as given. */
+export function sizeNote(kind: SizeKind): string {
+  return kind === "given" ? "" : SIZE_KIND_NOTES[kind];
+}
 
 /** How the typed sizes are taken: the kind and the board's thickness in mm. */
 export interface Sizing {

@@ -23,8 +23,14 @@ export interface BoxFigures {
   readonly kept: QuoteBox;
 }
 
-/** Whether a size is taken as inside or outside, or the card is open. */
-export function boxInUse(fields: Pick<BoxFields, "inSizeKind">, stackOpen: boolean): boolean {
+/**
+ * Whether a size is taken as inside or outside, or the card is open; a working input that holds
+ * no choice holds the fresh one, as given.
+ */
+export function boxInUse(
+  fields: Partial<Pick<BoxFields, "inSizeKind">>,
+  stackOpen: boolean,
+): boolean {
   return sizeKindOf(fields.inSizeKind) !== "given" || stackOpen;
 }
 

@@ -1,13 +1,14 @@
 // The pallet card of one pass: the load of one pallet for the carton's outside size, the pallets
 // the order fills, the line when the stack is taller than the stacking card allows, and what a
 // quote and its message keep of it.
-import { OTHER_SIZE_LABELS, outsideLengths, type Sizing } from "./boxSize";
+import { OUTSIDE_SIZE_LABEL, outsideLengths, type Sizing } from "./boxSize";
 import { dimsText } from "./dimsText";
 import type { BoxFields } from "./fields";
 import type { Dims } from "./geometry";
 import { countText, toNum, trimNum } from "./numeric";
 import { PALLETS, type PalletLoad, type PalletSize, palletLoad, palletsFor } from "./pallet";
 import type { QuotePallet } from "./quote";
+import type { MessageBlock } from "./quoteLine";
 import type { StackFigures } from "./stacking";
 
 /** The card's title, and what names its load wherever it goes. */
@@ -45,9 +46,6 @@ export interface PalletFigures {
   readonly kept: QuotePallet;
 }
 
-/** What the size beside an inside one is called: the outside. */
-const OUTSIDE_LABEL = OTHER_SIZE_LABELS.inside;
-
 export function overStackText(stackMax: string): string {
   return `الطبقات أكثر من أقصى عدد في الرص (${stackMax})`;
 }
@@ -79,7 +77,7 @@ export function palletFigures(source: PalletSource): PalletFigures | null {
   const size = dimsText(outside, true);
   return {
     pallet,
-    outsideLine: `${OUTSIDE_LABEL}: ${size} سم`,
+    outsideLine: `${OUTSIDE_SIZE_LABEL}: ${size} سم`,
     load,
     texts,
     overStack: over ? overStackText(over) : "",
@@ -108,4 +106,21 @@ export function palletText(p: QuotePallet): string {
     `على الباليتة ${p.perPallet}`,
     `عدد الباليتات ${p.pallets}`,
   ].join(" · ");
+}
+
+/** A kept load in the salesperson's message: the pallet and the carton, then the count. */
+export function palletBlock(p: QuotePallet): MessageBlock {
+  return {
+    label: PALLET_CARD_LABEL,
+    lines: [
+      [p.pallet, `الارتفاع مع الباليتة ${p.height} سم`, `${OUTSIDE_SIZE_LABEL} ${p.outside} سم`],
+      [
+        `في الطبقة ${p.perLayer}`,
+        `الطبقات ${p.layers}`,
+        `على الباليتة ${p.perPallet}`,
+        `عدد الباليتات ${p.pallets}`,
+      ],
+    ],
+    notes: p.stackMax ? [overStackText(p.stackMax)] : [],
+  };
 }

@@ -235,7 +235,7 @@ function copyWorking(working: WorkingSnapshot): WorkingSnapshot {
 }
 
 /** The members the quote terms add to a record; none when the terms set nothing. */
-function termMembers(terms: QuoteTerms | undefined): Partial<Quote> {
+export function termMembers(terms: QuoteTerms | undefined): Partial<Quote> {
   if (!terms?.used) return {};
   const members: Partial<Quote> = {};
   if (terms.oneTimeText) members.oneTime = terms.oneTimeText;

@@ -2,6 +2,7 @@
 // reel gives. The widths, the side trim and the most blanks across are the settings' texts.
 import { fmt, toNum, trimNum } from "./numeric";
 import type { QuoteReel } from "./quote";
+import type { MessageBlock } from "./quoteLine";
 import { readReelList } from "./reelList";
 import type { Settings } from "./settings";
 
@@ -87,6 +88,11 @@ export function keptReel(run: ReelRun): QuoteReel {
 /** "200 سم · 2 في العرض · هالك 10.0%": a reel as the choice list, the line and a quote name it. */
 export function reelText(reel: QuoteReel): string {
   return `${reel.width} سم · ${reel.outs} في العرض · هالك ${reel.trim}%`;
+}
+
+/** The reel the cost is on, in the salesperson's message. */
+export function reelBlock(reel: QuoteReel): MessageBlock {
+  return { label: REEL_COST_LABEL, lines: [[reelText(reel)]], notes: [] };
 }
 
 export function reelRunText(run: ReelRun): string {

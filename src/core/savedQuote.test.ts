@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Quote } from "./quote";
-import { readSavedQuote } from "./savedQuote";
+import { lineTextsOf, quoteLines, readSavedQuote } from "./savedQuote";
 
 const LOAD = {
   pallet: "120 × 80",
@@ -33,5 +33,51 @@ describe("the reel and the pallet's load of a saved quote", () => {
   ])("%s", (_name, costReel, palletLoad, reelText, palletText) => {
     const q = { costReel, palletLoad } as unknown as Partial<Quote>;
     expect(readSavedQuote(q)).toMatchObject({ reelText, palletText });
+  });
+});
+
+describe("the lines of a quote's features", () => {
+  const ALL = {
+    sizeText: "داخلية",
+    reelText: "160 سم · 1 في العرض · هالك 12.5%",
+    palletText: "120 × 80 · في الطبقة 6",
+    oneTime: "1,000.00",
+    taxPct: "14",
+    validUntil: "31/01/2030",
+  };
+
+  it("come in one order, each with its place and who reads it", () => {
+    const shape = quoteLines(ALL).map((l) => [
+      l.place,
+      l.label,
+      l.figure,
+      l.unit,
+      l.phrase,
+      l.client,
+      l.inMessage,
+    ]);
+    expect(shape).toEqual([
+      ["carton", "المقاسات", "داخلية", "", false, true, false],
+      ["sheet", "التكلفة على عرض البكرة", ALL.reelText, "", false, false, false],
+      ["order", "التحميل على الباليتة", ALL.palletText, "", false, true, false],
+      ["terms", "تكاليف لمرة واحدة", "1,000.00", "ج", false, true, true],
+      ["terms", "نسبة الضريبة %", "14", "", false, true, false],
+      ["terms", "العرض سارٍ حتى", "31/01/2030", "", true, true, true],
+    ]);
+  });
+
+  it("leave out a text that is empty or absent", () => {
+    expect(quoteLines({ oneTime: "", taxPct: "", validUntil: "" })).toEqual([]);
+    expect(quoteLines({ ...ALL, reelText: "", taxPct: "" }).map((l) => l.figure)).toEqual([
+      "داخلية",
+      ALL.palletText,
+      "1,000.00",
+      "31/01/2030",
+    ]);
+  });
+
+  it("are read from a stored quote's texts, a card's only while it has one", () => {
+    const q = readSavedQuote({ oneTime: "500.00" } as Partial<Quote>);
+    expect(lineTextsOf(q)).toEqual({ oneTime: "500.00", taxPct: "", validUntil: "" });
   });
 });

@@ -4,12 +4,13 @@
 // read by its kind, and one of another kind reads as absent. Nothing is computed again, and no
 // figure is taken back out of a text that shows it, save the count of a record older than the
 // count itself (see quoteCount.ts).
-import { type SizeKind, type Sizing, sizeKindOf, sizeKindText } from "./boxSize";
+import { SIZES_LABEL, type SizeKind, type Sizing, sizeKindOf, sizeKindText } from "./boxSize";
 import { toNum } from "./numeric";
-import { palletText } from "./palletFigures";
+import { PALLET_CARD_LABEL, palletText } from "./palletFigures";
 import { type Quote, type SavedPriceRow, savedPriceRow } from "./quote";
 import { quoteCount, quoteCountText } from "./quoteCount";
-import { reelText } from "./reels";
+import type { LinePlace, QuoteLine } from "./quoteLine";
+import { REEL_COST_LABEL, reelText } from "./reels";
 import { revisionLabel } from "./revision";
 import { storedFigure, storedList, storedRecord, storedText } from "./storedValue";
 
@@ -47,7 +48,24 @@ export interface SavedFigures {
   readonly total: string;
 }
 
-export interface SavedQuote {
+/**
+ * The texts a quote's lines are made from, as the reader gives them and a page or a message
+ * takes them along: the terms' always ("" for none), a card's while it was used.
+ */
+export interface QuoteLineTexts {
+  /** "داخلية · المقاس الخارجي 40.8 × 30.8 × 31.6 سم"; "" or absent as given. */
+  readonly sizeText?: string;
+  /** The reel the cost width was made on, "200 سم · 2 في العرض · هالك 10.0%"; "" on the sheet. */
+  readonly reelText?: string;
+  /** The pallet card's load in one line; "" or absent for a quote saved without it. */
+  readonly palletText?: string;
+  readonly oneTime: string;
+  readonly taxPct: string;
+  /** "DD/MM/YYYY"; "" for a quote saved without a validity. */
+  readonly validUntil: string;
+}
+
+export interface SavedQuote extends Required<QuoteLineTexts> {
   /** Its key in the store; null before the first write, or for a key of another kind. */
   readonly id: number | null;
   readonly savedAt: string;
@@ -60,8 +78,6 @@ export interface SavedQuote {
   readonly dimsText: string;
   /** Which size the dimensions are; as given for a record that names no kind it knows. */
   readonly sizeKind: SizeKind;
-  /** "داخلية · المقاس الخارجي 40.8 × 30.8 × 31.6 سم"; "" as given. */
-  readonly sizeText: string;
   /** The board thickness the sizes or the strength were worked out with, mm; "" when none. */
   readonly boardMm: string;
   /**
@@ -70,10 +86,6 @@ export interface SavedQuote {
    */
   readonly sizing: Sizing;
   readonly figures: SavedFigures;
-  /** The reel the cost width was made on, "200 سم · 2 في العرض · هالك 10.0%"; "" on the sheet. */
-  readonly reelText: string;
-  /** The pallet card's load in one line; "" for a quote saved without it. */
-  readonly palletText: string;
   /** The carton count the figures were computed for; null for a record that states none. */
   readonly count: number | null;
   /** That count as the app writes counts ("2,500"); "" for none. */
@@ -85,10 +97,6 @@ export interface SavedQuote {
   readonly rows: readonly SavedQtyRow[];
   /** A row of the table holds a taxed total. */
   readonly withTax: boolean;
-  readonly oneTime: string;
-  readonly taxPct: string;
-  /** "DD/MM/YYYY"; "" for a quote saved without a validity. */
-  readonly validUntil: string;
   /** The price the quote was given at when its terms changed it: its table's first row. */
   readonly priceRow: SavedPriceRow | null;
   /** The working input it was saved from, as stored; null for a record that kept none. */
@@ -200,5 +208,55 @@ export function readSavedQuote(q: Partial<Quote>): SavedQuote {
     validUntil: storedText(q.validUntil),
     priceRow: savedPriceRow(q),
     working: storedRecord(q.working),
+  };
+}
+
+/** The labels of a quote's lines, wherever they show. */
+export const LINE_LABELS = {
+  size: SIZES_LABEL,
+  reel: REEL_COST_LABEL,
+  pallet: PALLET_CARD_LABEL,
+  oneTime: "تكاليف لمرة واحدة",
+  tax: "نسبة الضريبة %",
+  validUntil: "العرض سارٍ حتى",
+} as const;
+
+type LineForm = Pick<QuoteLine, "unit" | "phrase" | "client" | "inMessage">;
+
+const ROW: LineForm = { unit: "", phrase: false, client: true, inMessage: false };
+
+const line = (place: LinePlace, label: string, figure = "", form = ROW): QuoteLine => ({
+  place,
+  label,
+  figure,
+  ...form,
+});
+
+/**
+ * The lines of a quote's features in the order every outlet keeps, each only while it has a
+ * text: the sizes, the reel and the pallet's load, then the terms.
+ */
+export function quoteLines(t: QuoteLineTexts): QuoteLine[] {
+  return [
+    line("carton", LINE_LABELS.size, t.sizeText),
+    // What the sheet costs on a reel is the salesperson's.
+    line("sheet", LINE_LABELS.reel, t.reelText, { ...ROW, client: false }),
+    line("order", LINE_LABELS.pallet, t.palletText),
+    line("terms", LINE_LABELS.oneTime, t.oneTime, { ...ROW, unit: "ج", inMessage: true }),
+    line("terms", LINE_LABELS.tax, t.taxPct),
+    line("terms", LINE_LABELS.validUntil, t.validUntil, { ...ROW, phrase: true, inMessage: true }),
+  ].filter((l) => l.figure !== "");
+}
+
+/** A quote's line texts as a page or a message takes them: a card's only while it has one. */
+export function lineTextsOf(q: SavedQuote): QuoteLineTexts {
+  const { sizeText, reelText, palletText, oneTime, taxPct, validUntil } = q;
+  return {
+    ...(sizeText ? { sizeText } : {}),
+    ...(reelText ? { reelText } : {}),
+    ...(palletText ? { palletText } : {}),
+    oneTime,
+    taxPct,
+    validUntil,
   };
 }

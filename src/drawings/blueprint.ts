@@ -1,4 +1,4 @@
-import { blankDims, SIZE_KIND_NOTES, type Sizing } from "../core/boxSize";
+import { blankDims, type Sizing, sizeNote } from "../core/boxSize";
 import { type DrawnLayout, drawnLayout, slottedFlaps } from "../core/drawnLayout";
 import { type BlankSize, blankSize, type Dims, isBlankValid } from "../core/geometry";
 import { toNum, trimNum } from "../core/numeric";
@@ -162,8 +162,8 @@ const sizeText = (d: Dims, withHeight: boolean): string => {
  */
 function caption(typed: Dims, typeName: string, withHeight: boolean, sizing?: Sizing): string {
   const head = `${typeName}: ${sizeText(typed, withHeight)}`;
-  if (!sizing || sizing.kind === "given") return head;
-  return `${head} (${SIZE_KIND_NOTES[sizing.kind]})`;
+  const note = sizing ? sizeNote(sizing.kind) : "";
+  return note ? `${head} (${note})` : head;
 }
 
 /** A die-line's labels: its texts are set small beside a blank drawn at full size. */

@@ -1,4 +1,4 @@
-import { SIZE_KIND_NOTES, type SizeKind } from "../core/boxSize";
+import { type SizeKind, sizeNote } from "../core/boxSize";
 import { drawnLayout, slottedFlaps } from "../core/drawnLayout";
 import { type Dims, isBlankValid } from "../core/geometry";
 import { trimNum } from "../core/numeric";
@@ -98,7 +98,8 @@ export function isoShapes(
   }
   // The box is drawn at its typed sizes; the title says when they are its inside or its outside.
   const name = typeLabel(types, d.type);
-  out.push(label(210, 28, kind === "given" ? name : `${name} · ${SIZE_KIND_NOTES[kind]}`));
+  const note = sizeNote(kind);
+  out.push(label(210, 28, note ? `${name} · ${note}` : name));
   out.push(label(210, 300, ISO_CAPTION));
   return out;
 }

@@ -2,7 +2,7 @@
 // would save on step 3. Both read the record through the one reader, so the two buttons say the
 // same thing.
 import type { Quote } from "../core/quote";
-import { readSavedQuote } from "../core/savedQuote";
+import { lineTextsOf, readSavedQuote } from "../core/savedQuote";
 import type { Settings } from "../core/settings";
 import { storedText } from "../core/storedValue";
 import { buildClientText, type ClientQtyRow } from "../sharing/clientMessage";
@@ -22,9 +22,7 @@ export function clientTextOf(quote: Quote, settings: Settings): string {
       ({ qty, unit, total, taxed }): ClientQtyRow =>
         taxed === null ? { qty, unit, total } : { qty, unit, total, taxed },
     ),
-    oneTime: q.oneTime,
-    taxPct: q.taxPct,
-    validUntil: q.validUntil,
+    ...lineTextsOf(q),
     companyName: storedText(settings.companyName),
     companyPhone: storedText(settings.companyPhone),
   });

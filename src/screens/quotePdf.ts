@@ -9,7 +9,7 @@ import { fileName } from "../core/fileName";
 import { blankSize, type Dims, getDims, isBlankValid } from "../core/geometry";
 import { dayKey } from "../core/localDay";
 import type { Quote } from "../core/quote";
-import { readSavedQuote, type SavedQtyRow } from "../core/savedQuote";
+import { lineTextsOf, readSavedQuote, type SavedQtyRow } from "../core/savedQuote";
 import type { CartonType, Settings } from "../core/settings";
 import { BP_VIEW, blueprintShapes } from "../drawings/blueprint";
 import { type OutFile, saveFile } from "../sharing/files";
@@ -74,7 +74,6 @@ function pdfRows(rows: readonly SavedQtyRow[]): PdfQuoteRow[] | null {
 /** Everything the page shows, as texts; a stored record may lack any member. */
 export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteInput {
   const quote = readSavedQuote(source.quote);
-  const { sizeText, palletText } = quote;
   return {
     company: {
       name: settings.companyName ?? "",
@@ -89,17 +88,13 @@ export function quotePdfInput(source: PdfSource, settings: Settings): PdfQuoteIn
     carton: quote.carton,
     typeName: quote.typeName,
     dimsText: quote.dimsText,
-    ...(sizeText ? { sizeText } : {}),
-    ...(palletText ? { palletText } : {}),
+    ...lineTextsOf(quote),
     rows: pdfRows(quote.rows),
     single: {
       unit: quote.figures.unit || "-",
       qty: quote.countText || "-",
       total: quote.figures.total || "-",
     },
-    oneTime: quote.oneTime,
-    taxPct: quote.taxPct,
-    validUntil: quote.validUntil,
     drawing: quoteDrawing(source.d, settings.types, source.sizing),
   };
 }

@@ -1,6 +1,8 @@
 // The quote as the client may read it: what is offered and at what price, and who offers it.
 // None of the costs, the profit or the waste that the salesperson's own message carries.
 import { isolateInArabic } from "../core/bidiText";
+import type { QuoteLineTexts } from "../core/savedQuote";
+import { messageLines, rowLines } from "./messageParts";
 
 /** One quantity of the price table, its texts as shown. */
 export interface ClientQtyRow {
@@ -12,7 +14,7 @@ export interface ClientQtyRow {
 }
 
 /** Every text as the quote shows it; an empty text leaves its line out. */
-export interface ClientMessageInput {
+export interface ClientMessageInput extends QuoteLineTexts {
   readonly client: string;
   readonly carton: string;
   readonly typeName: string;
@@ -22,9 +24,6 @@ export interface ClientMessageInput {
   readonly total: string;
   /** The price table by quantity; when it has rows they give the prices. */
   readonly rows: readonly ClientQtyRow[];
-  readonly oneTime: string;
-  readonly taxPct: string;
-  readonly validUntil: string;
   readonly companyName: string;
   readonly companyPhone: string;
 }
@@ -39,15 +38,7 @@ function priceLines(input: ClientMessageInput): string[] {
     lines.push(`*الإجمالي:* ${input.total} ج`);
     return lines;
   }
-  const lines: string[] = [];
-  for (const row of input.rows) {
-    lines.push(`*الكمية ${row.qty}:* سعر الكرتونة ${row.unit} ج | الإجمالي ${row.total} ج`);
-    if (row.taxed !== undefined) {
-      const tax = input.taxPct ? `الضريبة ${input.taxPct}%: ` : "";
-      lines.push(`${tax}*الإجمالي شامل الضريبة ${row.taxed} ج*`);
-    }
-  }
-  return lines;
+  return rowLines(input.rows, input.taxPct);
 }
 
 /** The client's message; asterisks mark WhatsApp bold, as in the salesperson's message. */
@@ -61,9 +52,7 @@ export function buildClientText(input: ClientMessageInput): string {
   named("الكرتونة", input.carton);
   named("النوع", input.typeName);
   if (input.dimsText) lines.push(`*الأبعاد:* ${input.dimsText} سم`);
-  lines.push(...priceLines(input));
-  if (input.oneTime) lines.push(`تكاليف لمرة واحدة: ${input.oneTime} ج`);
-  if (input.validUntil) lines.push(`العرض سارٍ حتى ${input.validUntil}`);
+  lines.push(...priceLines(input), ...messageLines(input, "client"));
   named("الشركة", input.companyName);
   named("الهاتف", input.companyPhone);
   return lines.join("\n");

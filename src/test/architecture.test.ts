@@ -206,3 +206,28 @@ describe("a saved quote has one reader", () => {
     ]);
   });
 });
+
+describe("a quote's outlets write its features' lines, not its features", () => {
+  /** Where a quote goes out: the detail, the client's message and PDF, the salesperson's message. */
+  const OUTLETS = [
+    "screens/clientText.ts",
+    "screens/quotePdf.ts",
+    "screens/quotes/quoteTexts.ts",
+    "sharing/clientMessage.ts",
+    "sharing/message.ts",
+    "sharing/messageParts.ts",
+    "sharing/pdf/layout.ts",
+  ];
+  /**
+   * The members of the features that have lines, as a quote keeps them and the reader gives
+   * their texts. The price table is the outlets' own, laid out by each, with its tax percent.
+   */
+  const FEATURE_MEMBERS =
+    /\b(?:oneTime|validUntil|sizeKind|otherDimsText|boardMm|stack|costReel|palletLoad|sizeText|reelText|palletText)\b/;
+
+  it.each(OUTLETS)("%s names none of them", (outlet) => {
+    const file = FILES.find(({ file }) => file === outlet);
+    expect(file, "an outlet that has moved").toBeDefined();
+    expect(file?.code.match(FEATURE_MEMBERS)?.[0] ?? null).toBeNull();
+  });
+});

@@ -3,7 +3,7 @@
 // fields and its opening are the cards' (cards.ts); this writer comes with the sizes' module
 // (boxSizes.ts), and until then the page holds what an unused choice and card show.
 import type { BoxFigures } from "../../core/boxFigures";
-import { SIZE_KIND_LABELS } from "../../core/boxSize";
+import { SIZE_KIND_LABELS, SIZES_LABEL } from "../../core/boxSize";
 import { STACK_OUTPUT_IDS } from "../../core/stacking";
 import { byId, hiddenSlot, TextSlot } from "../dom";
 import type { Cards } from "./cards";
@@ -42,7 +42,7 @@ export function createBoxWriter(cards: Pick<Cards, "isMade">): BoxWriter {
     board.set(box.thicknessLine);
     boardHidden(box.thicknessLine === "");
     const { kind } = box.sizing;
-    printKind.set(kind === "given" ? "" : `المقاسات: ${SIZE_KIND_LABELS[kind]}`);
+    printKind.set(kind === "given" ? "" : `${SIZES_LABEL}: ${SIZE_KIND_LABELS[kind]}`);
     const { stack } = box;
     if (cards.isMade("stackCard")) view ??= stackFiguresView();
     if (view) {

@@ -16,7 +16,7 @@ import { computeWith, type LateFigures, type Pass } from "./passFigures";
 
 /** Whether a working input puts the size choice or the card to use. */
 export function inputsUseSizes(inputs: TextsById): boolean {
-  return boxInUse({ inSizeKind: inputs.inSizeKind ?? "" }, cardsHeld(inputs).has("stackCard"));
+  return boxInUse(inputs, cardsHeld(inputs).has("stackCard"));
 }
 
 export interface LazySizes {

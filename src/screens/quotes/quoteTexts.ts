@@ -3,11 +3,10 @@
 // it in the wrong kind. The detail shows the quote as the one reader of a record reads it; the
 // list, the light record made from it.
 import { formatDate } from "../../core/numeric";
-import { PALLET_CARD_LABEL } from "../../core/palletFigures";
 import type { Quote } from "../../core/quote";
-import { REEL_COST_LABEL } from "../../core/reels";
+import type { LinePlace } from "../../core/quoteLine";
 import { revisionLabel } from "../../core/revision";
-import { readSavedQuote, type SavedQuote } from "../../core/savedQuote";
+import { quoteLines, readSavedQuote, type SavedQuote } from "../../core/savedQuote";
 import { orDash, storedFigure, storedText } from "../../core/storedValue";
 
 export const UNTITLED = "منتج مسعّر";
@@ -78,18 +77,22 @@ export const DATE_LABEL = "التاريخ";
 export function detailRows(q: Partial<Quote>): [string, Shown][] {
   const s = readSavedQuote(q);
   const f = s.figures;
+  const lines = quoteLines(s);
+  // The lines of the quote's features, each under the fixed row its place names.
+  const at = (place: LinePlace): [string, Shown][] =>
+    lines.filter((line) => line.place === place).map((line) => [line.label, shown(line.figure)]);
   return [
     [DATE_LABEL, shown(formatDate(s.savedAt))],
     ["العميل", shown(orDash(s.client))],
     ["الكرتونة", cartonShown(s.revisionText, orDash(s.carton))],
     ["النوع", shown(orDash(s.typeName))],
     ["الأبعاد", shown(orDash(s.dimsText))],
-    ...sizeRows(s),
+    ...at("carton"),
     ["طول الفرد", shown(f.blankL)],
     ["عرض الفرد", shown(f.blankW)],
     ["عرض الشيت", shown(f.sheetW)],
     ["مقاس التكلفة", shown(f.costArea)],
-    ...lineRow(REEL_COST_LABEL, s.reelText),
+    ...at("sheet"),
     ["تكلفة الخامات", shown(f.material)],
     ["تكلفة التشغيل", shown(f.run)],
     ["التكاليف الإضافية", shown(f.extras)],
@@ -97,33 +100,14 @@ export function detailRows(q: Partial<Quote>): [string, Shown][] {
     ["سعر الكرتونة", shown(f.unit)],
     ...countRows(s),
     ["الإجمالي", shown(f.total)],
-    ...lineRow(PALLET_CARD_LABEL, s.palletText),
-    ...termRows(s),
+    ...at("order"),
+    ...at("terms"),
   ];
 }
 
 /** The carton count the figures were computed for; none for a record that states none. */
 function countRows({ countText }: SavedQuote): [string, Shown][] {
   return countText ? [["العدد", shown(countText)]] : [];
-}
-
-/** A row of a line the quote keeps only while it was in use; none without it. */
-function lineRow(label: string, text: string): [string, Shown][] {
-  return text ? [[label, shown(text)]] : [];
-}
-
-/** Which size the dimensions are, for a quote sized inside or outside; none as given. */
-function sizeRows({ sizeText }: SavedQuote): [string, Shown][] {
-  return sizeText ? [["المقاسات", shown(sizeText)]] : [];
-}
-
-/** The quote terms a quote was saved with; a quote saved without them shows none. */
-function termRows({ oneTime, taxPct, validUntil }: SavedQuote): [string, Shown][] {
-  const rows: [string, Shown][] = [];
-  if (oneTime) rows.push(["تكاليف لمرة واحدة", shown(oneTime)]);
-  if (taxPct) rows.push(["نسبة الضريبة %", shown(taxPct)]);
-  if (validUntil) rows.push(["العرض سارٍ حتى", shown(validUntil)]);
-  return rows;
 }
 
 /**

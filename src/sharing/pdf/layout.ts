@@ -1,5 +1,6 @@
 import { isolate } from "../../core/bidiText";
-import { PALLET_CARD_LABEL } from "../../core/palletFigures";
+import type { QuoteLine } from "../../core/quoteLine";
+import { LINE_LABELS, type QuoteLineTexts, quoteLines } from "../../core/savedQuote";
 import { type DrawingInput, drawingItems } from "./drawing";
 import { fitLine, valueLine, wrap } from "./fit";
 import { PAGE, PARAGRAPH, type PageItem, rectPath, strokePath, type TextTag, text } from "./items";
@@ -16,9 +17,10 @@ export interface PdfQuoteRow {
 
 /**
  * Everything the quote page shows, as finished texts: the page lays figures out and never
- * computes them. Optional texts are "" when not set, and their lines are left out.
+ * computes them. Optional texts are "" when not set, and their lines are left out; the lines
+ * of the quote's features are those of its texts that the client is shown.
  */
-export interface PdfQuoteInput {
+export interface PdfQuoteInput extends QuoteLineTexts {
   readonly company: {
     readonly name: string;
     readonly phone: string;
@@ -34,17 +36,9 @@ export interface PdfQuoteInput {
   readonly typeName: string;
   /** e.g. "40 × 30 × 30" */
   readonly dimsText: string;
-  /** Which size the dimensions are, e.g. "داخلية · المقاس الخارجي 40.8 × 30.8 × 31.6 سم"; "" or absent when as given. */
-  readonly sizeText?: string;
-  /** The pallet card's load in one line; "" or absent for a quote saved without it. */
-  readonly palletText?: string;
   /** The quantity table, or null for the one price, quantity and total below. */
   readonly rows: readonly PdfQuoteRow[] | null;
   readonly single: { readonly unit: string; readonly qty: string; readonly total: string };
-  readonly oneTime: string;
-  readonly taxPct: string;
-  /** DD/MM/YYYY */
-  readonly validUntil: string;
   /** The blank's blueprint in its own view-box units. */
   readonly drawing: DrawingInput | null;
 }
@@ -65,20 +59,17 @@ export const NUMBER_WORD = "رقم";
 
 export const TABLE_HEADS = ["الكمية", "سعر الكرتونة", "سعر الألف", "الإجمالي"] as const;
 export const TAX_HEAD = "شامل الضريبة";
+/** The page's labels; the lines of a quote's features bring their own, the same on every outlet. */
 export const LABELS = {
   date: "التاريخ:",
   client: "العميل",
   carton: "الكرتونة",
   type: "النوع",
   dims: "الأبعاد",
-  size: "المقاسات",
-  pallet: PALLET_CARD_LABEL,
   unit: "سعر الكرتونة",
   qty: "عدد الكراتين",
   total: "الإجمالي",
-  oneTime: "تكاليف لمرة واحدة",
-  tax: "نسبة الضريبة %",
-  validUntil: "العرض سارٍ حتى",
+  ...LINE_LABELS,
 } as const;
 
 /** The same empty mark as the saved quote's detail shows for a missing name. */
@@ -193,6 +184,13 @@ function footer(page: Page, terms: string): number {
   return top;
 }
 
+/** The lines of the quote's features the client is shown, each trimmed, a blank one left out. */
+function clientLines(input: PdfQuoteInput): QuoteLine[] {
+  return quoteLines(input)
+    .filter((line) => line.client && line.figure.trim() !== "")
+    .map((line) => ({ ...line, figure: line.figure.trim() }));
+}
+
 /** Lays out the whole quote page: every text shaped, every line placed, top to bottom. */
 export function layoutQuote(input: PdfQuoteInput, shaper: TextShaper): PageItem[] {
   const page = new Page(shaper);
@@ -212,8 +210,8 @@ export function layoutQuote(input: PdfQuoteInput, shaper: TextShaper): PageItem[
   page.pair(LABELS.carton, input.carton.trim() || NONE);
   page.pair(LABELS.type, input.typeName.trim() || NONE);
   page.pair(LABELS.dims, input.dimsText.trim() || NONE);
-  if (input.sizeText?.trim()) page.pair(LABELS.size, input.sizeText.trim());
-  if (input.palletText?.trim()) page.pair(LABELS.pallet, input.palletText.trim());
+  const lines = clientLines(input);
+  for (const line of lines) if (line.place !== "terms") page.pair(line.label, line.figure);
   page.y += 8;
 
   if (input.rows && input.rows.length > 0) {
@@ -224,15 +222,12 @@ export function layoutQuote(input: PdfQuoteInput, shaper: TextShaper): PageItem[
     page.pair(LABELS.qty, input.single.qty);
     page.pair(LABELS.total, input.single.total, SIZE.total, true);
   }
-  if (input.oneTime.trim()) page.pair(LABELS.oneTime, input.oneTime.trim());
-  if (input.taxPct.trim()) page.pair(LABELS.tax, input.taxPct.trim());
-  if (input.validUntil.trim()) {
+  const terms = lines.filter((line) => line.place === "terms");
+  for (const line of terms) if (!line.phrase) page.pair(line.label, line.figure);
+  // A phrase reads as a sentence of its own, in bold, under the terms' pairs.
+  for (const { label, figure } of terms.filter((line) => line.phrase)) {
     page.y += SIZE.body * 1.8;
-    page.right(
-      shaper.line(`${LABELS.validUntil} ${isolate(input.validUntil.trim())}`, SIZE.body, true),
-      RIGHT,
-      page.y,
-    );
+    page.right(shaper.line(`${label} ${isolate(figure)}`, SIZE.body, true), RIGHT, page.y);
   }
 
   const first = page.items.length;
