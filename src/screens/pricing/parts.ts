@@ -22,7 +22,7 @@ import { createWizard } from "./wizard";
 import { createAutosave } from "./working";
 
 /** What the parts ask of the owner; each a no-op until the screen is built where it runs a pass. */
-export interface PartsOwner extends SizesHooks {
+interface PartsOwner extends SizesHooks {
   /** Shows the form as it stands computed again: a module came that changes what a pass shows. */
   reshow(): void;
   /** A count button was pressed. */

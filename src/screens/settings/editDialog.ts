@@ -92,7 +92,7 @@ interface SaveChange {
   id: string;
 }
 
-export interface EditDialog {
+interface EditDialog {
   isOpen(): boolean;
   /** Closes the dialog and forgets its entry; a dialog busy storing stays open. */
   close(): void;

@@ -33,7 +33,7 @@ export async function readData(): Promise<ReportData> {
   return { entries, statuses };
 }
 
-export interface ReportCounts {
+interface ReportCounts {
   /** A quote or a status changed: the next look counts again (each entry is still parsed once). */
   changed(quotes: boolean): void;
   /** The figures of a period as of today, counted again only when something changed. */

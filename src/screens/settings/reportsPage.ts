@@ -110,7 +110,7 @@ function markPeriod(period: ReportPeriod): void {
   setText(byId("reportPeriodLine"), `الفترة: ${REPORT_PERIOD_LABELS[period]}`);
 }
 
-export interface ReportsPage {
+interface ReportsPage {
   /**
    * The page has opened. With the records in memory the figures are written at once, before
    * the page is first laid out; otherwise as soon as they are read.
