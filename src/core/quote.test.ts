@@ -1,14 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { INITIAL_FIELDS } from "./fields";
 import {
-  buildQuote,
   dimsText,
   type Quote,
-  type QuoteInput,
   type SavedPriceRow,
   savedPriceRow,
   type WorkingSnapshot,
 } from "./quote";
+import { buildQuote, type QuoteInput } from "./quoteBuild";
 import { type QuoteTermsInput, quoteTerms } from "./quoteTerms";
 import { nextRevision, revisionLabel, revisionOf } from "./revision";
 

@@ -8,43 +8,44 @@ const EXIT_WINDOW_MS = 1800;
 
 const NATIVE_CLASS = "native-shell";
 
-let lastBackAt = 0;
-let backToastTimer: ReturnType<typeof setTimeout> | undefined;
-
 /** The page inside the shell has no use for the link back to the site's apps page. */
 function markNativeScreen(): void {
   document.documentElement.classList.add(NATIVE_CLASS);
 }
 
-function showBackToast(): void {
-  const toast = document.getElementById("toast");
-  if (!toast) return;
-  toast.hidden = false;
-  if (backToastTimer !== undefined) clearTimeout(backToastTimer);
-  backToastTimer = setTimeout(() => {
-    toast.hidden = true;
-    backToastTimer = undefined;
-  }, EXIT_WINDOW_MS);
-}
-
-function handleNativeBack(): void {
-  if (goBack()) return;
-  const now = Date.now();
-  // Only a press that shows the toast moves lastBackAt, so a press that fails to close
-  // the app keeps the window open from the toast, not from itself.
-  if (now - lastBackAt < EXIT_WINDOW_MS) {
-    window.KavoCartonNative?.exitApp();
-    return;
-  }
-  lastBackAt = now;
-  showBackToast();
+/** The back button's press: it keeps when the toast last showed and the timer that hides it. */
+function createBackPress(): () => void {
+  let lastBackAt = 0;
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  const showToast = (): void => {
+    const toast = document.getElementById("toast");
+    if (!toast) return;
+    toast.hidden = false;
+    if (toastTimer !== undefined) clearTimeout(toastTimer);
+    toastTimer = setTimeout(() => {
+      toast.hidden = true;
+      toastTimer = undefined;
+    }, EXIT_WINDOW_MS);
+  };
+  return () => {
+    if (goBack()) return;
+    const now = Date.now();
+    // Only a press that shows the toast moves lastBackAt, so a press that fails to close
+    // the app keeps the window open from the toast, not from itself.
+    if (now - lastBackAt < EXIT_WINDOW_MS) {
+      window.KavoCartonNative?.exitApp();
+      return;
+    }
+    lastBackAt = now;
+    showToast();
+  };
 }
 
 function bindNativeBack(): void {
   const bridge = window.KavoCartonNative;
   if (!bridge?.isNative()) return;
   markNativeScreen();
-  bridge.onBack(handleNativeBack);
+  bridge.onBack(createBackPress());
 }
 
 /** Marks the page before the screen is built, so the breadcrumb never flashes in the shell. */

@@ -5,7 +5,22 @@ import { announce } from "./live";
 export const COPIED = "تم النسخ";
 export const COPY_FAILED = "تعذّر النسخ";
 
-let saidTimer: ReturnType<typeof setTimeout> | undefined;
+/**
+ * The outcome line that says what a button shows: one line for every button, so the timer that
+ * clears it is the one of the outcome said last.
+ */
+function createOutcomeLine(): (text: string) => void {
+  let clearTimer: ReturnType<typeof setTimeout> | undefined;
+  return (text) => {
+    const region = byId("actionStatus");
+    announce(region, text);
+    clearTimeout(clearTimer);
+    // Gone with the button's own text, so a page read through later holds no stale outcome.
+    clearTimer = setTimeout(() => announce(region, ""), FEEDBACK_MS);
+  };
+}
+
+const sayOutcome = createOutcomeLine();
 
 /**
  * Shows an outcome on the button that asked for it and says it: a screen reader does not
@@ -13,11 +28,7 @@ let saidTimer: ReturnType<typeof setTimeout> | undefined;
  */
 export function flashAndSay(btn: HTMLElement, text: string): void {
   flashButton(btn, text);
-  const region = byId("actionStatus");
-  announce(region, text);
-  clearTimeout(saidTimer);
-  // Gone with the button's own text, so a page read through later holds no stale outcome.
-  saidTimer = setTimeout(() => announce(region, ""), FEEDBACK_MS);
+  sayOutcome(text);
 }
 
 /** Copies a message and reports the outcome on the button that asked for it. */

@@ -6,49 +6,52 @@ import { findQuote, onQuotesChanged, quotesLoaded } from "../storage/quoteStore"
 import { byId, setText } from "./dom";
 import { followStatuses, statusDay } from "./statusDay";
 
-/** The quotes due, by id, as of `countedOn`; null until both reads are in. */
-let due: Set<number> | null = null;
-let countedOn: StatusDay | null = null;
-let written = 0;
-
-function write(): void {
-  const count = due?.size ?? 0;
-  if (count === written) return;
-  written = count;
-  const badge = byId("navSavedBadge");
-  setText(badge, count > 0 ? String(count) : "");
-  badge.hidden = count === 0;
-  // The visible word starts the name, so a voice command by what is seen still finds it.
-  const nav = byId("navSaved");
-  if (count > 0) nav.setAttribute("aria-label", `المحفوظ، ${count} للمتابعة`);
-  else nav.removeAttribute("aria-label");
-}
-
 /** A status outlives its quote when the quote is deleted: only a listed quote counts. */
 const isListed = (id: number): boolean => findQuote(id) !== undefined;
 
-/** Counts afresh: the statuses read, a new list, or a new day. */
-function countAll(): void {
-  const day = statusDay();
-  countedOn = day;
-  due = null;
-  if (quotesLoaded()) due = day.dueAmong(isListed);
-  write();
-}
-
-/** One quote's status or listing changed. */
-function recount(id: number): void {
-  const day = statusDay();
-  if (day !== countedOn || !due) {
-    countAll();
-    return;
-  }
-  if (day.due(day.statuses.get(id)) && isListed(id)) due.add(id);
-  else due.delete(id);
-  write();
+/** Writes the count on the button and in its name; nothing when it is the count written last. */
+function createBadgeWrite(): (count: number) => void {
+  let written = 0;
+  return (count) => {
+    if (count === written) return;
+    written = count;
+    const badge = byId("navSavedBadge");
+    setText(badge, count > 0 ? String(count) : "");
+    badge.hidden = count === 0;
+    // The visible word starts the name, so a voice command by what is seen still finds it.
+    const nav = byId("navSaved");
+    if (count > 0) nav.setAttribute("aria-label", `المحفوظ، ${count} للمتابعة`);
+    else nav.removeAttribute("aria-label");
+  };
 }
 
 export function mountFollowUpBadge(): void {
+  const write = createBadgeWrite();
+  /** The quotes due, by id, as of `countedOn`; null until both reads are in. */
+  let due: Set<number> | null = null;
+  let countedOn: StatusDay | null = null;
+
+  /** Counts afresh: the statuses read, a new list, or a new day. */
+  const countAll = (): void => {
+    const day = statusDay();
+    countedOn = day;
+    due = null;
+    if (quotesLoaded()) due = day.dueAmong(isListed);
+    write(due?.size ?? 0);
+  };
+
+  /** One quote's status or listing changed. */
+  const recount = (id: number): void => {
+    const day = statusDay();
+    if (day !== countedOn || !due) {
+      countAll();
+      return;
+    }
+    if (day.due(day.statuses.get(id)) && isListed(id)) due.add(id);
+    else due.delete(id);
+    write(due.size);
+  };
+
   followStatuses((id) => (id === null ? countAll() : recount(id)));
   onQuotesChanged((change) => {
     if (change.kind === "add") recount(change.entry.id);

@@ -13,38 +13,71 @@ type Follower = (id: number | null) => void;
 
 const NONE: ReadonlyMap<number, QuoteStatusRecord> = new Map();
 
-let statuses: ReadonlyMap<number, QuoteStatusRecord> | null = null;
-let day = new StatusDay(NONE, new Date());
-/** A read begun before the statuses were replaced must not land after the one begun since. */
-let ticket = 0;
-let followers: Follower[] | null = null;
+/**
+ * The statuses' one owner: the records once read, the day made of them, the ticket of the read
+ * in flight and the screens that follow them. It starts to follow the store with the first
+ * screen that follows it.
+ */
+function createStatusDays() {
+  let statuses: ReadonlyMap<number, QuoteStatusRecord> | null = null;
+  let day = new StatusDay(NONE, new Date());
+  /** A read begun before the statuses were replaced must not land after the one begun since. */
+  let ticket = 0;
+  let followers: Follower[] | null = null;
 
-function tell(id: number | null): void {
-  for (const fn of followers ?? []) fn(id);
+  const tell = (id: number | null): void => {
+    for (const fn of followers ?? []) fn(id);
+  };
+
+  const read = (): void => {
+    const own = ++ticket;
+    statuses = null;
+    day = new StatusDay(NONE, new Date());
+    allStatuses().then(
+      (map) => {
+        if (own !== ticket) return;
+        statuses = map;
+        day = new StatusDay(map, new Date());
+        tell(null);
+      },
+      () => {
+        // Unread, the quotes show without statuses; the next import or start reads them again.
+      },
+    );
+  };
+
+  return {
+    today(): StatusDay {
+      const now = new Date();
+      if (dayKey(now) !== day.todayKey) day = new StatusDay(statuses ?? NONE, now);
+      return day;
+    },
+
+    follow(fn: Follower): void {
+      if (followers) {
+        followers.push(fn);
+        return;
+      }
+      followers = [fn];
+      onStatusesReplaced(() => {
+        read();
+        tell(null);
+      });
+      // The store keeps the records it has read up to date with each change before telling it.
+      onStatusChanged((id) => {
+        if (statuses) tell(id);
+      });
+      // Followed once the quotes' read has begun, the signal that starts the read has gone by.
+      if (listStarted()) read();
+    },
+  };
 }
+
+const days = createStatusDays();
 
 /** The statuses as of today: a day that has turned since they were last asked for counts anew. */
 export function statusDay(): StatusDay {
-  const now = new Date();
-  if (dayKey(now) !== day.todayKey) day = new StatusDay(statuses ?? NONE, now);
-  return day;
-}
-
-function read(): void {
-  const own = ++ticket;
-  statuses = null;
-  day = new StatusDay(NONE, new Date());
-  allStatuses().then(
-    (map) => {
-      if (own !== ticket) return;
-      statuses = map;
-      day = new StatusDay(map, new Date());
-      tell(null);
-    },
-    () => {
-      // Unread, the quotes show without statuses; the next import or start reads them again.
-    },
-  );
+  return days.today();
 }
 
 /**
@@ -52,19 +85,5 @@ function read(): void {
  * a replacement of all with null. The day's statuses are then read through `statusDay`.
  */
 export function followStatuses(fn: Follower): void {
-  if (followers) {
-    followers.push(fn);
-    return;
-  }
-  followers = [fn];
-  onStatusesReplaced(() => {
-    read();
-    tell(null);
-  });
-  // The store keeps the records it has read up to date with each change before telling it.
-  onStatusChanged((id) => {
-    if (statuses) tell(id);
-  });
-  // Followed once the quotes' read has begun, the signal that starts the read has gone by.
-  if (listStarted()) read();
+  days.follow(fn);
 }

@@ -2,7 +2,7 @@ import { isolateInArabic } from "../core/bidiText";
 import { type KeptParts, keptBlocks } from "../core/keptBlocks";
 import { countText, fmt, toNum, trimNum } from "../core/numeric";
 import { runCostPerCarton } from "../core/price";
-import { termMembers } from "../core/quote";
+import { termMembers } from "../core/quoteBuild";
 import { PRICE_BEFORE_TERMS, type QuoteTerms } from "../core/quoteTerms";
 import { readSavedQuote } from "../core/savedQuote";
 import { blockLines, messageLines, rowLines } from "./messageParts";

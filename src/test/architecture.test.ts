@@ -231,3 +231,20 @@ describe("a quote's outlets write its features' lines, not its features", () => 
     expect(file?.code.match(FEATURE_MEMBERS)?.[0] ?? null).toBeNull();
   });
 });
+
+describe("each screen's state has one owner", () => {
+  /**
+   * The one module of the screens that keeps variables at its top level: the pricing screen's
+   * owner. Every other part keeps its state inside the mount or maker that made it, so no two
+   * modules share a screen's state by holding it loose beside each other.
+   */
+  const OWNERS = ["screens/pricing/screen.ts"];
+
+  it("no other module of the screens declares a variable at its top level", () => {
+    const holders = FILES.filter(
+      ({ file, code }) => file.startsWith("screens/") && /^(?:export\s+)?(?:let|var)\s/m.test(code),
+    ).map(({ file }) => file);
+    // The owner must be found too, or the pattern has stopped describing a declaration.
+    expect(holders).toEqual(OWNERS);
+  });
+});

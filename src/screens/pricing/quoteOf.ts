@@ -3,14 +3,13 @@
 import { tickedExtras } from "../../core/extras";
 import type { WorkingLayers } from "../../core/layers";
 import {
-  buildQuote,
   dimsText,
   type Quote,
-  type QuoteFigureTexts,
   type QuotePallet,
   type QuoteReel,
   type WorkingSnapshot,
 } from "../../core/quote";
+import { buildQuote, type QuoteFigureTexts } from "../../core/quoteBuild";
 import { nextRevision, type QuoteRevision, revisionOf } from "../../core/revision";
 import { type Settings, typeById } from "../../core/settings";
 import { buildWhatsappText } from "../../sharing/message";

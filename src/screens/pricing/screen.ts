@@ -1,8 +1,8 @@
 // The pricing screen's one owner. It holds the working layers, the figure cells of the rows, the
 // last pass, the quote being revised and the save in flight, and it alone orders what follows a
 // change: the start, opening a saved quote, a stored settings record, a layer count, clearing
-// and saving. The parts below it keep their own state and reach the owner only through the
-// callbacks it hands them.
+// and saving. The parts below it (made and joined in parts.ts) keep their own state and reach
+// the owner only through the callbacks it hands them.
 import { ensureLayers, type LayerCount, type WorkingLayers } from "../../core/layers";
 import { followMaterials } from "../../core/materialFollow";
 import type { Quote } from "../../core/quote";
@@ -20,22 +20,13 @@ import {
   showView,
   viewAsked,
 } from "../shell";
-import { createCards } from "./cards";
-import { createDrawingSchedule } from "./drawings";
-import { createExtraTiles } from "./extras";
-import { createFormReader, type FormRead } from "./form";
+import type { FormRead } from "./form";
 import type { HandoutHost, Handouts } from "./handouts";
-import { createHandoutsLoad } from "./handoutsLoad";
-import { createLateParts } from "./lateParts";
-import { createLayerTable, type RowCells } from "./layerTable";
-import { createLazyHints } from "./lazyHints";
-import { createLazySizes, inputsUseSizes } from "./lazySizes";
+import type { RowCells } from "./layerTable";
+import { inputsUseSizes } from "./lazySizes";
+import { createParts, type Parts } from "./parts";
 import type { Pass } from "./passFigures";
-import { createPassWriter } from "./passWriter";
-import { createTypeUi } from "./typeUi";
-import { createUnpricedNote } from "./unpricedNote";
-import { createWizard } from "./wizard";
-import { confirmClear, createAutosave, loadSnapshot } from "./working";
+import { confirmClear, loadSnapshot } from "./working";
 
 /** The layer count that clearing the stored work starts the form again with. */
 const CLEARED_LAYER_COUNT: LayerCount = 3;
@@ -55,58 +46,6 @@ let revisionBase: Quote | null = null;
  */
 let followed: readonly Material[] | null = null;
 let parts: Parts | null = null;
-
-type Parts = ReturnType<typeof makeParts>;
-
-function makeParts() {
-  const tiles = createExtraTiles();
-  const box = createCards();
-  const form = createFormReader(tiles, box);
-  const sizes = createLazySizes(box, form.input("inSizeKind"), {
-    rerun: () => {
-      if (isBooted()) recalc();
-    },
-    shown: () => last !== null,
-  });
-  const typeUi = createTypeUi(form.input("inType"), () => {
-    if (isBooted()) recalc();
-  });
-  const drawings = createDrawingSchedule();
-  return {
-    // A module that has come changes what a pass shows, not what the form holds.
-    late: createLateParts(() => {
-      if (isBooted()) show(screen().form.current());
-    }),
-    tiles,
-    form,
-    box,
-    sizes,
-    typeUi,
-    drawings,
-    write: createPassWriter(typeUi, tiles, sizes.write),
-    hints: createLazyHints(),
-    unpriced: createUnpricedNote(),
-    autosave: createAutosave(formLayers),
-    handouts: createHandoutsLoad(handoutHost, sizes.load),
-    table: createLayerTable(formLayers, setLayerCount),
-    wizard: createWizard({
-      currentPass,
-      // A press before the module has come waits for it; the module keeps one save at a time.
-      save: () => {
-        screen()
-          .handouts()
-          .then(
-            (o) => o.save(),
-            () => {
-              // Not fetched (offline before it was cached): the next press asks again.
-            },
-          );
-      },
-      drawingsSeen: drawings.setSeen,
-    }),
-    formEl: byId<HTMLFormElement>("pricingForm"),
-  };
-}
 
 function screen(): Parts {
   if (!parts) throw new Error("The pricing screen is not mounted");
@@ -280,7 +219,17 @@ export function loadPricingHandouts(): Promise<Handouts> {
 
 /** Wires the pricing form; runs before the stored data is loaded. */
 export function mountPricing(): void {
-  const s = makeParts();
+  const s = createParts(formLayers, handoutHost, {
+    rerun: () => {
+      if (isBooted()) recalc();
+    },
+    shown: () => last !== null,
+    reshow: () => {
+      if (isBooted()) show(screen().form.current());
+    },
+    setLayerCount,
+    currentPass,
+  });
   parts = s;
 
   // The layer table's own listener sits deeper and stores an edit into its layer before this

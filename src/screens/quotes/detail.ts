@@ -21,10 +21,7 @@ import {
   type Shown,
   type TitleTexts,
 } from "./quoteTexts";
-import { mountStatusGroup, showStatusOf } from "./statusGroup";
-
-// The quote the detail view showed last; the copy button takes its stored message.
-let viewingQuote: Quote | null = null;
+import { mountStatusGroup } from "./statusGroup";
 
 /**
  * A stored value as one element: the stored text set apart in a <bdi>, so a Latin name, a
@@ -127,50 +124,6 @@ function renderQtyTable(q: Quote): void {
   );
 }
 
-export function renderDetail(q: Quote): void {
-  viewingQuote = q;
-  const saved = readSavedQuote(q);
-  const title = document.getElementById("detailTitle");
-  if (title) writeTitle(title, detailTitle(q));
-  const priced = saved.priceRow;
-  const note = priced ? PRICE_BEFORE_TERMS : "";
-  document
-    .getElementById("detailResults")
-    ?.replaceChildren(...detailRows(q).map((r) => resultRow(r, note)));
-  document
-    .getElementById("detailLayersBody")
-    ?.replaceChildren(...layerTexts(q).map((cells, i) => layerRow(cells, i + 1)));
-  renderQtyTable(q);
-  byId("btnDetailRequote").hidden = saved.working === null;
-  // The bar shows what the quote was priced at: with terms that changed the price, its first row.
-  const { unit, total } = saved.figures;
-  showQuoteBar(priced ?? { unit, total, taxed: "" });
-  const { id } = saved;
-  byId("statusGroup").hidden = id === null;
-  if (id !== null) {
-    const quantities = saved.rows.map((row) => row.qty);
-    showStatusOf({ id, validUntil: saved.validUntil, quantities });
-  }
-  showView("detail");
-}
-
-/**
- * Another tab deleted the quote shown, or replaced the saved quotes by an import: a detail of a
- * quote the device does not hold closes, so nothing is copied, sent or re-quoted from it.
- */
-async function closeIfGone(q: Quote, id: number): Promise<void> {
-  let stored: Quote | undefined;
-  try {
-    stored = await readQuote(id);
-  } catch {
-    // A read that fails proves nothing gone: the detail stays as it is.
-    return;
-  }
-  if (stored || viewingQuote !== q) return;
-  viewingQuote = null;
-  if (getCurrentView() === "detail") showView("saved");
-}
-
 /** The quote has gone to the client: one without a status is now "sent". */
 function sentToClient(q: Quote): void {
   const { id } = readSavedQuote(q);
@@ -180,7 +133,55 @@ function sentToClient(q: Quote): void {
   });
 }
 
-export function mountDetail(): void {
+/** The detail's one owner: the quote shown last, whose buttons copy, send and re-quote it. */
+export function mountDetail(): (q: Quote) => void {
+  let viewingQuote: Quote | null = null;
+  const showStatusOf = mountStatusGroup();
+
+  const renderDetail = (q: Quote): void => {
+    viewingQuote = q;
+    const saved = readSavedQuote(q);
+    const title = document.getElementById("detailTitle");
+    if (title) writeTitle(title, detailTitle(q));
+    const priced = saved.priceRow;
+    const note = priced ? PRICE_BEFORE_TERMS : "";
+    document
+      .getElementById("detailResults")
+      ?.replaceChildren(...detailRows(q).map((r) => resultRow(r, note)));
+    document
+      .getElementById("detailLayersBody")
+      ?.replaceChildren(...layerTexts(q).map((cells, i) => layerRow(cells, i + 1)));
+    renderQtyTable(q);
+    byId("btnDetailRequote").hidden = saved.working === null;
+    // The bar shows what the quote was priced at: with terms that changed the price, its first row.
+    const { unit, total } = saved.figures;
+    showQuoteBar(priced ?? { unit, total, taxed: "" });
+    const { id } = saved;
+    byId("statusGroup").hidden = id === null;
+    if (id !== null) {
+      const quantities = saved.rows.map((row) => row.qty);
+      showStatusOf({ id, validUntil: saved.validUntil, quantities });
+    }
+    showView("detail");
+  };
+
+  /**
+   * Another tab deleted the quote shown, or replaced the saved quotes by an import: a detail of
+   * a quote the device does not hold closes, so nothing is copied, sent or re-quoted from it.
+   */
+  const closeIfGone = async (q: Quote, id: number): Promise<void> => {
+    let stored: Quote | undefined;
+    try {
+      stored = await readQuote(id);
+    } catch {
+      // A read that fails proves nothing gone: the detail stays as it is.
+      return;
+    }
+    if (stored || viewingQuote !== q) return;
+    viewingQuote = null;
+    if (getCurrentView() === "detail") showView("saved");
+  };
+
   bindPdfButton(
     byId<HTMLButtonElement>("btnDetailPdf"),
     () => (viewingQuote ? savedQuoteSource(viewingQuote, getSettings().types) : null),
@@ -192,7 +193,6 @@ export function mountDetail(): void {
     if (!q) return;
     copyWithFeedback(client, clientTextOf(q, getSettings()), () => sentToClient(q));
   });
-  mountStatusGroup();
   byId("btnDetailRequote").addEventListener("click", () => {
     if (viewingQuote && readSavedQuote(viewingQuote).working) openInPricing(viewingQuote);
   });
@@ -214,4 +214,5 @@ export function mountDetail(): void {
       void closeIfGone(q, id);
     }
   });
+  return renderDetail;
 }

@@ -5,6 +5,7 @@
 // status changes only the rows it moves, and each change builds at once only the rows in
 // sight, the rest when the browser is idle. So the list costs the same however many quotes the
 // device holds.
+import type { Quote } from "../../core/quote";
 import type { QuoteListEntry } from "../../core/quoteListEntry";
 import { SavedIndex } from "../../core/savedIndex";
 import { isStatusFilter, type StatusFilter } from "../../core/statusRules";
@@ -19,7 +20,7 @@ import {
 import { byId, setText } from "../dom";
 import { getCurrentView, onBack, onViewShown, showView } from "../shell";
 import { followStatuses, statusDay } from "../statusDay";
-import { mountDetail, renderDetail } from "./detail";
+import { mountDetail } from "./detail";
 import { createPressRead, createRowsInSight, idleStep } from "./savedParts";
 import { deletePrompt } from "./savedRows";
 import { createRowWindow } from "./savedWindow";
@@ -31,7 +32,7 @@ type Model = SavedIndex<QuoteListEntry>;
  * statuses its test was made from. Its parts (the rows on the page, the rows that fit, the
  * quote read at a press, the idle steps) keep their own state.
  */
-function createSavedList() {
+function createSavedList(renderDetail: (quote: Quote) => void) {
   const rowWindow = createRowWindow();
   const sight = createRowsInSight();
   const press = createPressRead();
@@ -213,14 +214,13 @@ function createSavedList() {
 
 /** Wires the saved list and the detail view. */
 export function mountQuotes(): void {
-  const list = createSavedList();
+  const list = createSavedList(mountDetail());
   byId("savedBody").addEventListener("click", list.listClicked);
   byId("savedBody").addEventListener("pointerdown", list.listPressed);
   byId("savedSearch").addEventListener("input", list.searched);
   byId("btnSavedMore").addEventListener("click", list.showMore);
   byId("btnSavedPrev").addEventListener("click", list.showPrevious);
   byId("savedFilters").addEventListener("click", list.filtered);
-  mountDetail();
   followStatuses(list.statusChanged);
   onViewShown("saved", list.render);
   onQuotesChanged(list.quotesChanged);

@@ -40,10 +40,6 @@ interface Viewed extends StatusSubject {
 /** Only a quote of several quantities asks which was taken. */
 const asksRow = (quote: Viewed): boolean => quote.quantities.length > 1;
 
-let viewed: Viewed | null = null;
-/** A read for a quote opened earlier must not land on the one opened since. */
-let readTicket = 0;
-
 function findEls() {
   return {
     group: byId("statusGroup"),
@@ -59,19 +55,6 @@ function findEls() {
     wonButton: byId<HTMLButtonElement>("btnStatusWon"),
     won: wonChoice(),
   };
-}
-
-let found: ReturnType<typeof findEls> | null = null;
-/** The group's elements, found once. */
-function els(): ReturnType<typeof findEls> {
-  found ??= findEls();
-  return found;
-}
-
-function say(text: string): void {
-  const { msg } = els();
-  setText(msg, text);
-  msg.hidden = text === "";
 }
 
 function chip(text: string, kind: string): HTMLElement {
@@ -109,126 +92,133 @@ function statusLine(record: QuoteStatusRecord, subject: Viewed): (Node | string)
   return nodes;
 }
 
-function closeLost(): void {
-  const e = els();
-  e.lost.hidden = true;
-  e.lostButton.setAttribute("aria-expanded", "false");
-}
+/**
+ * The group's one owner: the quote on view and the ticket of the read in flight. It returns
+ * what fills the group for a quote as the detail opens it; the stored status follows when read.
+ */
+export function mountStatusGroup(): (quote: Viewed) => void {
+  const e = findEls();
+  let viewed: Viewed | null = null;
+  /** A read for a quote opened earlier must not land on the one opened since. */
+  let readTicket = 0;
 
-function closeAsks(): void {
-  closeLost();
-  els().won.close();
-}
+  const say = (text: string): void => {
+    setText(e.msg, text);
+    e.msg.hidden = text === "";
+  };
 
-function render(record: QuoteStatusRecord | undefined): void {
-  const e = els();
-  for (const btn of e.buttons) {
-    btn.setAttribute("aria-pressed", String(record?.status === btn.dataset.status));
-  }
-  if (record && viewed) e.now.replaceChildren(...statusLine(record, viewed));
-  e.now.hidden = !record;
-  const open = isOpen(record);
-  e.followWrap.hidden = !open;
-  if (open) e.followUp.value = record?.followUp ?? "";
-  e.clear.hidden = !record;
-}
+  const closeLost = (): void => {
+    e.lost.hidden = true;
+    e.lostButton.setAttribute("aria-expanded", "false");
+  };
 
-function setBusy(busy: boolean): void {
-  const e = els();
-  e.group.setAttribute("aria-busy", String(busy));
-  for (const btn of e.buttons) btn.disabled = busy;
-}
+  const closeAsks = (): void => {
+    closeLost();
+    e.won.close();
+  };
 
-/** Fills the group for a quote as the detail opens it; the stored status follows when read. */
-export function showStatusOf(quote: Viewed): void {
-  viewed = quote;
-  const ticket = ++readTicket;
-  closeAsks();
-  els().won.setAsked(asksRow(quote));
-  say("");
-  render(undefined);
-  setBusy(true);
-  readStatus(quote.id)
-    .then(
+  const render = (record: QuoteStatusRecord | undefined): void => {
+    for (const btn of e.buttons) {
+      btn.setAttribute("aria-pressed", String(record?.status === btn.dataset.status));
+    }
+    if (record && viewed) e.now.replaceChildren(...statusLine(record, viewed));
+    e.now.hidden = !record;
+    const open = isOpen(record);
+    e.followWrap.hidden = !open;
+    if (open) e.followUp.value = record?.followUp ?? "";
+    e.clear.hidden = !record;
+  };
+
+  const setBusy = (busy: boolean): void => {
+    e.group.setAttribute("aria-busy", String(busy));
+    for (const btn of e.buttons) btn.disabled = busy;
+  };
+
+  const showStatusOf = (quote: Viewed): void => {
+    viewed = quote;
+    const ticket = ++readTicket;
+    closeAsks();
+    e.won.setAsked(asksRow(quote));
+    say("");
+    render(undefined);
+    setBusy(true);
+    readStatus(quote.id)
+      .then(
+        (record) => {
+          if (ticket === readTicket) render(record);
+        },
+        () => {
+          // Unreadable, the quote shows no status; a change the user makes reports its own failure.
+        },
+      )
+      .finally(() => {
+        if (ticket === readTicket) setBusy(false);
+      });
+  };
+
+  /** Runs a change for the quote on view; a refused write says so under the buttons. */
+  const apply = (write: (id: number) => Promise<QuoteStatusRecord | undefined>): void => {
+    if (!viewed) return;
+    say("");
+    write(viewed.id).catch(() => say(SAVE_FAILED));
+  };
+
+  const openLost = (record: QuoteStatusRecord | undefined): void => {
+    e.won.close();
+    const reason = record?.status === "lost" ? record.reason : undefined;
+    for (const radio of e.lost.querySelectorAll<HTMLInputElement>("input[type=radio]")) {
+      radio.checked = radio.value === reason;
+    }
+    e.note.value = record?.status === "lost" ? (record.note ?? "") : "";
+    e.lost.hidden = false;
+    e.lostButton.setAttribute("aria-expanded", "true");
+    const first = e.lost.querySelector<HTMLInputElement>("input:checked, input[type=radio]");
+    first?.focus();
+  };
+
+  const chosenReason = (): LostReason | null => {
+    const value = e.lost.querySelector<HTMLInputElement>("input[type=radio]:checked")?.value;
+    return isLostReason(value) ? value : null;
+  };
+
+  const saveLost = (): void => {
+    const reason = chosenReason();
+    if (!reason) {
+      say(CHOOSE_REASON);
+      return;
+    }
+    const change: StatusChange = { status: "lost", reason, note: e.note.value };
+    closeLost();
+    e.lostButton.focus();
+    apply((id) => setStatus(id, change));
+  };
+
+  /** Asks which row was taken, the one stored chosen, else the first. */
+  const openWon = (record: QuoteStatusRecord | undefined): void => {
+    if (!viewed) return;
+    closeLost();
+    e.won.open(viewed.quantities, wonRowOf(record, viewed.quantities.length));
+  };
+
+  const saveWon = (): void => {
+    const wonRow = e.won.chosen() ?? 0;
+    e.won.close();
+    e.wonButton.focus();
+    apply((id) => setStatus(id, { status: "won", wonRow }));
+  };
+
+  /** Opens a question with the status as stored, so a second look shows the answer given. */
+  const askWithStored = (open: (record: QuoteStatusRecord | undefined) => void): void => {
+    if (!viewed) return;
+    const id = viewed.id;
+    readStatus(id).then(
       (record) => {
-        if (ticket === readTicket) render(record);
+        if (viewed?.id === id) open(record);
       },
-      () => {
-        // Unreadable, the quote shows no status; a change the user makes reports its own failure.
-      },
-    )
-    .finally(() => {
-      if (ticket === readTicket) setBusy(false);
-    });
-}
+      () => open(undefined),
+    );
+  };
 
-/** Runs a change for the quote on view; a refused write says so under the buttons. */
-function apply(write: (id: number) => Promise<QuoteStatusRecord | undefined>): void {
-  if (!viewed) return;
-  say("");
-  write(viewed.id).catch(() => say(SAVE_FAILED));
-}
-
-function openLost(record: QuoteStatusRecord | undefined): void {
-  const e = els();
-  e.won.close();
-  const reason = record?.status === "lost" ? record.reason : undefined;
-  for (const radio of e.lost.querySelectorAll<HTMLInputElement>("input[type=radio]")) {
-    radio.checked = radio.value === reason;
-  }
-  e.note.value = record?.status === "lost" ? (record.note ?? "") : "";
-  e.lost.hidden = false;
-  e.lostButton.setAttribute("aria-expanded", "true");
-  const first = e.lost.querySelector<HTMLInputElement>("input:checked, input[type=radio]");
-  first?.focus();
-}
-
-function chosenReason(): LostReason | null {
-  const value = els().lost.querySelector<HTMLInputElement>("input[type=radio]:checked")?.value;
-  return isLostReason(value) ? value : null;
-}
-
-function saveLost(): void {
-  const reason = chosenReason();
-  if (!reason) {
-    say(CHOOSE_REASON);
-    return;
-  }
-  const change: StatusChange = { status: "lost", reason, note: els().note.value };
-  closeLost();
-  els().lostButton.focus();
-  apply((id) => setStatus(id, change));
-}
-
-/** Asks which row was taken, the one stored chosen, else the first. */
-function openWon(record: QuoteStatusRecord | undefined): void {
-  if (!viewed) return;
-  closeLost();
-  els().won.open(viewed.quantities, wonRowOf(record, viewed.quantities.length));
-}
-
-function saveWon(): void {
-  const e = els();
-  const wonRow = e.won.chosen() ?? 0;
-  e.won.close();
-  e.wonButton.focus();
-  apply((id) => setStatus(id, { status: "won", wonRow }));
-}
-
-/** Opens a question with the status as stored, so a second look shows the answer given. */
-function askWithStored(open: (record: QuoteStatusRecord | undefined) => void): void {
-  if (!viewed) return;
-  const id = viewed.id;
-  readStatus(id).then(
-    (record) => {
-      if (viewed?.id === id) open(record);
-    },
-    () => open(undefined),
-  );
-}
-
-export function mountStatusGroup(): void {
-  const e = els();
   byId("statusButtons").addEventListener("click", (event) => {
     if (!(event.target instanceof Element) || !viewed) return;
     const status = event.target.closest<HTMLElement>("[data-status]")?.dataset.status;
@@ -269,4 +259,5 @@ export function mountStatusGroup(): void {
   onStatusChanged((id, record) => {
     if (viewed?.id === id) render(record);
   });
+  return showStatusOf;
 }

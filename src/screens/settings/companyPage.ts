@@ -25,20 +25,8 @@ function field(member: CompanyMember): HTMLInputElement {
   return byId<HTMLInputElement>(COMPANY_FIELDS[member]);
 }
 
-/** The device's texts the page was last filled over. */
-let base: FieldTexts<CompanyMember> = fieldTexts(getStoredSettings(), MEMBERS);
-let typedSinceFilled = false;
-
-/** Fills the page from the record in memory. */
-export function renderCompany(): void {
-  const s = getSettings();
-  base = fieldTexts(getStoredSettings(), MEMBERS);
-  for (const m of MEMBERS) field(m).value = typeof s[m] === "string" ? (s[m] ?? "") : "";
-  typedSinceFilled = false;
-}
-
-/** The page's fields as an edit of the record; null when it changes nothing. */
-export function companyPageEdit(): SettingsEdit | null {
+/** The page's fields as an edit of the record over `base`; null when it changes nothing. */
+function editOver(base: FieldTexts<CompanyMember>): SettingsEdit | null {
   const texts = Object.fromEntries(MEMBERS.map((m) => [m, field(m).value])) as Record<
     CompanyMember,
     string
@@ -46,19 +34,37 @@ export function companyPageEdit(): SettingsEdit | null {
   return companyEdit(base, texts);
 }
 
-export function mountCompanyPage(): void {
+/** A settings page of fields, filled from the record and read back as an edit of it. */
+export interface FieldsPage {
+  /** Fills the page from the record in memory. */
+  render(): void;
+  /** The page's fields as an edit of the record; null when it changes nothing. */
+  edit(): SettingsEdit | null;
+}
+
+/** The page's one owner: the device's texts it was last filled over, and whether it is typed in. */
+export function mountCompanyPage(): FieldsPage {
+  let base: FieldTexts<CompanyMember> = fieldTexts(getStoredSettings(), MEMBERS);
+  let typedSinceFilled = false;
+  const render = (): void => {
+    const s = getSettings();
+    base = fieldTexts(getStoredSettings(), MEMBERS);
+    for (const m of MEMBERS) field(m).value = typeof s[m] === "string" ? (s[m] ?? "") : "";
+    typedSinceFilled = false;
+  };
   byId("setPageCompany").addEventListener("input", () => {
     typedSinceFilled = true;
-    setPageEdit("company", companyPageEdit());
+    setPageEdit("company", editOver(base));
   });
   // The hub's button shows the page; the record in memory is what it shows.
   byId("settingsHub").addEventListener("click", (e) => {
     if (e.target instanceof Element && e.target.closest('button[data-page="company"]')) {
-      renderCompany();
+      render();
     }
   });
   // A record stored here or in another tab shows, unless the user is typing on the page.
   onSettingsStored(() => {
-    if (!typedSinceFilled) renderCompany();
+    if (!typedSinceFilled) render();
   });
+  return { render, edit: () => editOver(base) };
 }

@@ -108,30 +108,11 @@ function extraLine(index: number, name: string, value: string): HTMLDivElement {
   return line;
 }
 
-/**
- * The items the extras editor was filled with, line by line, and the device's list it was
- * filled over: its edit is what the lines changed against that list.
- */
-let filledExtras: readonly ExtraItem[] = [];
-let extrasBase: readonly ExtraItem[] = [];
-
-function renderExtrasEditor(): void {
-  filledExtras = getSettings().extras;
-  extrasBase = getStoredSettings().extras;
-  const lines = filledExtras.map((x, i) => extraLine(i, valueText(x.name), valueText(x.value)));
-  byId("settingsExtras").replaceChildren(...lines);
-}
-
 function updateRunCost(): void {
   const cost = byId<HTMLInputElement>("setDailyCost").value;
   const prod = byId<HTMLInputElement>("setDailyProd").value;
   byId("setRunCost").textContent = fmt(runCostPerCarton(cost, prod), 2);
 }
-
-type FieldPage = "run" | "extras";
-
-/** Pages the user has typed into since they were last filled from the record. */
-const typedSinceFilled = new Set<FieldPage>();
 
 const RUN_FIELDS: Readonly<Record<RunMember, string>> = {
   dailyCost: "setDailyCost",
@@ -140,64 +121,87 @@ const RUN_FIELDS: Readonly<Record<RunMember, string>> = {
   validDays: "setValidDays",
 };
 
-/** The device's figures the running-costs page was filled over. */
-let runBase: FieldTexts<RunMember> = fieldTexts(getStoredSettings(), RUN_MEMBERS);
-
-function fillRunPage(s: Settings): void {
-  runBase = fieldTexts(getStoredSettings(), RUN_MEMBERS);
-  for (const m of RUN_MEMBERS) byId<HTMLInputElement>(RUN_FIELDS[m]).value = valueText(s[m]);
-  updateRunCost();
+export interface Editors {
+  /**
+   * Fills every editor from the record; uncollected texts on the pages are overwritten. With
+   * `keepTyped` (a record stored here or in another tab) a page the user has typed into since
+   * it was filled keeps what they typed.
+   */
+  render(keepTyped?: boolean): void;
+  /** The running-costs page as an edit of the record; null when it changes nothing. */
+  runEdit(): SettingsEdit | null;
+  /**
+   * The extra items editor as an edit of the record; null when it changes nothing. Each line
+   * names the item at its position when the editor was filled. `change` adds or removes a
+   * line's item on the way.
+   */
+  extrasEdit(change?: (items: ExtraItem[]) => ExtraItem[]): SettingsEdit | null;
 }
+
+type FieldPage = "run" | "extras";
 
 /**
- * Fills every editor from the record; uncollected texts on the pages are overwritten.
- * With `keepTyped` (a record stored here or in another tab) a page the user has typed into
- * since it was filled keeps what they typed.
+ * The editors' one owner: the items the extras editor was filled with, line by line, and the
+ * device's list it was filled over (its edit is what the lines changed against that list), the
+ * device's figures the running-costs page was filled over, and the pages typed into since they
+ * were last filled from the record.
  */
-export function renderSettings(keepTyped = false): void {
-  renderTypesTable();
-  renderMaterialsTable();
-  const s = getSettings();
-  for (const [page, fill] of [
-    ["run", () => fillRunPage(s)],
-    ["extras", renderExtrasEditor],
-  ] as const) {
-    if (keepTyped && typedSinceFilled.has(page)) continue;
-    fill();
-    typedSinceFilled.delete(page);
-  }
-}
+export function mountEditors(): Editors {
+  let filledExtras: readonly ExtraItem[] = [];
+  let extrasBase: readonly ExtraItem[] = [];
+  let runBase: FieldTexts<RunMember> = fieldTexts(getStoredSettings(), RUN_MEMBERS);
+  const typedSinceFilled = new Set<FieldPage>();
 
-/** The running-costs page as an edit of the record; null when it changes nothing. */
-export function runEdit(): SettingsEdit | null {
-  const texts = Object.fromEntries(
-    RUN_MEMBERS.map((m) => [m, byId<HTMLInputElement>(RUN_FIELDS[m]).value]),
-  ) as Record<RunMember, string>;
-  return runPageEdit(runBase, texts);
-}
+  const renderExtrasEditor = (): void => {
+    filledExtras = getSettings().extras;
+    extrasBase = getStoredSettings().extras;
+    const lines = filledExtras.map((x, i) => extraLine(i, valueText(x.name), valueText(x.value)));
+    byId("settingsExtras").replaceChildren(...lines);
+  };
 
-/**
- * The extra items editor as an edit of the record; null when it changes nothing. Each line
- * names the item at its position when the editor was filled. `change` adds or removes a
- * line's item on the way.
- */
-export function extrasEdit(
-  change: (items: ExtraItem[]) => ExtraItem[] = (items) => items,
-): SettingsEdit | null {
-  const items: ExtraItem[] = [];
-  for (const line of byId("settingsExtras").querySelectorAll<HTMLElement>(".settings-extra")) {
-    const item = filledExtras[Number(line.dataset.index)];
-    const name = line.querySelector<HTMLInputElement>(".settings-extra-name");
-    const value = line.querySelector<HTMLInputElement>(".settings-extra-value");
-    if (!item || !name || !value) continue;
-    items.push({ ...item, name: name.value, value: value.value });
-  }
-  return extrasPageEdit(extrasBase, change(items));
-}
+  const fillRunPage = (s: Settings): void => {
+    runBase = fieldTexts(getStoredSettings(), RUN_MEMBERS);
+    for (const m of RUN_MEMBERS) byId<HTMLInputElement>(RUN_FIELDS[m]).value = valueText(s[m]);
+    updateRunCost();
+  };
 
-export function mountEditors(): void {
   byId("setPageRun").addEventListener("input", () => typedSinceFilled.add("run"));
   byId("setPageExtras").addEventListener("input", () => typedSinceFilled.add("extras"));
   byId("setDailyCost").addEventListener("input", updateRunCost);
   byId("setDailyProd").addEventListener("input", updateRunCost);
+
+  return {
+    render(keepTyped = false) {
+      renderTypesTable();
+      renderMaterialsTable();
+      const s = getSettings();
+      for (const [page, fill] of [
+        ["run", () => fillRunPage(s)],
+        ["extras", renderExtrasEditor],
+      ] as const) {
+        if (keepTyped && typedSinceFilled.has(page)) continue;
+        fill();
+        typedSinceFilled.delete(page);
+      }
+    },
+
+    runEdit() {
+      const texts = Object.fromEntries(
+        RUN_MEMBERS.map((m) => [m, byId<HTMLInputElement>(RUN_FIELDS[m]).value]),
+      ) as Record<RunMember, string>;
+      return runPageEdit(runBase, texts);
+    },
+
+    extrasEdit(change = (items) => items) {
+      const items: ExtraItem[] = [];
+      for (const line of byId("settingsExtras").querySelectorAll<HTMLElement>(".settings-extra")) {
+        const item = filledExtras[Number(line.dataset.index)];
+        const name = line.querySelector<HTMLInputElement>(".settings-extra-name");
+        const value = line.querySelector<HTMLInputElement>(".settings-extra-value");
+        if (!item || !name || !value) continue;
+        items.push({ ...item, name: name.value, value: value.value });
+      }
+      return extrasPageEdit(extrasBase, change(items));
+    },
+  };
 }

@@ -26,18 +26,11 @@ import {
   showView,
 } from "../shell";
 import { mountBackupPage } from "./backupPage";
-import { companyPageEdit, mountCompanyPage, renderCompany } from "./companyPage";
-import {
-  closeEditModal,
-  isEditModalOpen,
-  modalHoldsChanges,
-  mountEditDialog,
-  openMaterialModal,
-  openTypeModal,
-} from "./editDialog";
-import { extrasEdit, mountEditors, renderSettings, runEdit } from "./editors";
-import { droppedReelsNote, mountPlantPage, plantPageEdit, renderPlant } from "./plantPage";
-import { hideReports, mountReportsPage, showReports } from "./reportsPage";
+import { mountCompanyPage } from "./companyPage";
+import { mountEditDialog } from "./editDialog";
+import { type Editors, mountEditors } from "./editors";
+import { droppedReelsNote, mountPlantPage } from "./plantPage";
+import { mountReportsPage } from "./reportsPage";
 import { mountStandardTypes } from "./standardTypes";
 
 const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
@@ -54,33 +47,9 @@ const PAGE_SECTIONS: Record<Exclude<SettingsPage, "hub">, string> = {
 /** The pages the save bar has nothing to store for. */
 const PAGES_WITHOUT_SAVE: readonly SettingsPage[] = ["types", "materials", "backup", "reports"];
 
-let settingsPage: SettingsPage = "hub";
-let isSavingSettings = false;
-
 function pageHeading(page: SettingsPage): HTMLElement | null {
   if (page === "hub") return byId("settingsHubTitle");
   return byId(PAGE_SECTIONS[page]).querySelector<HTMLElement>("h2");
-}
-
-function showSettingsPage(page: SettingsPage, moveFocus = true): void {
-  scrollToTop();
-  settingsPage = page;
-  byId("settingsHub").hidden = page !== "hub";
-  byId("settingsForm").hidden = page === "hub";
-  for (const [name, sectionId] of Object.entries(PAGE_SECTIONS)) {
-    byId(sectionId).hidden = name !== page;
-  }
-  // The dialog stores types and materials, the backup page acts at once, the reports only read.
-  byId("settingsSaveBar").hidden = PAGES_WITHOUT_SAVE.includes(page);
-  // The reports page holds none of the editors, so it leaves them as they are.
-  if (page === "reports") showReports();
-  else hideReports();
-  if (page !== "hub" && page !== "reports") renderSettings();
-  // These two fill themselves over the stored record: shown again after a save, they take the
-  // record just stored as what their fields are compared with, so nothing reads as unsaved.
-  if (page === "plant") renderPlant();
-  if (page === "company") renderCompany();
-  if (moveFocus) focusHeading(pageHeading(page));
 }
 
 /**
@@ -95,68 +64,17 @@ function showSettingsMsg(text: string, more: readonly (string | Node)[] = []): v
   if (focusLost()) focusLine(msg);
 }
 
-/**
- * The page shown as an edit of the record, when it is a page of fields; its edit is null when
- * it changes nothing.
- */
-function shownPageEdit(): [EditedPage, SettingsEdit | null] | null {
-  switch (settingsPage) {
-    case "run":
-      return ["run", runEdit()];
-    case "extras":
-      return ["extras", extrasEdit()];
-    case "company":
-      return ["company", companyPageEdit()];
-    case "plant":
-      return ["plant", plantPageEdit()];
-    default:
-      return null;
-  }
-}
-
-/**
- * Whether the settings hold text a reload would lose: edits collected and not stored, or,
- * while the settings are on screen, a page or the dialog typed into and not collected.
- */
-function holdsUnsavedText(): boolean {
-  if (hasPageEdits()) return true;
-  if (getCurrentView() !== "settings") return false;
-  return modalHoldsChanges() || (shownPageEdit()?.[1] ?? null) !== null;
-}
-
-/** Copies the shown page into the record in memory; nothing is stored. */
-function collectSettings(): void {
-  const shown = shownPageEdit();
-  if (shown) setPageEdit(...shown);
-}
-
-async function saveSettings(): Promise<void> {
-  const shown = shownPageEdit();
-  if (isSavingSettings || !shown) return;
-  const button = byId<HTMLButtonElement>("btnSaveSettings");
-  isSavingSettings = true;
-  button.disabled = true;
-  const stored = await storePageEdit(...shown);
-  isSavingSettings = false;
-  button.disabled = false;
-  if (!stored) {
-    showSettingsMsg("تعذّر حفظ الإعدادات");
-    return;
-  }
-  // The page shows the stored record again, then the line says so, and which reels count not.
-  showSettingsPage(settingsPage, false);
-  const dropped = settingsPage === "plant" ? droppedReelsNote() : [];
-  showSettingsMsg("تم حفظ الإعدادات على الجهاز", dropped.length > 0 ? [". ", ...dropped] : []);
-}
-
 /** Adding and deleting an item collect the page first, so typed texts survive the rebuild. */
-function changeExtras(change: Parameters<typeof extrasEdit>[0]): void {
-  setPageEdit("extras", extrasEdit(change));
-  renderSettings();
+function changeExtras(editors: Editors, change: Parameters<Editors["extrasEdit"]>[0]): void {
+  setPageEdit("extras", editors.extrasEdit(change));
+  editors.render();
 }
 
-function addExtra(): void {
-  changeExtras((items) => [...items, { id: newId("ex-", Date.now()), name: "", value: "0" }]);
+function addExtra(editors: Editors): void {
+  changeExtras(editors, (items) => [
+    ...items,
+    { id: newId("ex-", Date.now()), name: "", value: "0" },
+  ]);
 }
 
 /**
@@ -164,19 +82,10 @@ function addExtra(): void {
  * to the delete button of the line that took its place, or of the line before, or to the add
  * button when no line is left.
  */
-function deleteExtra(index: number): void {
-  changeExtras((items) => removeAt(items, index));
+function deleteExtra(editors: Editors, index: number): void {
+  changeExtras(editors, (items) => removeAt(items, index));
   const buttons = byId("settingsExtras").querySelectorAll<HTMLElement>(".settings-extra-delete");
   (buttons[index] ?? buttons[index - 1] ?? byId("btnAddExtra")).focus();
-}
-
-function goBack(): void {
-  if (isEditModalOpen()) {
-    closeEditModal();
-    return;
-  }
-  collectSettings();
-  showSettingsPage("hub");
 }
 
 function rowIndex(target: EventTarget | null): number | null {
@@ -208,16 +117,107 @@ function isPageName(value: string | undefined): value is Exclude<SettingsPage, "
   return value !== undefined && HUB_PAGES.includes(value);
 }
 
+/**
+ * The settings screen's one owner: the page shown and the save in flight. Its parts, the edit
+ * dialog, the editors and the company, plant, reports and backup pages, keep their own state.
+ */
 export function mountSettings(): void {
-  mountEditDialog();
-  mountCompanyPage();
-  mountPlantPage();
-  mountReportsPage();
+  const dialog = mountEditDialog();
+  const company = mountCompanyPage();
+  const plant = mountPlantPage();
+  const reports = mountReportsPage();
   mountBackupPage({
     getSettings,
     saveFile,
     canShareFiles: () => canShareFiles({ name: "kcarton-backup.json", type: "application/json" }),
   });
+  const editors = mountEditors();
+  let settingsPage: SettingsPage = "hub";
+  let isSavingSettings = false;
+
+  const showSettingsPage = (page: SettingsPage, moveFocus = true): void => {
+    scrollToTop();
+    settingsPage = page;
+    byId("settingsHub").hidden = page !== "hub";
+    byId("settingsForm").hidden = page === "hub";
+    for (const [name, sectionId] of Object.entries(PAGE_SECTIONS)) {
+      byId(sectionId).hidden = name !== page;
+    }
+    // The dialog stores types and materials, the backup page acts at once, the reports only read.
+    byId("settingsSaveBar").hidden = PAGES_WITHOUT_SAVE.includes(page);
+    // The reports page holds none of the editors, so it leaves them as they are.
+    if (page === "reports") reports.show();
+    else reports.hide();
+    if (page !== "hub" && page !== "reports") editors.render();
+    // These two fill themselves over the stored record: shown again after a save, they take the
+    // record just stored as what their fields are compared with, so nothing reads as unsaved.
+    if (page === "plant") plant.render();
+    if (page === "company") company.render();
+    if (moveFocus) focusHeading(pageHeading(page));
+  };
+
+  /**
+   * The page shown as an edit of the record, when it is a page of fields; its edit is null when
+   * it changes nothing.
+   */
+  const shownPageEdit = (): [EditedPage, SettingsEdit | null] | null => {
+    switch (settingsPage) {
+      case "run":
+        return ["run", editors.runEdit()];
+      case "extras":
+        return ["extras", editors.extrasEdit()];
+      case "company":
+        return ["company", company.edit()];
+      case "plant":
+        return ["plant", plant.edit()];
+      default:
+        return null;
+    }
+  };
+
+  /**
+   * Whether the settings hold text a reload would lose: edits collected and not stored, or,
+   * while the settings are on screen, a page or the dialog typed into and not collected.
+   */
+  const holdsUnsavedText = (): boolean => {
+    if (hasPageEdits()) return true;
+    if (getCurrentView() !== "settings") return false;
+    return dialog.holdsChanges() || (shownPageEdit()?.[1] ?? null) !== null;
+  };
+
+  /** Copies the shown page into the record in memory; nothing is stored. */
+  const collectSettings = (): void => {
+    const shown = shownPageEdit();
+    if (shown) setPageEdit(...shown);
+  };
+
+  const saveSettings = async (): Promise<void> => {
+    const shown = shownPageEdit();
+    if (isSavingSettings || !shown) return;
+    const button = byId<HTMLButtonElement>("btnSaveSettings");
+    isSavingSettings = true;
+    button.disabled = true;
+    const stored = await storePageEdit(...shown);
+    isSavingSettings = false;
+    button.disabled = false;
+    if (!stored) {
+      showSettingsMsg("تعذّر حفظ الإعدادات");
+      return;
+    }
+    // The page shows the stored record again, then the line says so, and which reels count not.
+    showSettingsPage(settingsPage, false);
+    const dropped = settingsPage === "plant" ? droppedReelsNote() : [];
+    showSettingsMsg("تم حفظ الإعدادات على الجهاز", dropped.length > 0 ? [". ", ...dropped] : []);
+  };
+
+  const goBack = (): void => {
+    if (dialog.isOpen()) {
+      dialog.close();
+      return;
+    }
+    collectSettings();
+    showSettingsPage("hub");
+  };
 
   byId("settingsHub").addEventListener("click", (e) => {
     if (!(e.target instanceof Element)) return;
@@ -230,19 +230,17 @@ export function mountSettings(): void {
   byId("btnSettingsBack").addEventListener("click", goBack);
   byId("btnSaveSettings").addEventListener("click", () => void saveSettings());
 
-  bindTableRows("settingsTypes", openTypeModal);
-  bindTableRows("settingsMaterials", openMaterialModal);
-  byId("btnAddType").addEventListener("click", () => openTypeModal(-1));
-  byId("btnAddMaterial").addEventListener("click", () => openMaterialModal(-1));
+  bindTableRows("settingsTypes", dialog.openType);
+  bindTableRows("settingsMaterials", dialog.openMaterial);
+  byId("btnAddType").addEventListener("click", () => dialog.openType(-1));
+  byId("btnAddMaterial").addEventListener("click", () => dialog.openMaterial(-1));
   mountStandardTypes();
 
-  mountEditors();
-
-  byId("btnAddExtra").addEventListener("click", addExtra);
+  byId("btnAddExtra").addEventListener("click", () => addExtra(editors));
   byId("settingsExtras").addEventListener("click", (e) => {
     if (!(e.target instanceof Element)) return;
     const del = e.target.closest<HTMLElement>(".settings-extra-delete");
-    if (del) deleteExtra(Number(del.dataset.index));
+    if (del) deleteExtra(editors, Number(del.dataset.index));
   });
 
   onUnsavedCheck(holdsUnsavedText);
@@ -251,14 +249,14 @@ export function mountSettings(): void {
     showSettingsPage(isPageName(asked) ? asked : "hub", false);
   });
   onViewHeading("settings", () => pageHeading(settingsPage));
-  onViewChange(() => closeEditModal());
+  onViewChange(() => dialog.close());
   // A record stored here or in another tab shows on the pages at once, but for a page the user
   // has typed into since it was filled: their texts stay until they collect or leave it.
-  onSettingsStored(() => renderSettings(true));
+  onSettingsStored(() => editors.render(true));
   onBack("settings", () => {
-    if (isEditModalOpen()) {
+    if (dialog.isOpen()) {
       // A busy dialog refuses to close; the press is spent either way.
-      closeEditModal();
+      dialog.close();
     } else if (settingsPage !== "hub") {
       collectSettings();
       showSettingsPage("hub");

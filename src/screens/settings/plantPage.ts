@@ -17,6 +17,7 @@ import {
   setPageEdit,
 } from "../../storage/settingsStore";
 import { byId } from "../dom";
+import type { FieldsPage } from "./companyPage";
 
 /** Each member and the id of its field on the page. */
 const PLANT_FIELDS: Readonly<Record<PlantMember, string>> = {
@@ -28,10 +29,6 @@ const PLANT_FIELDS: Readonly<Record<PlantMember, string>> = {
 function field(member: PlantMember): HTMLInputElement {
   return byId<HTMLInputElement>(PLANT_FIELDS[member]);
 }
-
-/** The device's texts the page was last filled over. */
-let base: FieldTexts<PlantMember> = plantTexts(getStoredSettings());
-let typedSinceFilled = false;
 
 /**
  * The entries of the typed list that count as no width, each isolated from the words around
@@ -56,17 +53,8 @@ function showDroppedReels(): void {
   line.hidden = note.length === 0;
 }
 
-/** Fills the page from the record in memory. */
-export function renderPlant(): void {
-  const texts = plantTexts(getSettings());
-  base = plantTexts(getStoredSettings());
-  for (const m of PLANT_MEMBERS) field(m).value = texts[m];
-  typedSinceFilled = false;
-  showDroppedReels();
-}
-
-/** The page's fields as an edit of the record; null when it changes nothing. */
-export function plantPageEdit(): SettingsEdit | null {
+/** The page's fields as an edit of the record over `base`; null when it changes nothing. */
+function editOver(base: FieldTexts<PlantMember>): SettingsEdit | null {
   const texts = Object.fromEntries(PLANT_MEMBERS.map((m) => [m, field(m).value])) as Record<
     PlantMember,
     string
@@ -74,14 +62,25 @@ export function plantPageEdit(): SettingsEdit | null {
   return plantEdit(base, texts);
 }
 
-export function mountPlantPage(): void {
+/** The page's one owner: the device's texts it was last filled over, and whether it is typed in. */
+export function mountPlantPage(): FieldsPage {
+  let base: FieldTexts<PlantMember> = plantTexts(getStoredSettings());
+  let typedSinceFilled = false;
+  const render = (): void => {
+    const texts = plantTexts(getSettings());
+    base = plantTexts(getStoredSettings());
+    for (const m of PLANT_MEMBERS) field(m).value = texts[m];
+    typedSinceFilled = false;
+    showDroppedReels();
+  };
   byId("setPagePlant").addEventListener("input", () => {
     typedSinceFilled = true;
-    setPageEdit("plant", plantPageEdit());
+    setPageEdit("plant", editOver(base));
   });
   field("reelWidths").addEventListener("input", showDroppedReels);
   // A record stored here or in another tab shows, unless the user is typing on the page.
   onSettingsStored(() => {
-    if (!typedSinceFilled) renderPlant();
+    if (!typedSinceFilled) render();
   });
+  return { render, edit: () => editOver(base) };
 }

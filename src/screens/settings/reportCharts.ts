@@ -20,18 +20,6 @@ interface Chart {
   drawnWidth: number;
 }
 
-const charts = new Map<SVGSVGElement, Chart>();
-/** The width the charts' boxes are expected to have, before any has been laid out. */
-let widthHint = 0;
-
-/**
- * What a chart never drawn is first drawn at, in place of a layout read. A wrong hint costs
- * nothing but time: the observer sees the box's own width before the frame is painted.
- */
-export function setChartWidthHint(width: number): void {
-  if (width > 0) widthHint = Math.round(width);
-}
-
 /** The charts' text size, in rems: the page's own text size, a step down. */
 const CHART_FONT_REM = 0.875;
 
@@ -39,17 +27,6 @@ const CHART_FONT_REM = 0.875;
 function chartFontPx(): number {
   const rootPx = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   return rootPx * CHART_FONT_REM;
-}
-
-/** The text size last read, for a drawing made while the page's style is out of date. */
-let textPx = 0;
-
-/**
- * Reads the charts' text size, for the caller to do while the page's style is up to date: with
- * a size container on the page, a style read after a change lays the whole page out first.
- */
-export function readChartTextSize(): void {
-  textPx = chartFontPx();
 }
 
 function shapeEl(s: ChartShape): SVGElement {
@@ -82,22 +59,6 @@ function draw(chart: Chart, width: number, fontPx: number): void {
   svg.replaceChildren(...layout.shapes.map(shapeEl));
 }
 
-// A box laid out at a new width (the page shown, a turned phone, the print layout) gets its chart
-// drawn for it. The drawing may change the box's height, never its width, so the notice that
-// follows it finds the width drawn and draws nothing.
-const resized =
-  typeof ResizeObserver === "function"
-    ? new ResizeObserver((entries) => {
-        for (const entry of entries) {
-          const chart = charts.get(entry.target as SVGSVGElement);
-          const width = Math.round(entry.contentRect.width);
-          if (chart && width > 0 && width !== chart.drawnWidth) {
-            draw(chart, width, chartFontPx());
-          }
-        }
-      })
-    : null;
-
 export interface ChartSpec {
   readonly svg: SVGSVGElement;
   readonly kind: ChartKind;
@@ -105,29 +66,75 @@ export interface ChartSpec {
   readonly bars: readonly ChartBar[];
 }
 
+export interface Charts {
+  /**
+   * What a chart never drawn is first drawn at, in place of a layout read. A wrong hint costs
+   * nothing but time: the observer sees the box's own width before the frame is painted.
+   */
+  setWidthHint(width: number): void;
+  /**
+   * Reads the charts' text size, for the caller to do while the page's style is up to date:
+   * with a size container on the page, a style read after a change lays the whole page out first.
+   */
+  readTextSize(): void;
+  /**
+   * Puts each chart's bars in its SVG and its figures in its text alternative. A chart drawn
+   * before is drawn at the width its box keeps (the observer follows the box); one never drawn
+   * at the hint, or measured when there is none. Every box is read before any is drawn, so the
+   * page's style and layout are worked out at most once here.
+   */
+  show(specs: readonly ChartSpec[]): void;
+}
+
 /**
- * Puts each chart's bars in its SVG and its figures in its text alternative. A chart drawn
- * before is drawn at the width its box keeps (the observer follows the box); one never drawn at
- * the hint, or measured when there is none. Every box is read before any is drawn, so the
- * page's style and layout are worked out at most once here.
+ * The charts' one owner: each chart drawn, the width hint, the text size last read (for a
+ * drawing made while the page's style is out of date) and the observer of their boxes.
  */
-export function showCharts(specs: readonly ChartSpec[]): void {
-  const widths = specs.map(
-    ({ svg }) =>
-      charts.get(svg)?.drawnWidth || widthHint || Math.round(svg.getBoundingClientRect().width),
-  );
-  const fontPx = textPx || chartFontPx();
-  specs.forEach(({ svg, kind, title, bars }, i) => {
-    svg.setAttribute("aria-label", chartText(title, bars));
-    svg.style.fontSize = `${CHART_FONT_REM}rem`;
-    let chart = charts.get(svg);
-    if (!chart) {
-      chart = { svg, kind, bars, drawnWidth: 0 };
-      charts.set(svg, chart);
-      resized?.observe(svg);
-    }
-    chart.kind = kind;
-    chart.bars = bars;
-    draw(chart, widths[i] ?? 0, fontPx);
-  });
+export function createCharts(): Charts {
+  const charts = new Map<SVGSVGElement, Chart>();
+  let widthHint = 0;
+  let textPx = 0;
+  // A box laid out at a new width (the page shown, a turned phone, the print layout) gets its
+  // chart drawn for it. The drawing may change the box's height, never its width, so the notice
+  // that follows it finds the width drawn and draws nothing.
+  const resized =
+    typeof ResizeObserver === "function"
+      ? new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const chart = charts.get(entry.target as SVGSVGElement);
+            const width = Math.round(entry.contentRect.width);
+            if (chart && width > 0 && width !== chart.drawnWidth) {
+              draw(chart, width, chartFontPx());
+            }
+          }
+        })
+      : null;
+  return {
+    setWidthHint(width) {
+      if (width > 0) widthHint = Math.round(width);
+    },
+    readTextSize() {
+      textPx = chartFontPx();
+    },
+    show(specs) {
+      const widths = specs.map(
+        ({ svg }) =>
+          charts.get(svg)?.drawnWidth || widthHint || Math.round(svg.getBoundingClientRect().width),
+      );
+      const fontPx = textPx || chartFontPx();
+      specs.forEach(({ svg, kind, title, bars }, i) => {
+        svg.setAttribute("aria-label", chartText(title, bars));
+        svg.style.fontSize = `${CHART_FONT_REM}rem`;
+        let chart = charts.get(svg);
+        if (!chart) {
+          chart = { svg, kind, bars, drawnWidth: 0 };
+          charts.set(svg, chart);
+          resized?.observe(svg);
+        }
+        chart.kind = kind;
+        chart.bars = bars;
+        draw(chart, widths[i] ?? 0, fontPx);
+      });
+    },
+  };
 }

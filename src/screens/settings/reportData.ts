@@ -21,39 +21,6 @@ export interface ReportData {
   readonly statuses: ReadonlyMap<number, QuoteStatusRecord>;
 }
 
-/** What a report reads of each entry, worked out once per entry the store keeps. */
-const rows = new WeakMap<QuoteListEntry, ReportRow<QuoteListEntry>>();
-/** The rows of the entries as they stood at the last count. */
-let counted: { entries: readonly QuoteListEntry[]; rows: ReportRow<QuoteListEntry>[] } | null =
-  null;
-/** The last figures counted, and what they were counted from. */
-let lastCount: {
-  rows: readonly ReportRow[];
-  period: ReportPeriod;
-  day: string;
-  figures: ReportFigures;
-} | null = null;
-
-function rowsOf(entries: readonly QuoteListEntry[]): ReportRow<QuoteListEntry>[] {
-  if (counted?.entries === entries) return counted.rows;
-  const made = entries.map((entry) => {
-    let row = rows.get(entry);
-    if (!row) {
-      row = reportRow(entry);
-      rows.set(entry, row);
-    }
-    return row;
-  });
-  counted = { entries, rows: made };
-  return made;
-}
-
-/** A quote or a status changed: the next look counts again (each entry is still parsed once). */
-export function dataChanged(quotes: boolean): void {
-  if (quotes) counted = null;
-  lastCount = null;
-}
-
 /** The records, when both stores hold them in memory already. */
 export function dataNow(): ReportData | null {
   const entries = loadedListEntries();
@@ -66,37 +33,81 @@ export async function readData(): Promise<ReportData> {
   return { entries, statuses };
 }
 
-/** The figures of a period as of today, counted again only when something changed. */
-export function figuresOf(data: ReportData, period: ReportPeriod, now: Date): ReportFigures {
-  const all = rowsOf(data.entries);
-  const day = dayKey(now);
-  if (lastCount?.rows === all && lastCount.period === period && lastCount.day === day) {
-    return lastCount.figures;
-  }
-  const figures = reportFigures(all, data.statuses, period, now);
-  lastCount = { rows: all, period, day, figures };
-  return figures;
-}
-
-/** The period's entries, oldest first. */
-export function entriesOf(data: ReportData, period: ReportPeriod, now: Date): QuoteListEntry[] {
-  return rowsInPeriod(rowsOf(data.entries), period, now).map((r) => r.entry);
+interface ReportCounts {
+  /** A quote or a status changed: the next look counts again (each entry is still parsed once). */
+  changed(quotes: boolean): void;
+  /** The figures of a period as of today, counted again only when something changed. */
+  figuresOf(data: ReportData, period: ReportPeriod, now: Date): ReportFigures;
+  /** The period's entries, oldest first. */
+  entriesOf(data: ReportData, period: ReportPeriod, now: Date): QuoteListEntry[];
+  /**
+   * Reads the records and counts the period while the browser is idle; `ready` runs once that
+   * is done, in the same idle stretch. A failure waits for the page, which says so as it opens.
+   */
+  readAhead(period: () => ReportPeriod, ready: () => void): void;
 }
 
 /**
- * Reads the records and counts the period while the browser is idle; `ready` runs once that
- * is done, in the same idle stretch. A failure waits for the page, which says so as it opens.
+ * The counts' one owner: each entry's parsed row, the rows of the entries as they stood at the
+ * last count, and the last figures counted with what they were counted from.
  */
-export function readAhead(period: () => ReportPeriod, ready: () => void): void {
-  const read = (): void => {
-    readData().then(
-      (data) => {
-        figuresOf(data, period(), new Date());
-        ready();
-      },
-      () => {},
-    );
+export function createReportCounts(): ReportCounts {
+  const rows = new WeakMap<QuoteListEntry, ReportRow<QuoteListEntry>>();
+  let counted: { entries: readonly QuoteListEntry[]; rows: ReportRow<QuoteListEntry>[] } | null =
+    null;
+  let lastCount: {
+    rows: readonly ReportRow[];
+    period: ReportPeriod;
+    day: string;
+    figures: ReportFigures;
+  } | null = null;
+
+  const rowsOf = (entries: readonly QuoteListEntry[]): ReportRow<QuoteListEntry>[] => {
+    if (counted?.entries === entries) return counted.rows;
+    const made = entries.map((entry) => {
+      let row = rows.get(entry);
+      if (!row) {
+        row = reportRow(entry);
+        rows.set(entry, row);
+      }
+      return row;
+    });
+    counted = { entries, rows: made };
+    return made;
   };
-  if (typeof requestIdleCallback === "function") requestIdleCallback(read, { timeout: 2000 });
-  else setTimeout(read, 0);
+
+  const figuresOf = (data: ReportData, period: ReportPeriod, now: Date): ReportFigures => {
+    const all = rowsOf(data.entries);
+    const day = dayKey(now);
+    if (lastCount?.rows === all && lastCount.period === period && lastCount.day === day) {
+      return lastCount.figures;
+    }
+    const figures = reportFigures(all, data.statuses, period, now);
+    lastCount = { rows: all, period, day, figures };
+    return figures;
+  };
+
+  return {
+    changed(quotes) {
+      if (quotes) counted = null;
+      lastCount = null;
+    },
+    figuresOf,
+    entriesOf(data, period, now) {
+      return rowsInPeriod(rowsOf(data.entries), period, now).map((r) => r.entry);
+    },
+    readAhead(period, ready) {
+      const read = (): void => {
+        readData().then(
+          (data) => {
+            figuresOf(data, period(), new Date());
+            ready();
+          },
+          () => {},
+        );
+      };
+      if (typeof requestIdleCallback === "function") requestIdleCallback(read, { timeout: 2000 });
+      else setTimeout(read, 0);
+    },
+  };
 }

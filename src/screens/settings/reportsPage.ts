@@ -14,25 +14,11 @@ import { byId, setText } from "../dom";
 import { setFigure } from "../figureFit";
 import { FILE_FAILED } from "../quotePdf";
 import { onViewShown } from "../shell";
-import { readChartTextSize, setChartWidthHint, showCharts } from "./reportCharts";
-import {
-  dataChanged,
-  dataNow,
-  entriesOf,
-  figuresOf,
-  type ReportData,
-  readAhead,
-  readData,
-} from "./reportData";
+import { type Charts, createCharts } from "./reportCharts";
+import { createReportCounts, dataNow, type ReportData, readData } from "./reportData";
 
 const READ_FAILED = "تعذّرت قراءة العروض";
 const CSV_MIME = "text/csv;charset=utf-8";
-
-let data: ReportData | null = null;
-let period: ReportPeriod = "month";
-let shown = false;
-/** A read started before the page was opened again must not land over the newer one. */
-let readTicket = 0;
 
 const money = (cents: number): string => fmt(cents / 100, 2);
 const percent = (rate: number | null): string => (rate === null ? "-" : `${trimNum(rate * 100)}%`);
@@ -77,13 +63,13 @@ function writeClients(f: ReportFigures): void {
   byId("repClientsEmpty").hidden = f.topClients.length > 0;
 }
 
-function writeCharts(f: ReportFigures): void {
+function writeCharts(charts: Charts, f: ReportFigures): void {
   const per = f.bucketKind === "week" ? "لكل أسبوع" : "لكل شهر";
   const quotesTitle = `عدد العروض ${per}`;
   const valueTitle = `قيمة العروض ${per}`;
   setText(byId("repQuotesChartTitle"), quotesTitle);
   setText(byId("repValueChartTitle"), valueTitle);
-  showCharts([
+  charts.show([
     {
       svg: byId("repQuotesChart") as unknown as SVGSVGElement,
       kind: "columns",
@@ -117,84 +103,97 @@ function writeCharts(f: ReportFigures): void {
   ]);
 }
 
-function markPeriod(): void {
+function markPeriod(period: ReportPeriod): void {
   for (const btn of byId("reportPeriods").querySelectorAll<HTMLElement>("[data-period]")) {
     btn.setAttribute("aria-pressed", String(btn.dataset.period === period));
   }
   setText(byId("reportPeriodLine"), `الفترة: ${REPORT_PERIOD_LABELS[period]}`);
 }
 
-function render(): void {
-  markPeriod();
-  if (!data) return;
-  const figures = figuresOf(data, period, new Date());
-  writeFigures(figures);
-  writeClients(figures);
-  writeCharts(figures);
-}
-
-/** The records are read and counted ahead, while the browser is idle, for the page one tap away. */
-function prefetch(): void {
-  readAhead(
-    () => period,
-    () => {
-      // The hub just painted holds a card as wide as the page's: its width and the text size
-      // read now cost no layout, where the page opening would have to lay itself out for them.
-      const hub = byId("settingsHub").querySelector<HTMLElement>(".settings-hub-buttons");
-      if (hub && !byId("settingsHub").hidden) {
-        setChartWidthHint(hub.clientWidth);
-        readChartTextSize();
-      }
-      performance.mark("reports-read");
-    },
-  );
+interface ReportsPage {
+  /**
+   * The page has opened. With the records in memory the figures are written at once, before
+   * the page is first laid out; otherwise as soon as they are read.
+   */
+  show(): void;
+  hide(): void;
 }
 
 /**
- * The page has opened. With the records in memory the figures are written at once, before the
- * page is first laid out; otherwise as soon as they are read.
+ * The page's one owner: the records it counts, the period chosen, whether it is shown, the
+ * ticket of the read in flight; its parts, the counts and the charts, keep their own.
  */
-export function showReports(): void {
-  shown = true;
-  say("");
-  const ticket = ++readTicket;
-  const now = dataNow();
-  if (now) {
-    data = now;
-    render();
-    return;
-  }
-  markPeriod();
-  readData().then(
-    (read) => {
-      if (ticket !== readTicket) return;
-      data = read;
-      if (shown) render();
-    },
-    () => {
-      if (ticket === readTicket) say(READ_FAILED);
-    },
-  );
-}
+export function mountReportsPage(): ReportsPage {
+  const counts = createReportCounts();
+  const charts = createCharts();
+  let data: ReportData | null = null;
+  let period: ReportPeriod = "month";
+  let shown = false;
+  /** A read started before the page was opened again must not land over the newer one. */
+  let readTicket = 0;
 
-export function hideReports(): void {
-  shown = false;
-}
+  const render = (): void => {
+    markPeriod(period);
+    if (!data) return;
+    const figures = counts.figuresOf(data, period, new Date());
+    writeFigures(figures);
+    writeClients(figures);
+    writeCharts(charts, figures);
+  };
 
-async function exportCsv(): Promise<void> {
-  if (!data) return;
-  const now = new Date();
-  const text = quotesCsv(entriesOf(data, period, now), data.statuses, now);
-  await saveFile({ name: quotesCsvName(now), type: CSV_MIME, data: text });
-}
+  /** The records are read and counted ahead, while the browser is idle, for the page one tap away. */
+  const prefetch = (): void => {
+    counts.readAhead(
+      () => period,
+      () => {
+        // The hub just painted holds a card as wide as the page's: its width and the text size
+        // read now cost no layout, where the page opening would have to lay itself out for them.
+        const hub = byId("settingsHub").querySelector<HTMLElement>(".settings-hub-buttons");
+        if (hub && !byId("settingsHub").hidden) {
+          charts.setWidthHint(hub.clientWidth);
+          charts.readTextSize();
+        }
+        performance.mark("reports-read");
+      },
+    );
+  };
 
-export function mountReportsPage(): void {
+  const show = (): void => {
+    shown = true;
+    say("");
+    const ticket = ++readTicket;
+    const now = dataNow();
+    if (now) {
+      data = now;
+      render();
+      return;
+    }
+    markPeriod(period);
+    readData().then(
+      (read) => {
+        if (ticket !== readTicket) return;
+        data = read;
+        if (shown) render();
+      },
+      () => {
+        if (ticket === readTicket) say(READ_FAILED);
+      },
+    );
+  };
+
+  const exportCsv = async (): Promise<void> => {
+    if (!data) return;
+    const now = new Date();
+    const text = quotesCsv(counts.entriesOf(data, period, now), data.statuses, now);
+    await saveFile({ name: quotesCsvName(now), type: CSV_MIME, data: text });
+  };
+
   byId("reportPeriods").addEventListener("click", (e) => {
     if (!(e.target instanceof Element)) return;
     const chosen = e.target.closest<HTMLElement>("[data-period]")?.dataset.period;
     if (!isReportPeriod(chosen) || chosen === period) return;
     period = chosen;
-    readChartTextSize();
+    charts.readTextSize();
     render();
   });
   byId("btnReportCsv").addEventListener("click", () => {
@@ -204,12 +203,18 @@ export function mountReportsPage(): void {
   byId("btnReportPrint").addEventListener("click", () => window.print());
   // The stores keep the records current; a change while the page is open counts at once.
   onStatusChanged(() => {
-    dataChanged(false);
+    counts.changed(false);
     if (shown) render();
   });
   onQuotesChanged(() => {
-    dataChanged(true);
-    if (shown) showReports();
+    counts.changed(true);
+    if (shown) show();
   });
   onViewShown("settings", prefetch);
+  return {
+    show,
+    hide() {
+      shown = false;
+    },
+  };
 }
