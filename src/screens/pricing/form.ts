@@ -145,7 +145,7 @@ export function createFormReader(
     return readOf(texts, fields, tiles.read(), cardsOpen());
   };
 
-  /** The spec and control of the field that is this element, if it is one. */
+  /** The field list entry and the control of the field that is this element, if it is one. */
   const typedField = (changed: EventTarget): [FieldSpec, FieldElement] | null => {
     const field = fieldOf.get(changed) ?? specOf.get(cards.fieldOf(changed) ?? "");
     const control = field ? controlOf(field) : null;
