@@ -1,17 +1,19 @@
 // When the drawings of a pass are drawn. They sit on step 1; while they cannot be seen, a pass
-// leaves them to be drawn when they can. When they can be seen they are drawn in the frame after
-// the one that shows the pass's figures, before it is painted, and at most once per
-// DRAW_EVERY_MS while keys come faster: laying out and painting the drawings costs more than a
-// frame on a slow phone, so the figures of a key never wait for it, and a burst of typing draws a
-// few times and always ends on a drawing of its last key. The drawing code is a module of its
-// own, asked for once the first figures have been painted: they neither wait for it nor share
-// a frame with its first drawing.
+// leaves them to be drawn when they can. When they can be seen they are drawn in a frame after
+// the one that shows the pass's figures and in none that shows a later key's (for a few frames
+// at most), and at most once per DRAW_EVERY_MS while keys come faster: laying out and painting
+// the drawings costs more than a frame on a slow phone, so the figures of a key never wait for
+// it, and a burst of typing draws a few times and always ends on a drawing of its last key. The
+// drawing code is a module of its own, asked for once the first figures have been painted: they
+// neither wait for it nor share a frame with its first drawing.
 import type { Drawn } from "../../drawings/index";
 import { getSettings } from "../../storage/settingsStore";
 import { afterNextPaint, onFirstUse } from "../lazy";
 import type { Pass } from "./pass";
 
 const DRAW_EVERY_MS = 100;
+/** The most frames a drawing waits for keys that keep coming, one a frame. */
+const MAX_PUT_OFF = 3;
 
 type DrawAll = typeof import("../../drawings/index").drawAll;
 const loadDrawings = onFirstUse(() =>
@@ -59,8 +61,23 @@ export function createDrawingSchedule(): DrawingSchedule {
     drawn = drawAll(drawn, dims, getSettings().types, price, box.sizing);
   };
 
+  /** A pass came since the last frame asked for: its figures are painted in the next one. */
+  let freshPass = false;
+  let putOff = 0;
+
   const drawInFrame = (): void => {
+    // A key that came since the frame was asked has its figures painted in this frame: the
+    // drawing goes to the next, so the key's paint never waits for it (but a steady run of
+    // keys, one a frame, does not keep it away for longer than a few frames).
+    if (freshPass && putOff < MAX_PUT_OFF) {
+      freshPass = false;
+      putOff++;
+      requestAnimationFrame(drawInFrame);
+      return;
+    }
     frameAsked = false;
+    freshPass = false;
+    putOff = 0;
     if (seen) drawOwed();
   };
 
@@ -69,8 +86,7 @@ export function createDrawingSchedule(): DrawingSchedule {
     const wait = drawnAt + DRAW_EVERY_MS - performance.now();
     if (wait <= 0) {
       frameAsked = true;
-      // A frame asked for from a frame's callbacks is the next one.
-      requestAnimationFrame(() => requestAnimationFrame(drawInFrame));
+      requestAnimationFrame(drawInFrame);
       return;
     }
     waitTimer = setTimeout(() => {
@@ -86,6 +102,7 @@ export function createDrawingSchedule(): DrawingSchedule {
   return {
     draw(pass) {
       owed = pass;
+      freshPass = true;
       if (seen) askFrame();
     },
     setSeen(next) {
