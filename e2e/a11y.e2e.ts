@@ -4,6 +4,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import {
+  AXE_TAGS,
   doubleTextSize,
   fillNames,
   mergeSettings,
@@ -16,8 +17,6 @@ import {
 } from "./support";
 
 const SEVEN_DIGITS = /^\d,\d{3},\d{3}\.\d{2}$/;
-
-const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
 
 /**
  * Violations whose fix lies in the screen scripts, each as a rule id and the selector axe

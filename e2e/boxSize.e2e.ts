@@ -8,6 +8,7 @@ import type { Settings } from "../src/core/settings";
 import { BOX_EXAMPLES, type BoxExample } from "../src/test/boxExamples";
 import {
   AUTOSAVE_KEY,
+  AXE_TAGS,
   acceptUnpricedPrompt,
   expectTexts,
   mergeSettings,
@@ -22,7 +23,6 @@ import {
 // These tests price with the catalogue's empty prices and are about something else.
 test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
-const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
 const SIZE_LABELS = { "": "كما هي", inside: "داخلية", outside: "خارجية" } as const;
 
 async function chooseSize(page: Page, size: keyof typeof SIZE_LABELS): Promise<void> {

@@ -1,14 +1,26 @@
 // The installed app offline, and a new version offered through the update notice. Each test
 // builds the app into a folder of its own and serves it from a small server on a free port, so
 // the worker, its caches and the second build never reach the other tests.
-import { expect, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { acceptUnpricedPrompt, buildApp, waitForWorker, withSite } from "./support";
 
 // These tests price with the catalogue's empty prices and are about something else.
+
 test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
 // The other browser tests block the worker; these are about it.
 test.use({ serviceWorkers: "allow" });
+
+/** Builds version 2 into the site's folder and has the worker look: its notice's button. */
+async function offerNewBuild(page: Page, dir: string): Promise<Locator> {
+  await buildApp(dir, "2");
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())?.update();
+  });
+  await expect(page.locator("#pwaUpdateBox")).toBeVisible();
+  return page.getByRole("button", { name: "تحديث" });
+}
+
 test.describe.configure({ timeout: 90_000 });
 
 test("with no network the reloaded app shows its figures and fonts, prices, saves, lists and opens every view", async ({
@@ -84,10 +96,7 @@ test("a new build is offered by the notice, never loaded by itself, and applied 
     const navigations: string[] = [];
     page.on("framenavigated", (frame) => navigations.push(frame.url()));
 
-    await buildApp(dir, "2");
-    await page.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
+    const update = await offerNewBuild(page, dir);
 
     const notice = page.locator("#pwaUpdate");
     await expect(page.locator("#pwaUpdateBox")).toBeVisible();
@@ -106,7 +115,7 @@ test("a new build is offered by the notice, never loaded by itself, and applied 
     expect(await page.evaluate(() => "untouched" in window)).toBe(true);
     await expect(mark).toHaveAttribute("content", "1");
 
-    await page.getByRole("button", { name: "تحديث" }).click();
+    await update.click();
     await expect(mark).toHaveAttribute("content", "2");
     expect(await page.evaluate(() => "untouched" in window)).toBe(false);
     await expect(page.locator("#pwaUpdateBox")).toBeHidden();
@@ -122,17 +131,12 @@ test("the update button asks first while a settings page holds unsaved text", as
     await page.locator('#settingsHub [data-page="run"]').click();
     await page.locator("#setDailyCost").fill("3000");
 
-    await buildApp(dir, "2");
-    await page.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
-    await expect(page.locator("#pwaUpdateBox")).toBeVisible();
+    const update = await offerNewBuild(page, dir);
     const asked: string[] = [];
     page.once("dialog", (d) => {
       asked.push(d.message());
       void d.dismiss();
     });
-    const update = page.getByRole("button", { name: "تحديث" });
     await update.click();
     await expect.poll(() => asked).toEqual(["في الإعدادات تعديلات غير محفوظة. التحديث الآن؟"]);
     // Declined: the page stays as it is, the text typed included, and the button can be pressed again.
@@ -164,17 +168,12 @@ for (const typed of TYPED_PAGES) {
       await page.locator(`#settingsHub [data-page="${typed.page}"]`).click();
       await page.locator(typed.field).fill(typed.text);
 
-      await buildApp(dir, "2");
-      await page.evaluate(async () => {
-        await (await navigator.serviceWorker.getRegistration())?.update();
-      });
-      await expect(page.locator("#pwaUpdateBox")).toBeVisible();
+      const update = await offerNewBuild(page, dir);
       const asked: string[] = [];
       page.on("dialog", (d) => {
         asked.push(d.message());
         void d.dismiss();
       });
-      const update = page.getByRole("button", { name: "تحديث" });
       await update.click();
       await expect.poll(() => asked).toEqual(["في الإعدادات تعديلات غير محفوظة. التحديث الآن؟"]);
       await expect(update).toBeEnabled();

@@ -10,6 +10,7 @@ import { INPUT_IDS } from "../src/core/fields";
 import { markedLines, shownGlyphs } from "../src/test/pdfText";
 import {
   AUTOSAVE_KEY,
+  AXE_TAGS,
   acceptUnpricedPrompt,
   doubleTextSize,
   expectTexts,
@@ -24,7 +25,6 @@ import {
 // These tests price with the catalogue's empty prices and are about something else.
 test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
-const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
 const LOAD_LINE = "120 × 100 · في الطبقة 8 · الطبقات 5 · على الباليتة 40 · عدد الباليتات 125";
 
 async function openCard(page: Page): Promise<void> {

@@ -5,6 +5,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   AUTOSAVE_KEY,
+  AXE_TAGS,
   acceptUnpricedPrompt,
   openAppWithFigures,
   readQuotes,
@@ -242,9 +243,7 @@ test.describe("a number that looks grouped but reads otherwise", () => {
       await expect(
         page.locator(`#stepPanel${step} .read-value:not([hidden])`).first(),
       ).toBeVisible();
-      const { violations } = await new AxeBuilder({ page })
-        .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
-        .analyze();
+      const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
       expect(violations.map((v) => v.id)).toEqual([]);
     }
   });

@@ -14,6 +14,7 @@ import { workingLayers } from "../src/test/formRead.fixture";
 import { SECOND_EXAMPLE_INPUT } from "../src/test/workedExamples";
 import {
   AUTOSAVE_KEY,
+  AXE_TAGS,
   acceptUnpricedPrompt,
   expectTexts,
   FIRST_EXAMPLE,
@@ -31,7 +32,6 @@ import {
 // These tests price with the catalogue's empty prices and are about something else.
 test.beforeEach(({ context }) => acceptUnpricedPrompt(context));
 
-const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
 const PLANT_REELS = "140، 160، 180، 200، 220، 250";
 const BEST = "أفضل بكرة: 200 سم · 2 في العرض · هالك 10.0%";
 

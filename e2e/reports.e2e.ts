@@ -7,6 +7,7 @@ import type { LostReason, QuoteStatusRecord } from "../src/core/quoteStatus";
 import { parseCsv } from "../src/test/csvParse";
 import { savedExample } from "../src/test/savedExample.fixture";
 import {
+  AXE_TAGS,
   addListedQuotes,
   openApp,
   pastTheScreen,
@@ -19,7 +20,6 @@ test.use({ timezoneId: "Africa/Cairo" });
 
 /** Sunday 20 January 2030, at noon in Cairo. */
 const NOW = new Date("2030-01-20T10:00:00Z");
-const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
 
 /**
  * The worked fixture: 40 quotes of 9,000 saved on the 1st to the 19th of January (the 1st and

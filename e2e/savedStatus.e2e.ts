@@ -9,20 +9,17 @@ import { expect, type Page, test } from "@playwright/test";
 import type { QuoteStatusRecord } from "../src/core/quoteStatus";
 import { savedExample } from "../src/test/savedExample.fixture";
 import {
-  addListedQuotes,
+  AXE_TAGS,
   doubleTextSize,
-  installClock,
   openApp,
+  openWithStatuses,
   pastTheScreen,
-  putStatuses,
   readStatuses,
-  reloadApp,
 } from "./support";
 
 // The page's clock starts at 2030-01-01 08:00 UTC, 10:00 in Cairo: the days below are Cairo's.
 test.use({ timezoneId: "Africa/Cairo" });
 
-const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
 const at = "2029-12-20T08:00:00.000Z";
 
 /** Quote 6 is the newest, #1; quote 1 the oldest, #6. */
@@ -48,13 +45,7 @@ const rows = (page: Page) => page.locator("#savedBody tr");
 const filterButton = (page: Page, name: string) =>
   page.locator("#savedFilters").getByRole("button", { name, exact: true });
 
-async function openWith(page: Page, statuses = STATUSES): Promise<void> {
-  await installClock(page);
-  await openApp(page);
-  await addListedQuotes(page, QUOTES);
-  await putStatuses(page, statuses);
-  await reloadApp(page);
-}
+const openWith = (page: Page, statuses = STATUSES) => openWithStatuses(page, QUOTES, statuses);
 
 async function openList(page: Page): Promise<void> {
   await page.locator("#navSaved").click();

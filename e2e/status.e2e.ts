@@ -5,43 +5,18 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { QuoteStatusRecord } from "../src/core/quoteStatus";
 import { savedExample } from "../src/test/savedExample.fixture";
 import {
-  addListedQuotes,
-  installClock,
+  AXE_TAGS,
   openApp,
-  putStatuses,
+  openDetailWithStatus,
+  openWithStatuses,
   readQuotes,
   readStatuses,
   reloadApp,
+  statusButton,
 } from "./support";
 
 // The page's clock starts at 2030-01-01 08:00 UTC, 10:00 in Cairo: the days below are Cairo's.
 test.use({ timezoneId: "Africa/Cairo" });
-
-const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
-
-const statusButton = (page: Page, name: string) =>
-  page.locator("#statusButtons").getByRole("button", { name, exact: true });
-
-/** The app with the given quotes saved, each with its list record, and their statuses. */
-async function openWith(
-  page: Page,
-  quotes: ReturnType<typeof savedExample>[],
-  statuses: QuoteStatusRecord[] = [],
-): Promise<void> {
-  await installClock(page);
-  await openApp(page);
-  await addListedQuotes(page, quotes);
-  await putStatuses(page, statuses);
-  await reloadApp(page);
-}
-
-/** Opens the saved quote in the detail and waits for its stored status to be read. */
-async function openDetail(page: Page, id: number): Promise<void> {
-  await page.locator("#navSaved").click();
-  await page.locator(`#savedBody [data-act="show"][data-id="${id}"]`).click();
-  await expect(page.locator("#viewDetail")).toBeVisible();
-  await expect(page.locator("#statusGroup")).toHaveAttribute("aria-busy", "false");
-}
 
 async function expectPressed(page: Page, pressed: string | null): Promise<void> {
   for (const name of ["مرسل", "مقبول", "مرفوض", "بلا رد"]) {
@@ -56,9 +31,9 @@ test.describe("the status of a saved quote", () => {
   test("is set, changed, given a reason and a follow-up, and kept across a reload", async ({
     page,
   }) => {
-    await openWith(page, [savedExample(1)]);
+    await openWithStatuses(page, [savedExample(1)]);
     const quoteBefore = await readQuotes(page);
-    await openDetail(page, 1);
+    await openDetailWithStatus(page, 1);
     await expectPressed(page, null);
     await expect(page.locator("#statusNow")).toBeHidden();
     await expect(page.locator("#statusFollowWrap")).toBeHidden();
@@ -109,7 +84,7 @@ test.describe("the status of a saved quote", () => {
     expect(await readQuotes(page)).toEqual(quoteBefore);
 
     await reloadApp(page);
-    await openDetail(page, 1);
+    await openDetailWithStatus(page, 1);
     await expectPressed(page, "مرفوض");
     await expect(page.locator("#statusNow")).toContainText("السبب: منافس");
     await statusButton(page, "مرفوض").click();
@@ -127,7 +102,7 @@ test.describe("the status of a saved quote", () => {
       followUp: "2029-12-08",
     };
     const won: QuoteStatusRecord = { id: 2, status: "won", setAt: "2029-12-01T09:00:00.000Z" };
-    await openWith(
+    await openWithStatuses(
       page,
       [
         savedExample(1, { validUntil: "31/12/2029" }),
@@ -135,24 +110,24 @@ test.describe("the status of a saved quote", () => {
       ],
       [sent, won],
     );
-    await openDetail(page, 1);
+    await openDetailWithStatus(page, 1);
     await expectPressed(page, "مرسل");
     await expect(page.locator("#statusNow .status-chip-expired")).toHaveText("منتهي");
     await expect(page.locator("#statusNow")).toContainText("انتهت الصلاحية 31/12/2029");
 
     await page.locator("#btnDetailBack").click();
-    await openDetail(page, 2);
+    await openDetailWithStatus(page, 2);
     await expectPressed(page, "مقبول");
     await expect(page.locator("#statusNow .status-chip-expired")).toHaveCount(0);
     expect(await readStatuses(page)).toEqual([sent, won]);
   });
 
   test("is the same in another tab, set there and removed there", async ({ context, page }) => {
-    await openWith(page, [savedExample(1)]);
+    await openWithStatuses(page, [savedExample(1)]);
     const other = await context.newPage();
     await openApp(other);
-    await openDetail(page, 1);
-    await openDetail(other, 1);
+    await openDetailWithStatus(page, 1);
+    await openDetailWithStatus(other, 1);
 
     await statusButton(page, "بلا رد").click();
     await expectPressed(other, "بلا رد");
@@ -165,7 +140,7 @@ test.describe("the status of a saved quote", () => {
   });
 
   test("follows the quote: deleting it removes its status", async ({ page }) => {
-    await openWith(
+    await openWithStatuses(
       page,
       [savedExample(1), savedExample(2)],
       [
@@ -187,19 +162,19 @@ async function grantClipboard(context: BrowserContext): Promise<void> {
 test.describe("a quote that goes to the client is sent", () => {
   test("by copying its client message, when it has no status yet", async ({ page, context }) => {
     await grantClipboard(context);
-    await openWith(
+    await openWithStatuses(
       page,
       [savedExample(1), savedExample(2)],
       [{ id: 2, status: "lost", setAt: "2029-12-01T09:00:00.000Z", reason: "price" }],
     );
-    await openDetail(page, 1);
+    await openDetailWithStatus(page, 1);
     await page.locator("#btnDetailClient").click();
     await expect(page.locator("#btnDetailClient")).toHaveText("تم النسخ");
     await expectPressed(page, "مرسل");
     await expect(page.locator("#statusFollowUp")).toHaveValue("2030-01-08");
 
     await page.locator("#btnDetailBack").click();
-    await openDetail(page, 2);
+    await openDetailWithStatus(page, 2);
     // The label may still show the first copy's feedback: the clipboard tells this one is in.
     await page.evaluate(() => navigator.clipboard.writeText(""));
     await page.locator("#btnDetailClient").click();
@@ -209,8 +184,8 @@ test.describe("a quote that goes to the client is sent", () => {
   });
 
   test("by making its client PDF, when it has no status yet", async ({ page }) => {
-    await openWith(page, [savedExample(1)]);
-    await openDetail(page, 1);
+    await openWithStatuses(page, [savedExample(1)]);
+    await openDetailWithStatus(page, 1);
     await Promise.all([page.waitForEvent("download"), page.locator("#btnDetailPdf").click()]);
     await expectPressed(page, "مرسل");
     expect(await readStatuses(page)).toEqual([
@@ -223,8 +198,8 @@ test.describe("a quote that goes to the client is sent", () => {
     context,
   }) => {
     await grantClipboard(context);
-    await openWith(page, [savedExample(1)]);
-    await openDetail(page, 1);
+    await openWithStatuses(page, [savedExample(1)]);
+    await openDetailWithStatus(page, 1);
     await page.locator("#btnDetailWa").click();
     await expect(page.locator("#btnDetailWa")).toHaveText("تم النسخ");
     expect(await readStatuses(page)).toEqual([]);
@@ -232,12 +207,12 @@ test.describe("a quote that goes to the client is sent", () => {
 });
 
 test("the status group passes axe, with the reason asked", { tag: "@both" }, async ({ page }) => {
-  await openWith(
+  await openWithStatuses(
     page,
     [savedExample(1, { validUntil: "31/12/2029" })],
     [{ id: 1, status: "sent", setAt: "2029-12-01T09:00:00.000Z", followUp: "2029-12-08" }],
   );
-  await openDetail(page, 1);
+  await openDetailWithStatus(page, 1);
   await statusButton(page, "مرفوض").click();
   await expect(page.locator("#statusLost")).toBeVisible();
   const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();

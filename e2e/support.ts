@@ -511,6 +511,37 @@ export function putStatuses(page: Page, records: readonly QuoteStatusRecord[]): 
   return inDb<void>(page, { store: "quoteStatus", op: "putAll", values: records });
 }
 
+/** The rules every view is checked against with axe. */
+export const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
+
+/**
+ * The app with the given quotes saved, each with its light record, and their statuses, on the
+ * pinned clock.
+ */
+export async function openWithStatuses(
+  page: Page,
+  quotes: readonly object[],
+  statuses: readonly QuoteStatusRecord[] = [],
+): Promise<void> {
+  await installClock(page);
+  await openApp(page);
+  await addListedQuotes(page, quotes);
+  await putStatuses(page, statuses);
+  await reloadApp(page);
+}
+
+/** Opens the saved quote in the detail and waits for its stored status to be read. */
+export async function openDetailWithStatus(page: Page, id: number): Promise<void> {
+  await page.locator("#navSaved").click();
+  await page.locator(`#savedBody [data-act="show"][data-id="${id}"]`).click();
+  await expect(page.locator("#viewDetail")).toBeVisible();
+  await expect(page.locator("#statusGroup")).toHaveAttribute("aria-busy", "false");
+}
+
+/** The status group's button of that name. */
+export const statusButton = (page: Page, name: string) =>
+  page.locator("#statusButtons").getByRole("button", { name, exact: true });
+
 /** Every stored quote status, in quote id order. */
 export function readStatuses(page: Page): Promise<QuoteStatusRecord[]> {
   return inDb<QuoteStatusRecord[]>(page, { store: "quoteStatus", op: "getAll" });

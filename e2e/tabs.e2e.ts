@@ -5,6 +5,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { DB_VER } from "../src/storage/db";
 import {
+  AXE_TAGS,
   acceptUnpricedPrompt,
   DB_NAME,
   fillNames,
@@ -182,7 +183,7 @@ test.describe("a newer version in another tab", () => {
     }
     const { violations } = await new AxeBuilder({ page: a })
       .include("#appNewer")
-      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
+      .withTags(AXE_TAGS)
       .analyze();
     expect(violations.map((v) => v.id)).toEqual([]);
     // Nothing more can be stored here, and the page says so where the user saves.

@@ -2,16 +2,15 @@
 // status, and the reports count the quote at that row's total, before tax like every value there.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import type { QuoteStatusRecord } from "../src/core/quoteStatus";
 import { savedExample } from "../src/test/savedExample.fixture";
 import {
-  addListedQuotes,
+  AXE_TAGS,
   doubleTextSize,
-  installClock,
-  openApp,
-  putStatuses,
+  openDetailWithStatus,
+  openWithStatuses,
   readStatuses,
   reloadApp,
+  statusButton,
 } from "./support";
 
 test.use({ timezoneId: "Africa/Cairo" });
@@ -51,36 +50,14 @@ const JOB = savedExample(1, {
   ],
 });
 
-const statusButton = (page: Page, name: string) =>
-  page.locator("#statusButtons").getByRole("button", { name, exact: true });
-
-async function openWith(
-  page: Page,
-  quotes: ReturnType<typeof savedExample>[],
-  statuses: QuoteStatusRecord[] = [],
-): Promise<void> {
-  await installClock(page);
-  await openApp(page);
-  await addListedQuotes(page, quotes);
-  await putStatuses(page, statuses);
-  await reloadApp(page);
-}
-
-async function openDetail(page: Page, id: number): Promise<void> {
-  await page.locator("#navSaved").click();
-  await page.locator(`#savedBody [data-act="show"][data-id="${id}"]`).click();
-  await expect(page.locator("#viewDetail")).toBeVisible();
-  await expect(page.locator("#statusGroup")).toHaveAttribute("aria-busy", "false");
-}
-
 const rowChoices = (page: Page) => page.locator("#statusWon").getByRole("radio");
 
 test.describe("the quantity taken", () => {
   test("is asked of a quote of several quantities, the first chosen, and kept with the status", async ({
     page,
   }) => {
-    await openWith(page, [JOB]);
-    await openDetail(page, 1);
+    await openWithStatuses(page, [JOB]);
+    await openDetailWithStatus(page, 1);
     const won = statusButton(page, "مقبول");
     await expect(won).toHaveAttribute("aria-expanded", "false");
     await won.click();
@@ -110,7 +87,7 @@ test.describe("the quantity taken", () => {
 
     // Asked again, it shows the answer given; cancelled, the status stays as it was.
     await reloadApp(page);
-    await openDetail(page, 1);
+    await openDetailWithStatus(page, 1);
     await expect(page.locator("#statusNow")).toContainText("الكمية المقبولة: 3,000");
     await statusButton(page, "مقبول").click();
     await expect(rowChoices(page).nth(1)).toBeChecked();
@@ -126,8 +103,8 @@ test.describe("the quantity taken", () => {
   });
 
   test("is not asked of a quote of one quantity, which is won at once", async ({ page }) => {
-    await openWith(page, [savedExample(1)]);
-    await openDetail(page, 1);
+    await openWithStatuses(page, [savedExample(1)]);
+    await openDetailWithStatus(page, 1);
     const won = statusButton(page, "مقبول");
     await expect(won).not.toHaveAttribute("aria-expanded");
     await won.click();
@@ -140,13 +117,11 @@ test.describe("the quantity taken", () => {
   });
 
   test("passes axe while asked", { tag: "@both" }, async ({ page }) => {
-    await openWith(page, [JOB]);
-    await openDetail(page, 1);
+    await openWithStatuses(page, [JOB]);
+    await openDetailWithStatus(page, 1);
     await statusButton(page, "مقبول").click();
     await expect(page.locator("#statusWon")).toBeVisible();
-    const { violations } = await new AxeBuilder({ page })
-      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
-      .analyze();
+    const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
     expect(violations.map((v) => `${v.id} ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual([]);
     const heights = await rowChoices(page).evaluateAll((radios) =>
       radios.map((r) => (r.closest("label") as HTMLElement).getBoundingClientRect().height),
@@ -177,7 +152,7 @@ test("the reports count the quote at the row taken, with the one-time charge, be
     { ...JOB, savedAt: "2030-01-01T08:00:00.000Z" },
     { ...JOB, id: 2, savedAt: "2030-01-01T08:00:00.000Z" },
   ];
-  await openWith(page, quotes, [
+  await openWithStatuses(page, quotes, [
     { id: 1, status: "won", setAt, wonRow: 1 },
     { id: 2, status: "lost", setAt, reason: "price" },
   ]);
